@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ServiceScope, type ServiceKey } from '../common/service_scope';
+import type { Bloc } from './bloc';
+import type { EventBase } from './event_base';
+import type { StateBase } from './state_base';
+
+const ScopeContext = createContext<ServiceScope | undefined>(undefined);
+
+/** Makes the scope's services reachable below it; closes the scope when the UI goes away. */
+export function ServiceScopeProvider({ scope, children }: { scope: ServiceScope; children: ReactNode }) {
+  useEffect(() => () => scope.close(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** Looks up a service (a state machine or a repository) by its class. */
+export function useService<T>(key: ServiceKey<T>): T {
+  const scope = useContext(ScopeContext);
+  if (scope === undefined) throw new Error('useService is called outside a ServiceScopeProvider');
+  return scope.get(key);
+}
+
+/** The current state of the machine; the caller redraws on each new state. */
+export function useBlocState<S extends StateBase>(bloc: Bloc<EventBase, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Calls the listener for every state published while the caller is shown (navigation, dialogs). */
+export function useBlocListener<S extends StateBase>(bloc: Bloc<EventBase, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/**
+ * A state machine owned by one screen: created when the screen first draws,
+ * closed when it goes away.
+ */
+export function useOwnedBloc<B extends { close(): void }>(create: () => B): B {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}

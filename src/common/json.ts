@@ -1,0 +1,161 @@
+/**
+ * A JSON number written with a fraction or an exponent. The service's lenient
+ * field readers treat 7 and 7.0 differently, which plain JSON.parse cannot tell.
+ */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+
+  /** The shortest form that reads back as the same value, always with a fractional part. */
+  toString(): string {
+    const text = String(this.value);
+    return /[.eEn]/.test(text) ? text : `${text}.0`;
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonFormatError extends Error {
+  constructor(message: string, readonly offset: number) {
+    super(`${message} at offset ${offset}`);
+    this.name = 'FormatException';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const PLAIN_STRING_RUN = /[^"\\\u0000-\u001f]*/y;
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+/** Decodes a JSON text, keeping numbers with a fraction or exponent as `JsonDouble`. */
+export function decodeJson(text: string): JsonValue {
+  let at = 0;
+
+  const fail = (message: string): never => {
+    throw new JsonFormatError(message, at);
+  };
+  const skipBlanks = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  };
+  const expectWord = (word: string, value: JsonValue): JsonValue => {
+    if (!text.startsWith(word, at)) fail('Unexpected character');
+    at += word.length;
+    return value;
+  };
+
+  const readString = (): string => {
+    at++; // opening quote
+    let result = '';
+    for (;;) {
+      PLAIN_STRING_RUN.lastIndex = at;
+      PLAIN_STRING_RUN.exec(text);
+      result += text.slice(at, PLAIN_STRING_RUN.lastIndex);
+      at = PLAIN_STRING_RUN.lastIndex;
+      const char = text[at];
+      if (char === '"') {
+        at++;
+        return result;
+      }
+      if (char !== '\\') fail(char === undefined ? 'Unterminated string' : 'Control character in string');
+      const escape = text[at + 1];
+      if (escape === 'u') {
+        const hex = text.slice(at + 2, at + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Invalid unicode escape');
+        result += String.fromCharCode(parseInt(hex, 16));
+        at += 6;
+      } else {
+        const decoded = ESCAPES[escape];
+        if (decoded === undefined) fail('Invalid escape');
+        result += decoded;
+        at += 2;
+      }
+    }
+  };
+
+  const readNumber = (): number | JsonDouble => {
+    NUMBER.lastIndex = at;
+    const match = NUMBER.exec(text);
+    if (match === null) return fail('Unexpected character');
+    at = NUMBER.lastIndex;
+    const value = Number(match[0]);
+    return match[1] !== undefined || match[2] !== undefined ? new JsonDouble(value) : value;
+  };
+
+  const readValue = (depth: number): JsonValue => {
+    if (depth > 512) fail('Nesting too deep');
+    skipBlanks();
+    const char = text[at];
+    switch (char) {
+      case '{': {
+        at++;
+        const object: JsonObject = {};
+        skipBlanks();
+        if (text[at] === '}') {
+          at++;
+          return object;
+        }
+        for (;;) {
+          skipBlanks();
+          if (text[at] !== '"') fail('Expected a property name');
+          const key = readString();
+          skipBlanks();
+          if (text[at] !== ':') fail('Expected a colon');
+          at++;
+          object[key] = readValue(depth + 1);
+          skipBlanks();
+          if (text[at] === ',') {
+            at++;
+          } else if (text[at] === '}') {
+            at++;
+            return object;
+          } else {
+            fail('Expected a comma or a closing brace');
+          }
+        }
+      }
+      case '[': {
+        at++;
+        const array: JsonValue[] = [];
+        skipBlanks();
+        if (text[at] === ']') {
+          at++;
+          return array;
+        }
+        for (;;) {
+          array.push(readValue(depth + 1));
+          skipBlanks();
+          if (text[at] === ',') {
+            at++;
+          } else if (text[at] === ']') {
+            at++;
+            return array;
+          } else {
+            fail('Expected a comma or a closing bracket');
+          }
+        }
+      }
+      case '"':
+        return readString();
+      case 't':
+        return expectWord('true', true);
+      case 'f':
+        return expectWord('false', false);
+      case 'n':
+        return expectWord('null', null);
+      case undefined:
+        return fail('Unexpected end of input');
+      default:
+        return readNumber();
+    }
+  };
+
+  const value = readValue(0);
+  skipBlanks();
+  if (at !== text.length) fail('Unexpected character after the value');
+  return value;
+}

@@ -1,0 +1,13 @@
+/** Screen names and a few events. */
+export interface AnalyticsClient {
+  logScreenView(screenName: string): Promise<void>;
+  logLogin(): Promise<void>;
+  logSearch(searchTerm: string): Promise<void>;
+  logEvent(name: string, parameters?: Readonly<Record<string, string | number>>): Promise<void>;
+}
+
+/** Non-fatal error reports. */
+export interface CrashReporter {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, stackTrace: string, reason?: string): Promise<void>;
+}
