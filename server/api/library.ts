@@ -1,0 +1,125 @@
+import { resolveMediaFile } from '../media';
+import type { CallContext } from './context';
+import { requireMemberWithAccess } from './context';
+import type { CallResult, JsonObject } from './envelope';
+import { ApiFailure } from './envelope';
+
+const CATEGORY_KINDS: Record<string, 'album' | 'podcast'> = { episodes: 'album', podcasts: 'podcast' };
+
+interface CollectionRow {
+  id: number;
+  title: string;
+  description: string;
+  number: number;
+  year: number;
+  sort_order: number;
+  preview_image: string;
+}
+
+interface EpisodeRow {
+  embed_code: string;
+  collection_id: number;
+  episode_number: number;
+  name: string;
+  description: string;
+  asset_type: string;
+  duration_ms: number;
+  preview_image: string;
+  collection_title: string;
+  collection_description: string;
+  collection_order: number;
+  collection_year: number;
+}
+
+/** Volumes (albums or podcasts) and their episodes as one flat list each; clients nest them. */
+export function episodeIndex(context: CallContext): CallResult {
+  requireMemberWithAccess(context);
+  const category = context.fields.required('category');
+  const kind = CATEGORY_KINDS[category];
+  if (!kind) throw new ApiFailure(`Unknown category "${category}". Use "episodes" or "podcasts".`);
+  const wantedTypes = (context.fields.optional('content_types') ?? 'audio,video')
+    .split(',')
+    .map((type) => type.trim())
+    .filter(Boolean);
+
+  const collections = context.db
+    .prepare<[string], CollectionRow>(
+      'SELECT id, title, description, number, year, sort_order, preview_image FROM collections WHERE kind = ? ORDER BY rowid',
+    )
+    .all(kind);
+  const volumes: JsonObject[] = collections.map((collection) => {
+    const volume: JsonObject = {
+      id: collection.id,
+      title: collection.title,
+      description: collection.description,
+      number: collection.number,
+    };
+    if (kind === 'album') volume.year = collection.year;
+    volume.order = collection.sort_order;
+    volume.preview_image_url = context.site.media(collection.preview_image);
+    return volume;
+  });
+
+  const episodes = context.db
+    .prepare<[string], EpisodeRow>(
+      `SELECT e.embed_code, e.collection_id, e.episode_number, e.name, e.description, e.asset_type, e.duration_ms,
+              e.preview_image, c.title AS collection_title, c.description AS collection_description,
+              c.sort_order AS collection_order, c.year AS collection_year
+         FROM episodes e JOIN collections c ON c.id = e.collection_id
+        WHERE c.kind = ?
+        ORDER BY e.rowid`,
+    )
+    .all(kind);
+  const items: JsonObject[] = episodes
+    .filter((episode) => wantedTypes.includes(episode.asset_type))
+    .map((episode) => ({
+      album_description: episode.collection_description,
+      album_name: episode.collection_title,
+      album_number: kind === 'album' ? episode.collection_id : 0,
+      podcast_album: kind === 'podcast' ? episode.collection_id : 0,
+      album_order: episode.collection_order,
+      album_year: episode.collection_year,
+      asset_type: episode.asset_type,
+      description: episode.description,
+      duration: episode.duration_ms,
+      embed_code: episode.embed_code,
+      name: episode.name,
+      preview_image_url: context.site.media(episode.preview_image),
+      episode_number: episode.episode_number,
+    }));
+  return { data: { volumes, items } };
+}
+
+/** Bonus posts; their HTML bodies travel separately as sections. Newest first. */
+export function blogPostIndex(context: CallContext): CallResult {
+  requireMemberWithAccess(context);
+  const posts = context.db
+    .prepare<[], { id: string; display_name: string; title: string; date: string; body: string }>(
+      'SELECT id, display_name, title, date, body FROM blog_posts ORDER BY rowid DESC',
+    )
+    .all();
+  return {
+    data: {
+      blog_posts: posts.map((post) => ({ id: String(post.id), date: post.date, title: post.title, display_name: post.display_name })),
+      blog_sections: posts.map((post) => ({ post_id: String(post.id), body: context.site.fill(post.body) })),
+    },
+  };
+}
+
+/** The download URL of an episode or documentary in the asked format. */
+export function episodeDownload(context: CallContext): CallResult {
+  requireMemberWithAccess(context);
+  const embedCode = context.fields.required('embed_code');
+  const format = context.fields.required('format');
+  if (format !== 'm4a' && format !== 'mp4') throw new ApiFailure(`Unknown format "${format}". Use "m4a" or "mp4".`);
+  const files = context.db
+    .prepare<[string], { format: string; path: string }>('SELECT format, path FROM media_files WHERE embed_code = ?')
+    .all(embedCode);
+  if (files.length === 0) throw new ApiFailure('We could not find that episode.');
+  const file = files.find((candidate) => candidate.format === format);
+  if (!file) throw new ApiFailure(`This item is not available as ${format}.`);
+  const onDisk = resolveMediaFile(context.mediaRoot, file.path);
+  if (!onDisk) throw new ApiFailure('The media file of this item is missing. Please try again later.');
+  const url = context.site.media(file.path);
+  return { data: { url, files: [{ muxing_format: format, url }] } };
+}

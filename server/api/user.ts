@@ -1,0 +1,105 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { verifyPassword } from '../passwords';
+import type { CallContext } from './context';
+import { requireMember } from './context';
+import type { CallResult } from './envelope';
+import { ApiFailure } from './envelope';
+
+const WRONG_CREDENTIALS = 'The user name or password is not correct.';
+const RESET_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+interface LoginCandidate {
+  id: number;
+  account_id: number;
+  username: string;
+  password_hash: string | null;
+}
+
+export async function login(context: CallContext): Promise<CallResult> {
+  const name = context.fields.required('username', 'Please enter your user name or e-mail address.').trim();
+  const password = context.fields.required('password', 'Please enter your password.');
+  const candidates = context.db
+    .prepare<[string, string], LoginCandidate>(
+      'SELECT id, account_id, username, password_hash FROM members WHERE username = ? OR email = ? ORDER BY id',
+    )
+    .all(name, name);
+  // Always run one hash check, so an unknown name takes as long to refuse as a wrong password.
+  if (candidates.length === 0) {
+    await verifyPassword(password, null);
+    throw new ApiFailure(WRONG_CREDENTIALS);
+  }
+  for (const candidate of candidates) {
+    if (await verifyPassword(password, candidate.password_hash)) {
+      const sessionId = context.sessions.open(candidate.id);
+      return {
+        data: { user: { id: candidate.id, account_id: candidate.account_id, username: candidate.username } },
+        sessionId,
+      };
+    }
+  }
+  throw new ApiFailure(WRONG_CREDENTIALS);
+}
+
+export function load(context: CallContext): CallResult {
+  const member = requireMember(context);
+  const tasks = context.db
+    .prepare<[number], { task_id: string }>(
+      'SELECT task_id FROM completed_tasks WHERE member_id = ? ORDER BY completed_at, rowid',
+    )
+    .all(member.id);
+  const activities = context.db
+    .prepare<[number], { chapter_id: string; type: string }>(
+      'SELECT chapter_id, type FROM completed_activities WHERE member_id = ? ORDER BY completed_at, rowid',
+    )
+    .all(member.id);
+  return {
+    data: {
+      user: { id: member.id, account_id: member.account_id, username: member.username },
+      completed_tasks: tasks.map((task) => ({ task_id: String(task.task_id) })),
+      chapter_activities: activities.map((activity) => ({ chapter_id: String(activity.chapter_id), type: activity.type })),
+    },
+  };
+}
+
+function queueMail(context: CallContext, kind: string, recipient: string, subject: string, body: string): void {
+  context.db
+    .prepare('INSERT INTO outbox (kind, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(kind, recipient, subject, body, context.now.toISOString());
+}
+
+export function emailUsernames(context: CallContext): CallResult {
+  const email = context.fields.required('email', 'Please enter your e-mail address.').trim();
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new ApiFailure('Please enter a valid e-mail address.');
+  const members = context.db
+    .prepare<[string], { username: string }>('SELECT username FROM members WHERE email = ? ORDER BY id')
+    .all(email);
+  if (members.length === 0) throw new ApiFailure('We could not find a club account with that e-mail address.');
+  const names = members.map((member) => `  ${member.username}`).join('\n');
+  queueMail(context, 'usernames', email, 'Your Kivmoor Club user names', `The user names for this address are:\n${names}\n`);
+  return { data: { message: 'We have sent your user names to your e-mail address.' } };
+}
+
+export function sendResetPasswordLink(context: CallContext): CallResult {
+  const username = context.fields.required('username', 'Please enter your user name.').trim();
+  const member = context.db
+    .prepare<[string], { id: number; email: string }>('SELECT id, email FROM members WHERE username = ?')
+    .get(username);
+  if (!member) throw new ApiFailure('We could not find a club account with that user name.');
+  const token = randomBytes(24).toString('base64url');
+  context.db
+    .prepare('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+    .run(
+      createHash('sha256').update(token).digest('hex'),
+      member.id,
+      new Date(context.now.getTime() + RESET_LINK_LIFETIME_MS).toISOString(),
+    );
+  queueMail(
+    context,
+    'password_reset',
+    member.email,
+    'Reset your Kivmoor Club password',
+    `Choose a new password within 24 hours:\n${context.site.origin}/club#reset_password?token=${token}\n`,
+  );
+  return { data: { message: 'We have sent a link to reset your password to your e-mail address.' } };
+}
