@@ -3,7 +3,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The club site's base URL. Native builds need it at build time; the web build
 // falls back to the origin of the page that serves it.
 const clubBaseUrl = process.env.KIV_CLUB_BASE_URL ?? '';
-const firebaseConfigured = process.env.KIV_FIREBASE === '1';
+
+// Firebase analytics and crash reports are built in only when both platform
+// configuration files are supplied; otherwise reports go to the developer log.
+const firebaseAndroidConfig = process.env.KIV_FIREBASE_ANDROID_CONFIG;
+const firebaseIosConfig = process.env.KIV_FIREBASE_IOS_CONFIG;
+const firebaseConfigured = Boolean(firebaseAndroidConfig && firebaseIosConfig);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,8 +19,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/kvlogo.png',
   userInterfaceStyle: 'light',
   scheme: 'kivmoor',
-  ios: { bundleIdentifier: 'club.kivmoor.members', supportsTablet: true, infoPlist: { UIBackgroundModes: ['audio'] } },
-  android: { package: 'club.kivmoor.members' },
+  ios: {
+    bundleIdentifier: 'club.kivmoor.members',
+    supportsTablet: true,
+    infoPlist: { UIBackgroundModes: ['audio'] },
+    ...(firebaseConfigured ? { googleServicesFile: firebaseIosConfig } : {}),
+  },
+  android: {
+    package: 'club.kivmoor.members',
+    ...(firebaseConfigured ? { googleServicesFile: firebaseAndroidConfig } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/kvlogo.png' },
+  plugins: firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : [],
   extra: { clubBaseUrl, firebaseConfigured },
 });

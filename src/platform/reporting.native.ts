@@ -1,12 +1,20 @@
 import type { AnalyticsClient, CrashReporter } from './analytics';
 import { isFirebaseConfigured } from './app_config';
-import { FirebaseAnalyticsClient, FirebaseCrashReporter } from './firebase_analytics.native';
 import { LoggingAnalytics, LoggingCrashReporter } from './logging_analytics';
 
+type FirebaseClients = typeof import('./firebase_analytics.native');
+
+// Firebase's native module exists only in builds given a Firebase configuration,
+// and merely loading its JavaScript fails without it, so it is loaded on demand.
+function firebaseClients(): FirebaseClients {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./firebase_analytics.native') as FirebaseClients;
+}
+
 export function createAnalyticsClient(): AnalyticsClient {
-  return isFirebaseConfigured() ? new FirebaseAnalyticsClient() : new LoggingAnalytics();
+  return isFirebaseConfigured() ? new (firebaseClients().FirebaseAnalyticsClient)() : new LoggingAnalytics();
 }
 
 export function createCrashReporter(): CrashReporter {
-  return isFirebaseConfigured() ? new FirebaseCrashReporter() : new LoggingCrashReporter();
+  return isFirebaseConfigured() ? new (firebaseClients().FirebaseCrashReporter)() : new LoggingCrashReporter();
 }

@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer } from '../server/main';
+
+export interface ClubService {
+  /** The origin that serves both the web app and /api. */
+  readonly url: string;
+  /** Calls one of the service's test controls (loopback only, test mode). */
+  control(name: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+const repositoryRoot = path.resolve(__dirname, '..');
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 820, height: 1180 } as const;
+
+/** The active demo member every signed-in test uses. */
+export const DEMO_MEMBER = { username: 'demo', password: 'adventure' } as const;
+
+export const test = base.extend<object, { club: ClubService }>({
+  // One club service per worker, with a database of its own, so tests that change content do not meet.
+  club: [
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        databasePath: ':memory:',
+        webRoot: path.join(repositoryRoot, 'dist'),
+        testMode: true,
+        log: () => undefined,
+      });
+      await use({
+        url: server.url,
+        async control(name, body = {}) {
+          const response = await fetch(`${server.url}/__test/${name}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+          if (!response.ok) throw new Error(`Test control ${name} failed: ${response.status} ${await response.text()}`);
+          return response.json();
+        },
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ club }, use) => use(club.url),
+});
+
+/** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(repositoryRoot, 'test-results', 'screens', `${name}.png`) });
+}
+
+export { expect };
+
+/** Signs in through the login screen and waits for the content page. */
+export async function signIn(page: Page, member: { username: string; password: string } = DEMO_MEMBER): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Username or email').fill(member.username);
+  await page.getByPlaceholder('Password').fill(member.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('content-page')).toBeVisible();
+}

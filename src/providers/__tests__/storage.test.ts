@@ -1,0 +1,74 @@
+import { MemoryDirectories } from '../../platform/memory/memory_directories';
+import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { SettingsRepository } from '../../repositories/settings_repository';
+import { KivStorageProvider } from '../kiv_storage_provider';
+import { StorageClient } from '../storage_client';
+
+describe('KivStorageProvider', () => {
+  it('keeps only the second content of a cache file saved twice', async () => {
+    const provider = new KivStorageProvider(new MemoryDirectories());
+    await provider.saveFileToCacheStorage('first', 'albumsCache.json');
+    await provider.saveFileToCacheStorage('second', 'albumsCache.json');
+    await expect(provider.fetchFileFromCacheStorage('albumsCache.json')).resolves.toBe('second');
+  });
+
+  it('returns nothing, not an empty text, for a file never written', async () => {
+    const provider = new KivStorageProvider(new MemoryDirectories());
+    await expect(provider.fetchFileFromCacheStorage('podcastsCache.json')).resolves.toBeUndefined();
+    await expect(provider.fetchFileFromAppStorage()).resolves.toBeUndefined();
+  });
+
+  it('keeps the old downloads list when a write fails', async () => {
+    const directories = new MemoryDirectories();
+    const provider = new KivStorageProvider(directories);
+    await provider.saveFileToAppStorage('{"a":1}');
+    directories.supportDirectory.failNextWrite = true;
+    await expect(provider.saveFileToAppStorage('{"a":2}')).rejects.toThrow();
+    await expect(provider.fetchFileFromAppStorage('downloadList.json')).resolves.toBe('{"a":1}');
+  });
+
+  it('keeps cache and support files apart, deletes quietly and forms full paths', async () => {
+    const provider = new KivStorageProvider(new MemoryDirectories());
+    await provider.saveFileToCacheStorage('cached', 'x.json');
+    await expect(provider.fetchFileFromAppStorage('x.json')).resolves.toBeUndefined();
+    await provider.deleteFileInAppStorage('never-there.m4a');
+    await expect(provider.getFullPathFromAppStorage('ep1.m4a')).resolves.toBe('/memory/support/ep1.m4a');
+  });
+});
+
+describe('StorageClient and SettingsRepository', () => {
+  let store: MemoryPreferenceStore;
+
+  beforeEach(() => {
+    store = new MemoryPreferenceStore();
+    StorageClient.install(store);
+  });
+
+  it('stores, reads and removes texts, and reports a failed write through its flag', async () => {
+    await expect(StorageClient.persistString('k', 'v')).resolves.toBe(true);
+    await expect(StorageClient.retrieveString('k')).resolves.toBe('v');
+    await StorageClient.removeString('k');
+    await expect(StorageClient.retrieveString('k')).resolves.toBeUndefined();
+    store.failWrites = true;
+    await expect(StorageClient.persistString('k', 'v')).resolves.toBe(false);
+  });
+
+  it.each([
+    [undefined, false],
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    ['1', false],
+  ])('reads the Wi-Fi-only setting stored as %p as %p', async (stored, expected) => {
+    if (stored !== undefined) store.values.set('__qorv_settings_mediaWifiOnly__', stored);
+    await expect(new SettingsRepository().fetchMediaWifiOnlySetting()).resolves.toBe(expected);
+  });
+
+  it('writes the Wi-Fi-only setting as "true" or "false"', async () => {
+    const repository = new SettingsRepository();
+    await repository.persistMediaWifiOnlySetting(true);
+    expect(store.values.get('__qorv_settings_mediaWifiOnly__')).toBe('true');
+    await repository.persistMediaWifiOnlySetting(false);
+    expect(store.values.get('__qorv_settings_mediaWifiOnly__')).toBe('false');
+  });
+});
