@@ -1,0 +1,60 @@
+import type { ServerOptions } from '../config';
+import type { RunningServer } from '../app';
+import { startServer } from '../app';
+
+export const DEMO_PASSWORD = 'adventure';
+
+export interface Envelope {
+  status: number;
+  message?: string;
+  session_id?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface ApiAnswer {
+  httpStatus: number;
+  contentType: string | null;
+  envelope: Envelope;
+}
+
+/** A service on a free port over a throw-away database, quiet unless a test asks for its log. */
+export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({ port: 0, databasePath: ':memory:', log: () => {}, ...options });
+}
+
+export async function callApi(server: RunningServer, fields: Record<string, string>): Promise<ApiAnswer> {
+  const response = await fetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const text = await response.text();
+  return { httpStatus: response.status, contentType: response.headers.get('content-type'), envelope: JSON.parse(text) as Envelope };
+}
+
+/** The data of a success envelope; fails the test with the service's message otherwise. */
+export async function callData(server: RunningServer, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const { envelope } = await callApi(server, fields);
+  if (envelope.status !== 1 || !envelope.data) throw new Error(`expected success, got ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+export async function signIn(server: RunningServer, username = 'demo', password = DEMO_PASSWORD): Promise<string> {
+  const { envelope } = await callApi(server, { api: 'user', call: 'login', username, password, isMobile: '1' });
+  if (envelope.status !== 1 || !envelope.session_id) throw new Error(`sign-in of ${username} failed: ${JSON.stringify(envelope)}`);
+  return envelope.session_id;
+}
+
+export function asArray(value: unknown): Array<Record<string, unknown>> {
+  if (!Array.isArray(value)) throw new Error(`expected an array, got ${JSON.stringify(value)}`);
+  return value as Array<Record<string, unknown>>;
+}
+
+export async function postJson(server: RunningServer, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
