@@ -2,13 +2,14 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startServer } from '../server/main';
+import { startServer } from '../server/app';
+import type { TestControls } from '../server/testControls';
 
 export interface ClubService {
   /** The origin that serves both the web app and /api. */
   readonly url: string;
-  /** Calls one of the service's test controls (loopback only, test mode). */
-  control(name: string, body?: Record<string, unknown>): Promise<unknown>;
+  /** The service's test controls: fault switches, the catalogue generator, moderation, the outbox. */
+  readonly test: TestControls;
 }
 
 const repositoryRoot = path.resolve(__dirname, '..');
@@ -30,18 +31,8 @@ export const test = base.extend<object, { club: ClubService }>({
         testMode: true,
         log: () => undefined,
       });
-      await use({
-        url: server.url,
-        async control(name, body = {}) {
-          const response = await fetch(`${server.url}/__test/${name}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-          if (!response.ok) throw new Error(`Test control ${name} failed: ${response.status} ${await response.text()}`);
-          return response.json();
-        },
-      });
+      if (server.test === undefined) throw new Error('The club service did not start in test mode');
+      await use({ url: server.url, test: server.test });
       await server.close();
     },
     { scope: 'worker' },
