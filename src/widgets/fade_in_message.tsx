@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../styles/colors';
+import type { AnimationController } from './animation_controller';
+
+type FadeInMessageProps = {
+  readonly message: string;
+  readonly controller: AnimationController;
+} & ({ readonly actionText?: undefined; readonly onAction?: undefined } | { readonly actionText: string; readonly onAction: () => void });
+
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+function fadeOver(controller: AnimationController, begin: number) {
+  return controller.value.interpolate({
+    inputRange: [begin, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+    easing: fastOutSlowIn,
+  });
+}
+
+/** A message pill that its owner shows and hides by running `controller` forward and in reverse. */
+export function FadeInMessage({ message, controller, actionText, onAction }: FadeInMessageProps) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.status, () => controller.status);
+  const pillOpacity = fadeOver(controller, 0.45);
+  // While hiding, the content goes at once and only the pill fades.
+  const contentOpacity = status === 'reverse' ? 0 : fadeOver(controller, 0.72);
+  // A pill that is still fading in, or hidden, must never act on a tap.
+  const pointerEvents = status === 'completed' ? 'auto' : 'none';
+  return (
+    <Animated.View style={[styles.outer, { opacity: pillOpacity, pointerEvents }]} testID="fade-in-message">
+      <View style={styles.pill}>
+        <Animated.View style={[styles.row, { opacity: contentOpacity }]}>
+          <Text style={styles.message}>{message}</Text>
+          {actionText !== undefined && (
+            <Pressable accessibilityRole="button" onPress={onAction} style={styles.action}>
+              <Text style={styles.actionText}>{actionText}</Text>
+            </Pressable>
+          )}
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 15, marginVertical: 10 },
+  pill: {
+    backgroundColor: argb(0xff424242),
+    borderRadius: 1000,
+    paddingHorizontal: 16,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, color: argb(0xffffffff), paddingVertical: 15, fontSize: 14 },
+  action: { paddingVertical: 15, paddingLeft: 16 },
+  actionText: { color: argb(0xff2196f3), fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { argb } from '../styles/colors';
+
+interface KivButtonProps {
+  readonly text: string;
+  /** None draws the button disabled; it then ignores taps. */
+  readonly onPressed?: () => void;
+  readonly testID?: string;
+}
+
+/** The app's raised, rounded action button. */
+export function KivButton({ text, onPressed, testID }: KivButtonProps) {
+  const disabled = onPressed === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, disabled && styles.disabledLabel]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 250,
+    minHeight: 50,
+    padding: 5,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0xff06457c),
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: argb(0xff0a5a9e), elevation: 6 },
+  disabled: { backgroundColor: argb(0x1f000000), elevation: 0, shadowOpacity: 0 },
+  label: { color: argb(0xffffffff), fontSize: 16, fontWeight: '500' },
+  disabledLabel: { color: argb(0x61000000) },
+});

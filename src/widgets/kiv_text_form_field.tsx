@@ -1,0 +1,71 @@
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { argb } from '../styles/colors';
+import { Styles } from '../styles/styles';
+import { useFormField, type TextEditingController } from './kiv_form';
+
+interface KivTextFormFieldProps {
+  readonly hintText: string;
+  readonly obscureText?: boolean;
+  /** The error text for the field's text, or none when it is valid. */
+  readonly validator?: (text: string) => string | undefined;
+  readonly controller: TextEditingController;
+  readonly testID?: string;
+}
+
+/** The app's outlined text field; shows its validator's error when the enclosing form validates. */
+export function KivTextFormField({ hintText, obscureText = false, validator, controller, testID }: KivTextFormFieldProps) {
+  const [text, setText] = useState(controller.text);
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const validateField = useCallback(() => {
+    const message = validator?.(controller.text);
+    setError(message);
+    return message === undefined;
+  }, [validator, controller]);
+  useFormField(validateField);
+
+  const border = error === undefined
+    ? focused ? Styles.textFormFieldEnabledFocusedBorder : Styles.textFormFieldEnabledBorder
+    : focused ? Styles.textFormFieldFocusedErrorBorder : Styles.textFormFieldErrorBorder;
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          controller.setText(next);
+          setText(next);
+        }}
+        placeholder={hintText}
+        placeholderTextColor={Styles.textFormFieldHintStyle.color}
+        secureTextEntry={obscureText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={hintText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        testID={testID}
+        style={[styles.input, border]}
+      />
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+// The outline is the field's border; the browser's own focus ring would double it.
+const withoutFocusRing = Platform.select<TextStyle>({ web: { outlineWidth: 0 }, default: {} });
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  input: {
+    backgroundColor: argb(0xffffffff),
+    padding: 15,
+    fontSize: Styles.textFormFieldHintStyle.fontSize,
+    color: argb(0xff212121),
+    ...withoutFocusRing,
+  },
+  error: { color: argb(0xffd32f2f), fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+});
