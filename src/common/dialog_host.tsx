@@ -1,0 +1,84 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** Closes the dialog it was given to, with a result or none. */
+export type CloseDialog = (result?: string) => void;
+
+/** Where dialogs are shown: over every screen below the host. */
+export interface DialogContext {
+  /** Shows the dialog at once; the promise ends with its result when it closes. */
+  present(build: (close: CloseDialog) => ReactNode): Promise<string | undefined>;
+}
+
+interface ShownDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly close: CloseDialog;
+}
+
+const Context = createContext<DialogContext | undefined>(undefined);
+
+/**
+ * Shows modal dialogs over its children. A tap outside a dialog or the
+ * system back button closes it without a result.
+ */
+export function DialogHost({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState<readonly ShownDialog[]>([]);
+  const nextId = useRef(0);
+
+  const present = useCallback((build: (close: CloseDialog) => ReactNode) => {
+    const id = nextId.current++;
+    return new Promise<string | undefined>((resolve) => {
+      const close: CloseDialog = (result) => {
+        setShown((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
+        resolve(result);
+      };
+      setShown((dialogs) => [...dialogs, { id, content: build(close), close }]);
+    });
+  }, []);
+  const context = useMemo(() => ({ present }), [present]);
+
+  return (
+    <Context.Provider value={context}>
+      {children}
+      {shown.map((dialog) => (
+        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={() => dialog.close()}>
+          <Pressable style={styles.barrier} onPress={() => dialog.close()} accessibilityLabel="Close dialog" testID="dialog-barrier">
+            {/* Taps on the dialog itself must not reach the barrier. */}
+            <View style={styles.dialog} onStartShouldSetResponder={() => true} accessibilityRole="alert">
+              {dialog.content}
+            </View>
+          </Pressable>
+        </Modal>
+      ))}
+    </Context.Provider>
+  );
+}
+
+/** The dialog context of the surrounding host. */
+export function useDialogContext(): DialogContext {
+  const context = useContext(Context);
+  if (context === undefined) throw new Error('useDialogContext is called outside a DialogHost');
+  return context;
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+});
