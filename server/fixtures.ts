@@ -71,8 +71,8 @@ export interface AdventuresFixture {
 }
 
 export interface HomeFixture {
-  featured: Array<{ path: string; image: string; url: string }>;
-  slider: Array<{ image: string; url: string }>;
+  featured: { path: string; image: string; url: string }[];
+  slider: { image: string; url: string }[];
   trivia: {
     path: string;
     question_text: string;
@@ -97,10 +97,10 @@ export interface DemoMemberFixture {
 
 export interface MembersFixture {
   demo_members: DemoMemberFixture[];
-  comment_authors: Array<{ id: number; account_id: number; username: string; email: string }>;
+  comment_authors: { id: number; account_id: number; username: string; email: string }[];
   demo_progress: {
     username: string;
-    chapter_activities: Array<{ chapter_id: string; type: string }>;
+    chapter_activities: { chapter_id: string; type: string }[];
     completed_tasks: string[];
   };
 }
@@ -110,7 +110,7 @@ export interface CommentsFixture {
   authors: number[];
   /** An author id with no member row: such comments show an unknown author. */
   author_gone: number;
-  threads: Array<{ item_id?: string; chapter_id?: string; count: number; pending?: number }>;
+  threads: { item_id?: string; chapter_id?: string; count: number; pending?: number }[];
   /** Date of the newest seeded comment; older ones step back from it. */
   newest: string;
 }

@@ -28,7 +28,7 @@ export function seedContent(db: ClubDatabase, fixtures: Fixtures): void {
 }
 
 function seedLibrary(writer: ContentWriter, fixtures: Fixtures): void {
-  const groups: Array<['album' | 'podcast', Fixtures['library']['albums']]> = [
+  const groups: ['album' | 'podcast', Fixtures['library']['albums']][] = [
     ['album', fixtures.library.albums],
     ['podcast', fixtures.library.podcasts],
   ];

@@ -196,7 +196,7 @@ describe('adventure content and progress', () => {
 
   test('completion calls name the missing field', async () => {
     const demo = await signIn(server);
-    const cases: Array<[Record<string, string>, RegExp]> = [
+    const cases: [Record<string, string>, RegExp][] = [
       [{ api: 'chapter', call: 'complete_activity', type: 'story' }, /"chapter_id" is missing/],
       [{ api: 'chapter', call: 'complete_activity', chapter_id: '21' }, /"type" is missing/],
       [{ api: 'chapter', call: 'complete_activity', chapter_id: '99', type: 'story' }, /could not find that adventure/],

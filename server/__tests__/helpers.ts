@@ -45,9 +45,9 @@ export async function signIn(server: RunningServer, username = 'demo', password 
   return envelope.session_id;
 }
 
-export function asArray(value: unknown): Array<Record<string, unknown>> {
+export function asArray(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new Error(`expected an array, got ${JSON.stringify(value)}`);
-  return value as Array<Record<string, unknown>>;
+  return value as Record<string, unknown>[];
 }
 
 export async function postJson(server: RunningServer, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {

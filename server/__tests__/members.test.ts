@@ -17,7 +17,7 @@ describe('signing in and the account status of each demo member', () => {
   after(() => server.close());
 
   // What the app decides from: status, can_access and whether access_expires has passed.
-  const members: Array<[string, string, boolean, 'future' | 'past']> = [
+  const members: [string, string, boolean, 'future' | 'past'][] = [
     ['demo', 'active', true, 'future'],
     ['demo-cancelled', 'cancelled', true, 'future'],
     ['demo-new', 'new', false, 'future'],
@@ -44,7 +44,7 @@ describe('signing in and the account status of each demo member', () => {
     assert.ok(Buffer.from(first, 'base64url').length >= 16);
   });
 
-  const logins: Array<[string, string]> = [
+  const logins: [string, string][] = [
     ['user name', 'demo'],
     ['user name in other case', 'DEMO'],
     ['e-mail address', 'demo@kivmoor.test'],
@@ -135,7 +135,7 @@ describe('credential recovery', () => {
     assert.notEqual(token(first.body), token(second.body));
   });
 
-  const refusals: Array<[Record<string, string>, string]> = [
+  const refusals: [Record<string, string>, string][] = [
     [{ call: 'email_usernames' }, 'Please enter your e-mail address.'],
     [{ call: 'email_usernames', email: 'not an address' }, 'Please enter a valid e-mail address.'],
     [{ call: 'email_usernames', email: 'ghost@kivmoor.test' }, 'We could not find a club account with that e-mail address.'],

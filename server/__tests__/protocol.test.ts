@@ -172,7 +172,7 @@ describe('the envelope around any call', () => {
   });
   after(() => server.close());
 
-  const badRequests: Array<[string, Record<string, string>, RegExp]> = [
+  const badRequests: [string, Record<string, string>, RegExp][] = [
     ['no api', { call: 'login' }, /"api" is missing/],
     ['no call', { api: 'user' }, /"call" is missing/],
     ['unknown api', { api: 'shop', call: 'index' }, /Unknown api "shop"/],
