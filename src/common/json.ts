@@ -32,8 +32,26 @@ const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const PLAIN_STRING_RUN = /[^"\\\u0000-\u001f]*/y;
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
+/**
+ * Whole numbers written with a fraction or an exponent (7.0, 1e3) are the only
+ * values JSON.parse reads differently; anything that may contain one, even
+ * inside a string, takes the careful path.
+ */
+const WHOLE_NUMBER_WRITTEN_AS_DOUBLE = /\d\.0+(?![0-9])|\d[eE][+-]?\d/;
+
 /** Decodes a JSON text, keeping numbers with a fraction or exponent as `JsonDouble`. */
 export function decodeJson(text: string): JsonValue {
+  if (!WHOLE_NUMBER_WRITTEN_AS_DOUBLE.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // The careful reader says where the text is malformed.
+    }
+  }
+  return decodeJsonCarefully(text);
+}
+
+function decodeJsonCarefully(text: string): JsonValue {
   let at = 0;
 
   const fail = (message: string): never => {
