@@ -1,9 +1,9 @@
 // `npm test`: every check, in the order that fails fastest.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { buildWeb, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 
 const step = (title) => console.log(`\n▶ ${title}`);
 
@@ -19,7 +19,10 @@ step('Unit and component tests');
 run('npx', ['jest', '--ci']);
 
 step('Club service tests');
-run('npx', ['jest', '--ci', '--config', 'server/jest.config.js']);
+const serverTests = readdirSync(path.join(root, 'server', '__tests__'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => path.join('server', '__tests__', name));
+run('node', ['--import', 'tsx', '--test', ...serverTests]);
 
 step('Native bundles build (Android, iOS)');
 const nativeOut = mkdtempSync(path.join(os.tmpdir(), 'kiv-native-'));
