@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../common/root_error_scope';
 import { ConnectivityResult, type ConnectivityMonitor } from '../platform/connectivity_port';
 import { Bloc } from './bloc';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_events';
@@ -11,9 +12,11 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
     super(new NoNetworkConnection());
     this.on(ConnectivityChanged, (event, emit) => emit(stateFor(event.result)));
     this.unsubscribe = monitor.onChange((result) => this.add(new ConnectivityChanged(result)));
-    // Not caught on purpose: a failed query reaches the root error scope and
-    // the state stays as it is until the next change notification.
-    void monitor.current().then((result) => this.add(new ConnectivityChanged(result)));
+    // A failed query leaves the state as it is until the next change notification.
+    monitor
+      .current()
+      .then((result) => this.add(new ConnectivityChanged(result)))
+      .catch(reportUncaughtError);
   }
 
   get onMobile(): boolean {

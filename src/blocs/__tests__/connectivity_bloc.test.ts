@@ -1,0 +1,103 @@
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
+import { ConnectivityResult } from '../../platform/connectivity_port';
+import { networkKindOf as nativeKindOf } from '../../platform/connectivity.native';
+import { networkKindOf as webKindOf } from '../../platform/connectivity.web';
+import { MemoryConnectivityMonitor } from '../../platform/memory/memory_connectivity_monitor';
+import { ConnectivityBloc } from '../connectivity_bloc';
+import { ConnectivityChanged } from '../connectivity_events';
+import type { ConnectivityState } from '../connectivity_states';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function watch(bloc: ConnectivityBloc): string[] {
+  const seen: string[] = [];
+  bloc.subscribe((state: ConnectivityState) => seen.push(state.constructor.name));
+  return seen;
+}
+
+describe('ConnectivityBloc', () => {
+  it('has no network until the platform first answers, then follows its answer', async () => {
+    const answer = deferred<ConnectivityResult>();
+    const bloc = new ConnectivityBloc(new MemoryConnectivityMonitor(answer.promise));
+    const seen = watch(bloc);
+    expect(bloc.haveNetworkConnection).toBe(false);
+    answer.resolve(ConnectivityResult.mobile);
+    await answer.promise;
+    await bloc.settled();
+    expect(seen).toEqual(['OnMobile']);
+    expect([bloc.onMobile, bloc.haveNetworkConnection]).toEqual([true, true]);
+  });
+
+  it('publishes each change once, however often the same kind is reported', async () => {
+    const monitor = new MemoryConnectivityMonitor(ConnectivityResult.wifi);
+    const bloc = new ConnectivityBloc(monitor);
+    const seen = watch(bloc);
+    await Promise.resolve();
+    monitor.report(ConnectivityResult.wifi);
+    monitor.report(ConnectivityResult.wifi);
+    monitor.report(ConnectivityResult.mobile);
+    monitor.report(ConnectivityResult.none);
+    monitor.report(ConnectivityResult.none);
+    await bloc.settled();
+    expect(seen).toEqual(['OnWifi', 'OnMobile', 'NoNetworkConnection']);
+  });
+
+  it('leaves a failed query to the root error scope, keeps its state and corrects it on the next change', async () => {
+    const log = new RecordingLogSink();
+    setLogSink(log);
+    const answer = deferred<ConnectivityResult>();
+    const monitor = new MemoryConnectivityMonitor(answer.promise);
+    const bloc = new ConnectivityBloc(monitor);
+    answer.reject(new Error('no monitor'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.consoleLines).toContain('ERROR: Error: no monitor');
+    expect(bloc.haveNetworkConnection).toBe(false);
+    monitor.report(ConnectivityResult.wifi);
+    await bloc.settled();
+    expect(bloc.state.constructor.name).toBe('OnWifi');
+  });
+
+  it('stops listening when closed', async () => {
+    const monitor = new MemoryConnectivityMonitor();
+    const bloc = new ConnectivityBloc(monitor);
+    expect(monitor.listenerCount).toBe(1);
+    bloc.close();
+    expect(monitor.listenerCount).toBe(0);
+  });
+
+  it('logs the event with its network kind', () => {
+    expect(new ConnectivityChanged(ConnectivityResult.wifi).toString()).toBe('ConnectivityChanged { result: ConnectivityResult.wifi }');
+  });
+});
+
+describe('network kind of a platform state', () => {
+  const state = (type: string, isConnected: boolean | null, isConnectionExpensive?: boolean) => ({
+    type,
+    isConnected,
+    details: isConnectionExpensive === undefined ? null : { isConnectionExpensive },
+  });
+
+  it.each([
+    [state('wifi', true), ConnectivityResult.wifi, ConnectivityResult.wifi],
+    [state('ethernet', true), ConnectivityResult.wifi, ConnectivityResult.wifi],
+    [state('cellular', true), ConnectivityResult.mobile, ConnectivityResult.mobile],
+    [state('none', false), ConnectivityResult.none, ConnectivityResult.none],
+    [state('other', true, false), ConnectivityResult.wifi, ConnectivityResult.wifi],
+    [state('vpn', true, true), ConnectivityResult.wifi, ConnectivityResult.mobile],
+    [state('unknown', true), ConnectivityResult.wifi, ConnectivityResult.none],
+    [state('unknown', null), ConnectivityResult.wifi, ConnectivityResult.none],
+    [state('unknown', false), ConnectivityResult.none, ConnectivityResult.none],
+  ])('%o is %s on the web and %s on a device', (snapshot, onWeb, onDevice) => {
+    expect(webKindOf(snapshot)).toBe(onWeb);
+    expect(nativeKindOf(snapshot)).toBe(onDevice);
+  });
+});
