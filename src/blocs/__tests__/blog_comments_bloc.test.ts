@@ -1,0 +1,92 @@
+import { Bloc, type BlocObserver } from '../bloc';
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
+import { commentsAnswer, failure, libraryOverFakeService, success } from '../../repositories/__fixtures__/library_service';
+import { BlogCommentsBloc } from '../blog_comments_bloc';
+import { FetchBlogComments, SendBlogComment } from '../blog_comments_events';
+import { BlogCommentsError, BlogCommentsLoaded } from '../blog_comments_states';
+
+beforeEach(() => setLogSink(new RecordingLogSink()));
+
+function commentsBloc() {
+  const { http, repository } = libraryOverFakeService();
+  const bloc = new BlogCommentsBloc(repository);
+  const published: string[] = [];
+  bloc.subscribe((state) => published.push(state.toString()));
+  const fetch = async () => {
+    bloc.add(new FetchBlogComments('31'));
+    await bloc.settled();
+  };
+  const offsetsAsked = () => http.requests.map((request) => new Map(request.fields).get('offset'));
+  return { http, bloc, published, fetch, offsetsAsked };
+}
+
+describe('BlogCommentsBloc paging', () => {
+  it.each([
+    // comments on the post, fetches made, states published
+    [7, 2, ['0'], ['BlogCommentsLoaded {comments: 7, hasReachedMax: true}']],
+    [25, 3, ['0', '20'], ['BlogCommentsLoaded {comments: 20, hasReachedMax: false}', 'BlogCommentsLoaded {comments: 25, hasReachedMax: true}']],
+    [20, 3, ['0', '20'], ['BlogCommentsLoaded {comments: 20, hasReachedMax: false}', 'BlogCommentsLoaded {comments: 20, hasReachedMax: true}']],
+    [0, 2, ['0'], ['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']],
+  ])('a post with %d comments, asked %d times, loads offsets %j', async (total, fetches, offsets, states) => {
+    const { http, published, fetch, offsetsAsked } = commentsBloc();
+    http.answerNext(commentsAnswer(Math.min(total, 20))).answerNext(commentsAnswer(Math.max(total - 20, 0), 21));
+    for (let i = 0; i < fetches; i++) await fetch();
+    expect(offsetsAsked()).toEqual(offsets);
+    expect(published).toEqual(states);
+  });
+
+  it('keeps the earlier pages first and the same records', async () => {
+    const { http, bloc, fetch } = commentsBloc();
+    http.answerNext(commentsAnswer(20)).answerNext(commentsAnswer(5, 21));
+    await fetch();
+    const firstPage = (bloc.state as BlogCommentsLoaded).comments;
+    await fetch();
+    const all = (bloc.state as BlogCommentsLoaded).comments;
+    expect(all.map((comment) => comment.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(all.slice(0, 20).every((comment, i) => comment === firstPage[i])).toBe(true);
+    expect(all[0].user?.username).toBe('ann');
+  });
+
+  it('ends in the error state on a failed page and asks for nothing more', async () => {
+    const { http, bloc, published, fetch, offsetsAsked } = commentsBloc();
+    http.answerNext(commentsAnswer(20)).answerNext(failure('Service unavailable'));
+    await fetch();
+    await fetch();
+    await fetch();
+    expect(bloc.state).toEqual(new BlogCommentsError('Failed to load comments. Please try again later.'));
+    expect(published.at(-1)).toBe('BlogCommentsError {errorMessage: Failed to load comments. Please try again later.}');
+    expect(offsetsAsked()).toEqual(['0', '20']);
+  });
+});
+
+describe('BlogCommentsBloc sending', () => {
+  const sent = (http: ReturnType<typeof commentsBloc>['http']) =>
+    http.requests.filter((request) => new Map(request.fields).get('call') === 'create').map((request) => new Map(request.fields).get('comment'));
+
+  it('sends nothing while the first page is loading, and nothing empty', async () => {
+    const { http, bloc, fetch } = commentsBloc();
+    bloc.add(new SendBlogComment('31', 'Too early'));
+    http.answerNext(commentsAnswer(0));
+    await fetch();
+    bloc.add(new SendBlogComment('31', ''));
+    await bloc.settled();
+    expect(sent(http)).toEqual([]);
+  });
+
+  it('sends once loaded and publishes nothing afterwards, also when the send fails', async () => {
+    const errors: unknown[] = [];
+    const observer: BlocObserver = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) };
+    Bloc.observer = observer;
+    const { http, bloc, published, fetch } = commentsBloc();
+    http.answerNext(commentsAnswer(0)).answerNext(success({})).answerNext(failure('Please write your comment first.'));
+    await fetch();
+    bloc.add(new SendBlogComment('31', 'We built a raft!'));
+    bloc.add(new SendBlogComment('31', 'Again'));
+    await bloc.settled();
+    Bloc.observer = undefined;
+    expect(sent(http)).toEqual(['We built a raft!', 'Again']);
+    expect(published).toEqual(['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,164 @@
+import { decodeJson, type JsonObject } from '../common/json';
+import { reportUncaughtError } from '../common/root_error_scope';
+import { developerLog } from '../logging/log';
+import { Album } from '../models/album';
+import { BlogPost } from '../models/blog_post';
+import { BlogSection } from '../models/blog_section';
+import { Comment } from '../models/comment';
+import { Episode } from '../models/episode';
+import { objectList, objectsOf } from '../models/json_fields';
+import { Podcast } from '../models/podcast';
+import { User } from '../models/user';
+import type { KivApiProvider } from '../providers/kiv_api_provider';
+import type { KivStorageProvider } from '../providers/kiv_storage_provider';
+
+const LOGGER = 'LibraryRepository';
+
+/** What the library asks of the user repository: the stored session id, before every service call. */
+export interface SessionIdSource {
+  retrieveSessionId(): Promise<string | undefined>;
+}
+
+/** One of the three cached lists: how it is named in the log, where it is kept and how a record reads back. */
+interface CachedList<T> {
+  readonly label: string;
+  readonly fileName: string;
+  readonly fromJson: (map: JsonObject) => T;
+}
+
+const ALBUMS: CachedList<Album> = { label: 'Albums', fileName: 'albumsCache.json', fromJson: Album.fromJson };
+const PODCASTS: CachedList<Podcast> = { label: 'Podcasts', fileName: 'podcastsCache.json', fromJson: Podcast.fromJson };
+const BLOG_POSTS: CachedList<BlogPost> = {
+  label: 'Blog Posts',
+  fileName: 'blogPostsCache.json',
+  fromJson: BlogPost.fromJson,
+};
+
+interface Volume<V> {
+  readonly id: number;
+  readonly episodes: readonly Episode[];
+  withEpisodes(episodes: readonly Episode[]): V;
+}
+
+/**
+ * The service sends volumes and their episodes as two flat lists; this nests
+ * each episode under the volume it names and drops the episodes of unknown
+ * volumes. A repeated volume id replaces the record but keeps the first place.
+ */
+function nestEpisodes<V extends Volume<V>>(
+  volumes: readonly V[],
+  items: readonly Episode[],
+  volumeIdOf: (episode: Episode) => number,
+): V[] {
+  const byId = new Map<number, { volume: V; episodes: Episode[] }>();
+  for (const volume of volumes) byId.set(volume.id, { volume, episodes: [...volume.episodes] });
+  for (const episode of items) byId.get(volumeIdOf(episode))?.episodes.push(episode);
+  return [...byId.values()].map(({ volume, episodes }) => volume.withEpisodes(episodes));
+}
+
+function _parseAlbums(data: JsonObject): Album[] {
+  const volumes = objectList(data, 'volumes').map(Album.fromJson);
+  const items = objectList(data, 'items').map(Episode.fromApiJson);
+  return nestEpisodes(volumes, items, (episode) => episode.albumNumber)
+    .map((album) => album.withEpisodes([...album.episodes].sort((a, b) => a.episodeNumber - b.episodeNumber)))
+    .sort((a, b) => b.order - a.order);
+}
+
+function _parsePodcasts(data: JsonObject): Podcast[] {
+  const volumes = objectList(data, 'volumes').map(Podcast.fromJson);
+  const items = objectList(data, 'items').map(Episode.fromApiJson);
+  return nestEpisodes(volumes, items, (episode) => episode.podcastAlbum).sort((a, b) => b.number - a.number);
+}
+
+function _parseBlogPosts(data: JsonObject): BlogPost[] {
+  const posts = new Map<string, BlogPost>();
+  for (const element of objectList(data, 'blog_posts')) {
+    const post = BlogPost.fromJson(element);
+    posts.set(post.id, post);
+  }
+  for (const element of objectList(data, 'blog_sections')) {
+    const section = BlogSection.fromJson(element);
+    const post = posts.get(section.postId);
+    if (post !== undefined) posts.set(post.id, post.withBody(section.body));
+  }
+  return [...posts.values()];
+}
+
+function _parseComments(data: JsonObject): Comment[] {
+  const users = new Map<number, User>();
+  for (const element of objectList(data, 'users')) {
+    const user = User.fromJson(element);
+    users.set(user.id, user);
+  }
+  return objectList(data, 'comments').map((element) => {
+    const comment = Comment.fromJson(element);
+    return comment.withUser(users.get(comment.userId));
+  });
+}
+
+/** The library's way to the club service and to its cache files. Holds no content itself. */
+export class LibraryRepository {
+  constructor(
+    private readonly kivApiProvider: KivApiProvider,
+    private readonly userRepository: SessionIdSource,
+    private readonly kivStorageProvider: KivStorageProvider,
+  ) {}
+
+  fetchAlbumsFromApi(): Promise<Album[]> {
+    return this.fetchFromApi(ALBUMS, (sessionId) => this.kivApiProvider.fetchEpisodes(sessionId), _parseAlbums);
+  }
+
+  fetchPodcastsFromApi(): Promise<Podcast[]> {
+    return this.fetchFromApi(PODCASTS, (sessionId) => this.kivApiProvider.fetchPodcasts(sessionId), _parsePodcasts);
+  }
+
+  fetchBlogPostsFromApi(): Promise<BlogPost[]> {
+    return this.fetchFromApi(BLOG_POSTS, (sessionId) => this.kivApiProvider.fetchBlogPosts(sessionId), _parseBlogPosts);
+  }
+
+  fetchAlbumsFromFileCache(): Promise<Album[] | undefined> {
+    return this.fetchFromFileCache(ALBUMS);
+  }
+
+  fetchPodcastsFromFileCache(): Promise<Podcast[] | undefined> {
+    return this.fetchFromFileCache(PODCASTS);
+  }
+
+  fetchBlogPostsFromFileCache(): Promise<BlogPost[] | undefined> {
+    return this.fetchFromFileCache(BLOG_POSTS);
+  }
+
+  /** One page (from 0) of at most 20 comments on the post, authors joined in. Not cached. */
+  async fetchComments(blogId: string, page: number): Promise<Comment[]> {
+    const sessionId = await this.userRepository.retrieveSessionId();
+    return _parseComments((await this.kivApiProvider.fetchBlogComments(sessionId, blogId, page)) ?? {});
+  }
+
+  async sendComment(blogId: string, comment: string): Promise<void> {
+    const sessionId = await this.userRepository.retrieveSessionId();
+    await this.kivApiProvider.sendBlogComment(sessionId, blogId, comment);
+  }
+
+  private async fetchFromApi<T extends { toJson(): JsonObject }>(
+    list: CachedList<T>,
+    call: (sessionId: string | undefined) => Promise<JsonObject | undefined>,
+    parse: (data: JsonObject) => T[],
+  ): Promise<T[]> {
+    developerLog(`Loading ${list.label} from API`, LOGGER);
+    const sessionId = await this.userRepository.retrieveSessionId();
+    // An answer without data lacks the lists too, and fails the parse like one without them.
+    const records = parse((await call(sessionId)) ?? {});
+    // Not awaited: the list is the caller's as soon as it is parsed. A failed
+    // write leaves the previous file in place and goes to the top-level handler.
+    const text = JSON.stringify(records.map((record) => record.toJson()));
+    this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(reportUncaughtError);
+    return records;
+  }
+
+  private async fetchFromFileCache<T>(list: CachedList<T>): Promise<T[] | undefined> {
+    developerLog(`Loading ${list.label} from File Cache`, LOGGER);
+    const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
+    if (text === undefined) return undefined;
+    return objectsOf(decodeJson(text), list.fileName).map(list.fromJson);
+  }
+}
