@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './harness';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, signIn, startTestServer } from './helpers';
+import { asArray, callApi, callData, readJson, signIn, startTestServer } from './helpers';
 
 /** The app's paging: page n asks for offset n × 20 and limit 20. */
 async function fetchPage(server: RunningServer, session: string, target: Record<string, string>, page: number) {
@@ -99,7 +99,7 @@ describe('moderation', () => {
 
       const approve = await fetch(`${server.url}/__test/comments/approve`, { method: 'POST', body: '{}' });
       // The fixtures hold two pending comments besides the new one.
-      assert.deepEqual(await approve.json(), { approved: 3 });
+      assert.deepEqual(await readJson(approve), { approved: 3 });
       const { comments, users } = await fetchPage(server, session, { item_id: '104' }, 0);
       assert.equal(comments.length, 20);
       assert.equal(comments[0].comment, 'Pip &amp; Oona &lt;3');

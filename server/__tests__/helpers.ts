@@ -56,5 +56,14 @@ export async function postJson(server: RunningServer, path: string, body: unknow
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  return { status: response.status, json: (await readJson(response)) as Record<string, unknown> };
+}
+
+/**
+ * The body parsed in the test's own realm: Jest runs tests in a separate
+ * context, and objects made by fetch's own JSON reader fail strict deep
+ * comparisons there.
+ */
+export async function readJson(response: Response): Promise<unknown> {
+  return JSON.parse(await response.text()) as unknown;
 }

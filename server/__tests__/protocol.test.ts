@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './harness';
 
 import type { RunningServer } from '../app';
-import { callApi, signIn, startTestServer } from './helpers';
+import { callApi, readJson, signIn, startTestServer } from './helpers';
 
 // Each operation the app sends, as it sends it, with the data keys it reads
 // and one refusal it must be able to show.
@@ -193,7 +193,7 @@ describe('the envelope around any call', () => {
   test('a GET, a JSON body and an oversized form are refused with envelopes, and the service keeps answering', async () => {
     const get = await fetch(`${server.url}/api`);
     assert.equal(get.status, 405);
-    assert.match(((await get.json()) as { message: string }).message, /POST/);
+    assert.match(((await readJson(get)) as { message: string }).message, /POST/);
 
     const json = await fetch(`${server.url}/api`, {
       method: 'POST',
@@ -201,7 +201,7 @@ describe('the envelope around any call', () => {
       body: JSON.stringify({ api: 'user', call: 'login' }),
     });
     assert.equal(json.status, 415);
-    assert.equal(((await json.json()) as { status: number }).status, 0);
+    assert.equal(((await readJson(json)) as { status: number }).status, 0);
 
     const huge = await fetch(`${server.url}/api`, {
       method: 'POST',

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from './harness';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, postJson, signIn, startTestServer } from './helpers';
+import { asArray, callApi, callData, postJson, readJson, signIn, startTestServer } from './helpers';
 
 /** Reads a URL to its end or to a cut connection; tells what arrived against what was promised. */
 function download(url: string): Promise<{ promised: number; received: number; cut: boolean }> {
@@ -104,7 +104,7 @@ describe('fault switches', () => {
       assert.equal(status, 400);
       assert.match(String(json.error), reason);
     }
-    const list = await (await fetch(`${server.url}/__test/faults`)).json();
+    const list = await readJson(await fetch(`${server.url}/__test/faults`));
     assert.deepEqual(list, { faults: [] });
   });
 
