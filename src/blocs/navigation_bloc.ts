@@ -4,8 +4,8 @@ import { LibraryTabNavigation, MainTabNavigation, UrlNavigation, type Navigation
 import { LibraryNavigationDestination, NavigationDestination, NavigationState } from './navigation_states';
 import { MainNavigationTab } from './navigation_tabs';
 
-/** Hands a link that does not belong in the app to the platform; never throws. */
-export type OpenOutside = (url: string) => Promise<void>;
+/** Hands a link that does not belong in the app to the platform's URL launcher; never throws. */
+export type OpenOutside = (url: string) => Promise<unknown>;
 
 /** Which main tab is shown and what a tab should open: from bar taps, home cards and links in content. */
 export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {

@@ -1,7 +1,3 @@
-import { setLogSink } from '../../logging/log';
-import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingUrlLauncher } from '../../platform/memory/recording_url_launcher';
-import { openOutsideApp } from '../../common/external_links';
 import { Bloc } from '../bloc';
 import { clubLinkDestination, MalformedClubLinkError } from '../club_links';
 import { NavigationBloc } from '../navigation_bloc';
@@ -43,19 +39,18 @@ describe('clubLinkDestination', () => {
 });
 
 describe('NavigationBloc', () => {
-  let launcher: RecordingUrlLauncher;
+  let launched: string[];
   let bloc: NavigationBloc;
   let published: NavigationState[];
   let errors: unknown[];
 
   beforeEach(() => {
-    launcher = new RecordingUrlLauncher();
-    bloc = new NavigationBloc(CLUB_HOST, (url) => openOutsideApp(url, launcher));
+    launched = [];
+    bloc = new NavigationBloc(CLUB_HOST, async (url) => launched.push(url));
     published = [];
     bloc.subscribe((state) => published.push(state));
     errors = [];
     Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) };
-    setLogSink(new RecordingLogSink());
   });
 
   afterEach(() => {
@@ -90,7 +85,7 @@ describe('NavigationBloc', () => {
     expect(published.map((state) => state.navigationDestination.toString())).toEqual([
       'BonusNavigationDestination {mainTab: MainNavigationTab.library, postId: 123}',
     ]);
-    expect(launcher.launched).toEqual([]);
+    expect(launched).toEqual([]);
   });
 
   it.each(['https://other.example.com/page', 'https://club.example.org/#donate'])(
@@ -98,7 +93,7 @@ describe('NavigationBloc', () => {
     async (url) => {
       bloc.add(new UrlNavigation(url));
       await bloc.settled();
-      expect(launcher.launched).toEqual([url]);
+      expect(launched).toEqual([url]);
       expect(published).toEqual([]);
     },
   );
