@@ -50,6 +50,7 @@ export function parseFaultRule(input: unknown): FaultRule {
   rule.ms = optionalCount(fields, 'ms');
   rule.afterBytes = optionalCount(fields, 'afterBytes');
   rule.times = optionalCount(fields, 'times');
+  if (rule.times === 0) throw new FaultRuleError('"times" must be at least 1; leave it out for a rule that stays on.');
   if (rule.kind === 'drop' && rule.media === undefined) throw new FaultRuleError('A "drop" fault needs "media" (a media path or "*").');
   if (rule.kind === 'delay' && rule.ms === undefined) throw new FaultRuleError('A "delay" fault needs "ms".');
   if (rule.kind !== 'drop' && rule.kind !== 'delay' && rule.call === undefined) {

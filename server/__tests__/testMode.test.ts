@@ -97,6 +97,7 @@ describe('fault switches', () => {
       [{ kind: 'delay', call: '*' }, /needs "ms"/],
       [{ kind: 'drop' }, /needs "media"/],
       [{ kind: 'delay', call: '*', ms: -5 }, /"ms" must be a whole number/],
+      [{ kind: 'fail', call: '*', times: 0 }, /"times" must be at least 1/],
       [[1, 2], /JSON object/],
     ];
     for (const [rule, reason] of rules) {
