@@ -4,7 +4,9 @@ import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { platformDirectories } from './platform/app_directories';
 import { clubBaseUrl } from './platform/club_site';
 import { fetchHttpPost } from './platform/http';
+import { LibraryRepository } from './repositories/library_repository';
 import { SettingsRepository } from './repositories/settings_repository';
+import { UserRepository } from './repositories/user_repository';
 import { hostOf } from './common/club_host';
 
 /** A process-wide service, created on first use and kept until the process ends. */
@@ -21,3 +23,7 @@ export const clubSite = lazy(() => {
 export const _kivApiProvider = lazy(() => new KivApiProvider(new ApiClient(`${clubSite().baseUrl}/api`, fetchHttpPost)));
 export const _kivStorageProvider = lazy(() => new KivStorageProvider(platformDirectories));
 export const _settingsRepository = lazy(() => new SettingsRepository());
+export const _userRepository = lazy(() => new UserRepository(_kivApiProvider()));
+export const _libraryRepository = lazy(
+  () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()),
+);

@@ -1,15 +1,42 @@
 import { Linking } from 'react-native';
 
-/** The platform's URL launcher: the system browser, mail or phone app, or the app registered for a link. */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
+import { consoleLog } from '../logging/log';
+
+/** What the launcher needs from the platform: React Native's Linking on native and on the web. */
+export interface PlatformLinking {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
 }
 
-/** Linking on both platforms; on the web it opens the URL in a new window. */
-export const platformUrlLauncher: UrlLauncher = {
-  canLaunch: (url) => Linking.canOpenURL(url),
-  launch: async (url) => {
-    await Linking.openURL(url);
-  },
-};
+// Links come from club content too; only these schemes may leave the app.
+const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase();
+}
+
+/** Opens addresses outside the app: the browser, the mail app, the phone. */
+export class UrlLauncher {
+  constructor(private readonly linking: PlatformLinking = Linking) {}
+
+  /** True when the platform took the address; otherwise the address is logged and dropped. */
+  async launch(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    if (scheme === undefined || !OPENABLE_SCHEMES.has(scheme)) {
+      consoleLog(`Refused to launch url with scheme ${scheme ?? '(none)'}: ${url}`);
+      return false;
+    }
+    try {
+      if (await this.linking.canOpenURL(url)) {
+        await this.linking.openURL(url);
+        return true;
+      }
+    } catch {
+      // A platform that fails to answer counts as one that cannot open the address.
+    }
+    consoleLog(`Failed to launch url: ${url}`);
+    return false;
+  }
+}
+
+export const urlLauncher = new UrlLauncher();

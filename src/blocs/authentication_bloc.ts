@@ -1,0 +1,73 @@
+import { DateTime } from '../common/date_time';
+import type { UserRepository } from '../repositories/user_repository';
+import { Bloc, type Emit } from './bloc';
+import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_events';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationExpired,
+  AuthenticationLoading,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+  type AuthenticationState,
+} from './authentication_states';
+
+/** How long after the last confirmed session the app may be used without reaching the service. */
+export const OFFLINE_GRACE_PERIOD_MS = 15 * 24 * 60 * 60 * 1000;
+
+/** Whether the member is signed in: the start check, sign-in and sign-out. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  constructor(private readonly userRepository: UserRepository) {
+    super(new AuthenticationUninitialized());
+    this.on(AppStarted, (_event, emit) => this.checkStoredSession(emit));
+    this.on(LoggedIn, async (event, emit) => {
+      emit(new AuthenticationLoading());
+      await this.userRepository.persistSessionId(event.token);
+      await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
+      emit(new AuthenticationAuthenticated());
+    });
+    this.on(LoggedOut, (_event, emit) => {
+      emit(new AuthenticationLoading());
+      // Removals are started, not awaited: sign-out must not hang on the store.
+      void this.userRepository.deleteSessionId();
+      void this.userRepository.deleteLastValidAuthorizationDate();
+      void this.userRepository.deleteAccountExpirationDate();
+      void this.userRepository.deleteUsername();
+      emit(new AuthenticationUnauthenticated());
+    });
+  }
+
+  private async checkStoredSession(emit: Emit<AuthenticationState>): Promise<void> {
+    // A store that cannot be read must not leave the app on the loading screen: it counts as signed out.
+    const sessionId = await this.userRepository.retrieveSessionId().catch(() => undefined);
+    if (sessionId === undefined) {
+      emit(new AuthenticationUnauthenticated());
+      return;
+    }
+    let valid: boolean;
+    try {
+      const account = await this.userRepository.fetchAccountStatus(sessionId);
+      valid = account.isValid;
+      if (valid) {
+        await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
+        await this.userRepository.persistAccountExpirationDate(account.accessExpires);
+      }
+    } catch {
+      emit(await this.offlineGraceState());
+      return;
+    }
+    // An account without access keeps its session, so the next start checks it again.
+    emit(valid ? new AuthenticationAuthenticated() : new AuthenticationExpired());
+  }
+
+  /**
+   * Without a confirmation from the service, a session confirmed within the
+   * grace period still counts. A stored date that no longer reads counts as none.
+   */
+  private async offlineGraceState(): Promise<AuthenticationState> {
+    const lastValid = await this.userRepository.retrieveLastValidAuthorizationDate().catch(() => undefined);
+    if (lastValid === undefined) return new AuthenticationUnauthenticated();
+    return DateTime.now().isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS))
+      ? new AuthenticationAuthenticated()
+      : new AuthenticationUnauthenticated();
+  }
+}

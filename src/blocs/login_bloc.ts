@@ -1,0 +1,53 @@
+import { FirebaseFactory } from '../firebase_factory';
+import { consoleLog, errorText, stackTraceOf } from '../logging/log';
+import type { UserRepository } from '../repositories/user_repository';
+import type { AuthenticationBloc } from './authentication_bloc';
+import { LoggedIn } from './authentication_events';
+import { Bloc } from './bloc';
+import { LoginButtonPressed, type LoginEvent } from './login_events';
+import { ACCOUNT_EXPIRED, LoginFailure, LoginInitial, LoginLoading, type LoginState } from './login_states';
+
+/** Shown for a failure that brings no words of its own. */
+export const UNKNOWN_LOGIN_ERROR = 'Unable to sign in. Please try again later.';
+
+function messageOf(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : undefined;
+  return message === undefined || message === '' ? undefined : message;
+}
+
+/** Signs in, checks that the account gives access and hands the session to the authentication machine. */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(
+    private readonly authenticationBloc: AuthenticationBloc,
+    private readonly userRepository: UserRepository,
+  ) {
+    super(new LoginInitial());
+    this.on(LoginButtonPressed, async (event, emit) => {
+      emit(new LoginLoading());
+      try {
+        const sessionId = await this.userRepository.authenticate(event.username, event.password);
+        const account = await this.userRepository.fetchAccountStatus(sessionId);
+        if (!account.isValid) {
+          emit(new LoginFailure(ACCOUNT_EXPIRED));
+          return;
+        }
+        await this.userRepository.persistUsername(event.username);
+        await this.userRepository.persistAccountExpirationDate(account.accessExpires);
+        // Analytics must never turn a sign-in that worked into a failure.
+        FirebaseFactory.analytics.logLogin().catch(() => undefined);
+        this.authenticationBloc.add(new LoggedIn(sessionId));
+        emit(new LoginInitial());
+      } catch (error) {
+        const message = messageOf(error);
+        // An error without words is logged here; the member still gets the button back to retry.
+        if (message === undefined) this.onError(error, stackTraceOf(error));
+        emit(new LoginFailure(message ?? UNKNOWN_LOGIN_ERROR));
+      }
+    });
+  }
+
+  /** This machine's own error path: the console log, not the global observer. */
+  protected onError(error: unknown, stackTrace: string): void {
+    consoleLog(`${errorText(error)}, ${stackTrace}`);
+  }
+}

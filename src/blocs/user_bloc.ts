@@ -1,0 +1,21 @@
+import type { UserRepository } from '../repositories/user_repository';
+import { Bloc } from './bloc';
+import { FetchUserData, type UserEvent } from './user_events';
+import { UserDataError, UserDataLoaded, UserDataLoading, type UserState } from './user_states';
+
+/** The stored user name and access end date, for the settings screen. */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  constructor(private readonly userRepository: UserRepository) {
+    super(new UserDataLoading());
+    this.on(FetchUserData, async (_event, emit) => {
+      emit(new UserDataLoading());
+      try {
+        const username = await this.userRepository.retrieveUsername();
+        const expirationDate = await this.userRepository.retrieveAccountExpirationDate();
+        emit(new UserDataLoaded(username, expirationDate));
+      } catch {
+        emit(new UserDataError());
+      }
+    });
+  }
+}

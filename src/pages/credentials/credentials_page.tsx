@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState, useOwnedBloc, useService } from '../../blocs/bloc_react';
+import { CredentialsBloc } from '../../blocs/credentials_bloc';
+import { ForgotPassword, ForgotUsername, type CredentialsEvent } from '../../blocs/credentials_events';
+import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../blocs/credentials_states';
+import { UserRepository } from '../../repositories/user_repository';
+import { argb, brandColor } from '../../styles/colors';
+import { KivButton } from '../../widgets/kiv_button';
+import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
+import { KivTextFormField } from '../../widgets/kiv_text_form_field';
+
+/** What tells the two recovery screens apart. */
+export interface CredentialsPageConfiguration {
+  readonly title: string;
+  readonly description: string;
+  readonly hintText: string;
+  readonly buttonLabel: string;
+  readonly event: (text: string) => CredentialsEvent;
+}
+
+export const forgotUsernameConfiguration: CredentialsPageConfiguration = {
+  title: 'Forgot Username',
+  description:
+    "Enter the account administrator's email address for this account and we'll send an email with a list of usernames.",
+  hintText: 'Enter parent email',
+  buttonLabel: 'Send username list',
+  event: (text) => new ForgotUsername(text),
+};
+
+export const forgotPasswordConfiguration: CredentialsPageConfiguration = {
+  title: 'Forgot Password',
+  description:
+    "Enter your username and we'll send a password reset link to the account administrator's email address. Note: An account administrator can also reset your password by logging into their account.",
+  hintText: 'Username or email',
+  buttonLabel: 'Send password reset link',
+  event: (text) => new ForgotPassword(text),
+};
+
+const UNABLE_TO_SEND = 'Unable to send request. Please try again later.';
+const requireValue = (text: string) => (text.trim() === '' ? 'Field cannot be empty' : undefined);
+
+/** One recovery request: a description, one field and the button or what became of the request. */
+export function CredentialsPage({ configuration }: { readonly configuration: CredentialsPageConfiguration }) {
+  const userRepository = useService(UserRepository);
+  const bloc = useOwnedBloc(() => new CredentialsBloc(userRepository));
+  const state = useBlocState(bloc);
+  const form = useFormState();
+  const [field] = useState(() => new TextEditingController());
+
+  const onSend = () => {
+    if (form.validate()) bloc.add(configuration.event(field.text));
+  };
+
+  return (
+    <View style={styles.page} testID="credentials-page">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Text style={styles.description}>{configuration.description}</Text>
+          <KivForm form={form}>
+            <KivTextFormField hintText={configuration.hintText} controller={field} validator={requireValue} />
+          </KivForm>
+          {state instanceof CredentialsError && (
+            <Text style={styles.error} accessibilityRole="alert">
+              {state.errorMessage ?? UNABLE_TO_SEND}
+            </Text>
+          )}
+          <View style={styles.outcome}>
+            {state instanceof CredentialsLoading ? (
+              <ActivityIndicator size="large" color={brandColor} accessibilityLabel="Sending" />
+            ) : state instanceof CredentialsSuccess ? (
+              <Text style={styles.success}>Link sent. Check your email!</Text>
+            ) : (
+              <KivButton text={configuration.buttonLabel} onPressed={onSend} />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffeeeeee) },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 395, paddingHorizontal: 10, alignItems: 'center' },
+  description: { fontSize: 16, lineHeight: 23, textAlign: 'center', color: argb(0xff424242), marginBottom: 16 },
+  error: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center', marginTop: 6 },
+  outcome: { marginTop: 18, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  success: { fontSize: 18, fontWeight: '600', color: brandColor, textAlign: 'center' },
+});

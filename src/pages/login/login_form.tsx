@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthenticationBloc } from '../../blocs/authentication_bloc';
+import { AuthenticationAuthenticated, AuthenticationExpired } from '../../blocs/authentication_states';
+import { useBlocListener, useBlocState, useService } from '../../blocs/bloc_react';
+import type { LoginBloc } from '../../blocs/login_bloc';
+import { LoginButtonPressed } from '../../blocs/login_events';
+import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/login_states';
+import { argb } from '../../styles/colors';
+import { KivButton } from '../../widgets/kiv_button';
+import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
+import { KivTextFormField } from '../../widgets/kiv_text_form_field';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { useRootNavigation } from '../root_routes';
+
+const requireUsername = (text: string) => (text.trim() === '' ? 'Username field cannot be empty' : undefined);
+const requirePassword = (text: string) => (text.trim() === '' ? 'Password field cannot be empty' : undefined);
+
+/** The two fields, the status line and the button. */
+export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
+  const navigation = useRootNavigation();
+  const form = useFormState();
+  const [username] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const state = useBlocState(loginBloc);
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginFailure && next.error === ACCOUNT_EXPIRED) navigation.replace('/account_expired_page');
+  });
+  useBlocListener(useService(AuthenticationBloc), (next) => {
+    if (next instanceof AuthenticationAuthenticated) navigation.replace('/content_page');
+    else if (next instanceof AuthenticationExpired) navigation.replace('/account_expired_page');
+  });
+
+  const onLoginPressed = () => {
+    // The texts go as typed: blanks around a name may be part of it.
+    if (form.validate()) loginBloc.add(new LoginButtonPressed(username.text, password.text));
+  };
+  const loading = state instanceof LoginLoading;
+
+  return (
+    <KivForm form={form}>
+      <KivTextFormField hintText="Username or email" controller={username} validator={requireUsername} />
+      <KivTextFormField hintText="Password" obscureText controller={password} validator={requirePassword} />
+      <View style={styles.status}>
+        {loading && <LoadingIndicator />}
+        {/* The expired-account code is not words for the member; that screen explains it. */}
+        {state instanceof LoginFailure && state.error !== ACCOUNT_EXPIRED && (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {state.error}
+          </Text>
+        )}
+      </View>
+      <KivButton text="Login" onPressed={loading ? undefined : onLoginPressed} />
+    </KivForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { minHeight: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  failure: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,42 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthenticationBloc } from '../../blocs/authentication_bloc';
+import { useOwnedBloc, useService } from '../../blocs/bloc_react';
+import { LoginBloc } from '../../blocs/login_bloc';
+import type { UserRepository } from '../../repositories/user_repository';
+import { argb } from '../../styles/colors';
+import { TextButton } from '../../widgets/text_button';
+import { useRootNavigation } from '../root_routes';
+import { LoginForm } from './login_form';
+
+const logo = require('../../../assets/images/kvlogo.png');
+
+/** Sign-in with the club account, with links to the two recovery screens. */
+export function LoginPage({ userRepository }: { readonly userRepository: UserRepository }) {
+  const authenticationBloc = useService(AuthenticationBloc);
+  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, userRepository));
+  const navigation = useRootNavigation();
+  return (
+    <SafeAreaView style={styles.page} testID="login-page">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kivmoor Club" />
+          <LoginForm loginBloc={loginBloc} />
+          <View style={styles.links}>
+            <TextButton text="Forgot username?" onPress={() => navigation.push('ForgotUsernamePage')} />
+            <TextButton text="Forgot password?" onPress={() => navigation.push('ForgotPasswordPage')} />
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 440, paddingHorizontal: 20, alignItems: 'center' },
+  logo: { width: 320, maxWidth: '100%', height: 140, marginBottom: 28 },
+  links: { marginTop: 20, alignItems: 'center' },
+});

@@ -1,0 +1,38 @@
+import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** The app-wide navigator's routes and their arguments. */
+export type RootRoutes = {
+  '/': undefined;
+  '/login_page': undefined;
+  '/content_page': undefined;
+  '/account_expired_page': undefined;
+  '/video_page': { embedCode: string };
+  ForgotUsernamePage: undefined;
+  ForgotPasswordPage: undefined;
+  /** Where a route name that is not in the table leads. */
+  UnknownRoutePage: { name?: string } | undefined;
+};
+
+/** The top-level routes that screens replace each other with. */
+export type TopLevelRoute = '/' | '/login_page' | '/content_page' | '/account_expired_page';
+
+export type RootNavigation = NativeStackNavigationProp<RootRoutes>;
+
+/** The app-wide navigator, reachable from screens inside nested navigators too. */
+export const rootNavigationRef = createNavigationContainerRef<RootRoutes>();
+
+/** Moves between top-level routes: the current one is replaced, never pushed on. */
+export function replaceRoute(name: TopLevelRoute): void {
+  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.replace(name));
+}
+
+/** The video page goes on top of the content page, so going back returns to it unchanged. */
+export function pushVideoPage(embedCode: string): void {
+  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.push('/video_page', { embedCode }));
+}
+
+/** The navigator of a screen shown directly by the app-wide navigator. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}

@@ -1,0 +1,2 @@
+/** On the web the browser's own zoom scales the whole page evenly, so there is nothing to fix. */
+export function fixTextScale(): void {}

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brandColor } from '../styles/colors';
+
+/** A flat button that is only its label, in the brand colour unless told otherwise. */
+export function TextButton({ text, onPress, color = brandColor }: { readonly text: string; readonly onPress: () => void; readonly color?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});
