@@ -6,9 +6,13 @@ import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
+import { BundledAssetTexts } from './common/bundled_asset_texts';
 import { ServiceScope } from './common/service_scope';
+import { AssetTexts } from './common/asset_texts';
 import { platformConnectivityMonitor } from './platform/connectivity';
 import { urlLauncher } from './platform/launcher';
+import { platformPackageInfo } from './platform/package_info';
+import { PackageInfo } from './platform/package_info_port';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
@@ -42,5 +46,8 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
+      // The settings screen's version line and legal texts.
+      .provide(PackageInfo, platformPackageInfo)
+      .provide(AssetTexts, new BundledAssetTexts())
   );
 }

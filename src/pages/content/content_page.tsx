@@ -1,8 +1,41 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The signed-in member's page: the main tabs under the navigation bar. */
+import { AuthenticationBloc } from '../../blocs/authentication_bloc';
+import { AuthenticationUnauthenticated } from '../../blocs/authentication_states';
+import { useBlocListener, useService } from '../../blocs/bloc_react';
+import { DialogHost } from '../../common/dialog_host';
+import { releaseSystemBack } from '../../platform/system_back';
+import { useRootNavigation } from '../root_routes';
+import { NavigationBar } from './navigation/navigation_bar';
+
+/** The signed-in member's page: the main tabs under the navigation bar, until sign-out. */
 export function ContentPage() {
-  return <View style={styles.page} testID="content-page" />;
+  const navigation = useRootNavigation();
+  const focused = useIsFocused();
+  const authenticationBloc = useService(AuthenticationBloc);
+  const toLoginPage = useCallback(() => {
+    // The browser's history keeps no way back to the signed-out content page.
+    void releaseSystemBack().then(() => navigation.replace('/login_page'));
+  }, [navigation]);
+  useBlocListener(authenticationBloc, (state) => {
+    if (state instanceof AuthenticationUnauthenticated) toLoginPage();
+  });
+  // Reached again through the browser's history after signing out.
+  useEffect(() => {
+    if (authenticationBloc.state instanceof AuthenticationUnauthenticated) toLoginPage();
+  }, [authenticationBloc, toLoginPage]);
+  return (
+    <SafeAreaProvider style={styles.page} testID="content-page">
+      <DialogHost>
+        <View style={styles.page}>
+          <NavigationBar handlesSystemBack={focused} />
+        </View>
+      </DialogHost>
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { UrlNavigation } from '../../../blocs/navigation_events';
+import { MainNavigationTab } from '../../../blocs/navigation_tabs';
+import type { NavigationState } from '../../../blocs/navigation_states';
+import type { SystemBackHandler } from '../../../platform/system_back_port';
+import { ContentPageUnderTest, contentFixture } from '../__fixtures__/content_fixture';
+
+const systemBack: { handler?: SystemBackHandler } = {};
+
+// The web view is a native component; the pages only need to know it is shown.
+jest.mock('../../../platform/web_view', () => ({
+  WebView: ({ url }: { url: string }) => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="web-view">{url}</Text>;
+  },
+}));
+
+// The library's pages need its list state machines; this page only hosts the navigator.
+jest.mock('../../library/library_navigator', () => ({
+  LibraryNavigator: () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="library-navigator">Library pages</Text>;
+  },
+}));
+
+jest.mock('../../../platform/system_back', () => ({
+  subscribeSystemBack: (handler: SystemBackHandler) => {
+    systemBack.handler = handler;
+    return () => {
+      if (systemBack.handler === handler) systemBack.handler = undefined;
+    };
+  },
+  releaseSystemBack: () => Promise.resolve(),
+}));
+
+const TAB_LABELS = ['Home', 'Adventures', 'Library', 'Downloads', 'Settings'];
+
+function shownLabels(): string[] {
+  return TAB_LABELS.filter((label) => screen.queryByText(label, { exact: true }) !== null);
+}
+
+function pressBack(): string | undefined {
+  let answer: string | undefined;
+  act(() => {
+    answer = systemBack.handler?.();
+  });
+  return answer;
+}
+
+async function showContentPage(prepare: (fixture: ReturnType<typeof contentFixture>) => void = () => undefined) {
+  const fixture = contentFixture();
+  prepare(fixture);
+  render(<ContentPageUnderTest fixture={fixture} />);
+  await screen.findByTestId('navigation-bar');
+  const published: NavigationState[] = [];
+  fixture.navigationBloc.subscribe((state) => published.push(state));
+  return { fixture, published };
+}
+
+describe('ContentPage', () => {
+  it('builds all five tabs at once, so the settings are read right after sign-in', async () => {
+    const { fixture } = await showContentPage(({ store }) => store.values.set('__qorv_settings_mediaWifiOnly__', 'true'));
+    const hidden = { includeHiddenElements: true };
+    for (const tab of Object.values(MainNavigationTab)) expect(screen.getByTestId(`tab-root-${tab}`, hidden)).toBeTruthy();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(screen.getByTestId('settings-page', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    await waitFor(() => expect(fixture.settingsBloc.state.toString()).toBe('SettingsLoaded {streamOverWifiOnly: true}'));
+  });
+
+  it('sends a tab tap to the navigation state machine and shows the tab it publishes, with only its label', async () => {
+    const { fixture, published } = await showContentPage();
+    expect(shownLabels()).toEqual(['Home']);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(published).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('tab-library'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(published.map((state) => state.navigationDestination.mainTab)).toEqual([MainNavigationTab.library]);
+    expect(shownLabels()).toEqual(['Library']);
+    expect(screen.getByTestId('tab-library').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('reports each shown tab by its page name, the tab navigator’s current page for the navigator tabs', async () => {
+    const { fixture } = await showContentPage();
+    fixture.analytics.screens.length = 0;
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await act(() => fixture.navigationBloc.settled());
+    fireEvent.press(screen.getByTestId('tab-adventures'));
+    await act(() => fixture.navigationBloc.settled());
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(fixture.analytics.screens).toEqual(['SettingsPage', 'AdventuresPage', 'HomePage']);
+  });
+
+  it('follows a club link to the tab it names and leaves the tab for an outside link', async () => {
+    const { fixture } = await showContentPage();
+    fixture.navigationBloc.add(new UrlNavigation('https://club.example.org/#bonus'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(shownLabels()).toEqual(['Library']);
+    fixture.navigationBloc.add(new UrlNavigation('https://elsewhere.example.com/#adventures'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(shownLabels()).toEqual(['Library']);
+    expect(fixture.launched).toEqual(['https://elsewhere.example.com/#adventures']);
+  });
+
+  it('takes the system back one page back inside the settings tab, keeps the app at the tab root and leaves from Home', async () => {
+    const { fixture } = await showContentPage();
+    fixture.assetTexts.texts.set('assets/legal/privacypolicy.html', '<h1>Privacy</h1>');
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await act(() => fixture.navigationBloc.settled());
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await screen.findByTestId('legal-page');
+
+    expect(pressBack()).toBe('handled');
+    await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(() => fixture.navigationBloc.settled());
+    expect(pressBack()).toBe('leave');
+  });
+
+  it('returns to the login page after sign-out', async () => {
+    const { fixture } = await showContentPage();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await act(() => fixture.navigationBloc.settled());
+    fireEvent.press(screen.getByText('Sign Out'));
+    expect(await screen.findByText('Login page')).toBeTruthy();
+  });
+});

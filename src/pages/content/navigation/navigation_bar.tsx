@@ -1,0 +1,162 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocListener, useService } from '../../../blocs/bloc_react';
+import { NavigationBloc } from '../../../blocs/navigation_bloc';
+import { MainTabNavigation } from '../../../blocs/navigation_events';
+import { MainNavigationTab } from '../../../blocs/navigation_tabs';
+import { FirebaseFactory } from '../../../firebase_factory';
+import { subscribeSystemBack } from '../../../platform/system_back';
+import { AdventureNavigator } from '../../adventures/adventure_navigator';
+import { DownloadsPage } from '../../downloads/downloads_page';
+import { HomePage } from '../../home/home_page';
+import { LibraryNavigator } from '../../library/library_navigator';
+import { SettingsNavigator } from '../../settings/settings_navigator';
+import { mainTabAt, navigationBarItems } from './navigation_bar_tabs';
+import { PlayerPanelSpace } from './player_panel_space';
+import { TabNavigatorContainer, TabNavigatorKey } from './tab_navigator';
+
+const UNSELECTED_COLOR = '#BDBDBD';
+
+type NavigatorTab = MainNavigationTab.adventures | MainNavigationTab.library | MainNavigationTab.settings;
+type NavigatorKeys = Readonly<Record<NavigatorTab, TabNavigatorKey>>;
+
+function navigatorKeyOf(keys: NavigatorKeys, tab: MainNavigationTab): TabNavigatorKey | undefined {
+  return tab === MainNavigationTab.adventures || tab === MainNavigationTab.library || tab === MainNavigationTab.settings
+    ? keys[tab]
+    : undefined;
+}
+
+function screenNameOf(keys: NavigatorKeys, tab: MainNavigationTab): string {
+  if (tab === MainNavigationTab.home) return 'HomePage';
+  if (tab === MainNavigationTab.downloads) return 'DownloadsPage';
+  return keys[tab].getCurrentRouteName() ?? 'UnknownPage';
+}
+
+interface NavigationBarProps {
+  /** False while a page of the app's navigator covers the content page: the system back is then that navigator's. */
+  readonly handlesSystemBack: boolean;
+  /** Height of the mini player that the tabs leave room for. */
+  readonly miniPlayerHeight?: number;
+  /** The sliding player panel, laid over the tabs at the bottom. */
+  readonly playerPanel?: ReactNode;
+}
+
+/**
+ * The five main tabs, all built at once and kept alive, under a bar that
+ * shows the tab the navigation state machine names.
+ */
+export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerPanel }: NavigationBarProps) {
+  const navigationBloc = useService(NavigationBloc);
+  const [currentTab, setCurrentTab] = useState(MainNavigationTab.home);
+  const [keys] = useState<NavigatorKeys>(() => ({
+    [MainNavigationTab.adventures]: new TabNavigatorKey(),
+    [MainNavigationTab.library]: new TabNavigatorKey(),
+    [MainNavigationTab.settings]: new TabNavigatorKey(),
+  }));
+  const insets = useSafeAreaInsets();
+
+  useBlocListener(navigationBloc, (state) => {
+    const tab = state.navigationDestination.mainTab;
+    FirebaseFactory.analytics.logScreenView(screenNameOf(keys, tab)).catch(() => undefined);
+    setCurrentTab(tab);
+  });
+
+  useEffect(() => {
+    if (!handlesSystemBack) return undefined;
+    return subscribeSystemBack(() => {
+      const key = navigatorKeyOf(keys, currentTab);
+      if (key === undefined) return 'leave';
+      key.popPage();
+      return 'handled';
+    });
+  }, [handlesSystemBack, keys, currentTab]);
+
+  const onTap = (index: number) => {
+    const tab = mainTabAt(index);
+    if (tab !== currentTab) navigationBloc.add(new MainTabNavigation(tab));
+  };
+
+  const tabRoots: Readonly<Record<MainNavigationTab, ReactNode>> = {
+    [MainNavigationTab.home]: <HomePage />,
+    [MainNavigationTab.adventures]: (
+      <TabNavigatorContainer navigatorKey={keys[MainNavigationTab.adventures]}>
+        <AdventureNavigator />
+      </TabNavigatorContainer>
+    ),
+    [MainNavigationTab.library]: (
+      <TabNavigatorContainer navigatorKey={keys[MainNavigationTab.library]}>
+        <LibraryNavigator />
+      </TabNavigatorContainer>
+    ),
+    [MainNavigationTab.downloads]: <DownloadsPage />,
+    [MainNavigationTab.settings]: (
+      <TabNavigatorContainer navigatorKey={keys[MainNavigationTab.settings]}>
+        <SettingsNavigator />
+      </TabNavigatorContainer>
+    ),
+  };
+
+  return (
+    <View style={styles.page} testID="navigation-bar">
+      <View style={styles.body}>
+        <View style={styles.tabs}>
+          {navigationBarItems.map(({ tab }) => (
+            <View
+              key={tab}
+              style={[StyleSheet.absoluteFill, tab !== currentTab && styles.hidden]}
+              testID={`tab-root-${tab}`}
+              accessibilityElementsHidden={tab !== currentTab}
+              importantForAccessibility={tab === currentTab ? 'auto' : 'no-hide-descendants'}
+            >
+              {tabRoots[tab]}
+            </View>
+          ))}
+        </View>
+        <PlayerPanelSpace height={miniPlayerHeight} />
+        {playerPanel}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {navigationBarItems.map(({ tab, label, icon, color }, index) => {
+          const selected = tab === currentTab;
+          return (
+            <Pressable
+              key={tab}
+              style={styles.item}
+              onPress={() => onTap(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              testID={`tab-${tab}`}
+            >
+              <Image source={icon} style={[styles.icon, { tintColor: selected ? color : UNSELECTED_COLOR }]} />
+              {selected && <Text style={[styles.label, { color }]}>{label}</Text>}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  tabs: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6, minHeight: 68 },
+  icon: { width: 40, height: 40 },
+  label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+});

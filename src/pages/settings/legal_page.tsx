@@ -1,0 +1,66 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../blocs/bloc_react';
+import { AssetTexts } from '../../common/asset_texts';
+import { argb } from '../../styles/colors';
+import { useTheme } from '../../styles/theme';
+import { ErrorOutlineIcon } from '../../widgets/icons';
+import { LoadingWebView } from '../../widgets/loading_web_view';
+import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
+import type { SettingsRoutes } from './settings_routes';
+
+type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
+
+/** The HTML as a data URL, as the web view starts from. */
+export function htmlDataUrl(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+/** One legal text of the app, read from its bundled HTML. */
+export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'LegalPage'>) {
+  const { title, assetPath } = route.params;
+  const assetTexts = useService(AssetTexts);
+  const theme = useTheme();
+  const [text, setText] = useState<LegalText>({ kind: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    assetTexts.load(assetPath).then(
+      (html) => shown && setText({ kind: 'loaded', url: htmlDataUrl(html) }),
+      () => shown && setText({ kind: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [assetTexts, assetPath]);
+
+  return (
+    <SettingsBasePageScaffold
+      title={title}
+      testID="legal-page"
+      body={
+        text.kind === 'loaded' ? (
+          <LoadingWebView url={text.url} javascriptEnabled={false} />
+        ) : text.kind === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <View style={styles.centre} testID="legal-page-error">
+            <ErrorOutlineIcon size={128} color={LEGAL_ERROR_GREY} />
+            <Text style={styles.errorText}>Please visit the website to view this information.</Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const LEGAL_ERROR_GREY = argb(0xffbdbdbd);
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { marginTop: 12, fontSize: 24, color: LEGAL_ERROR_GREY, textAlign: 'center' },
+});

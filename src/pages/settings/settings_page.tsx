@@ -1,0 +1,178 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AuthenticationBloc } from '../../blocs/authentication_bloc';
+import { LoggedOut } from '../../blocs/authentication_events';
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { SettingsBloc } from '../../blocs/settings_bloc';
+import { ChangeSettings, FetchSettings } from '../../blocs/settings_events';
+import { SettingsLoaded } from '../../blocs/settings_states';
+import { UserBloc } from '../../blocs/user_bloc';
+import { FetchUserData } from '../../blocs/user_events';
+import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/user_states';
+import { formatLongDate } from '../../common/date_format';
+import { PackageInfo } from '../../platform/package_info_port';
+import { argb } from '../../styles/colors';
+import { useTheme } from '../../styles/theme';
+import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
+import type { SettingsRoutes } from './settings_routes';
+
+const LEGAL_TEXTS = [
+  { title: 'Privacy Policy', assetPath: 'assets/legal/privacypolicy.html' },
+  { title: 'Terms of Service', assetPath: 'assets/legal/termsofservice.html' },
+] as const;
+
+function userRows(state: UserState): readonly (readonly [string, string])[] {
+  if (state instanceof UserDataLoaded) {
+    const expires = state.expirationDate === undefined ? 'Unknown' : formatLongDate(state.expirationDate);
+    return [
+      ['User Name:', state.username],
+      ['Membership Expires:', expires],
+    ];
+  }
+  if (state instanceof UserDataError) {
+    return [
+      ['User Name:', 'Username error!'],
+      ['Membership Expires:', 'Expiration date error!'],
+    ];
+  }
+  return [
+    ['User Name:', 'Loading username...'],
+    ['Membership Expires:', 'Loading date...'],
+  ];
+}
+
+/** "Loading..." while the version is read, "Unknown" when it cannot be. */
+function useVersionText(): string {
+  const packageInfo = useService(PackageInfo);
+  const [version, setVersion] = useState('Loading...');
+  useEffect(() => {
+    let shown = true;
+    packageInfo.version().then(
+      (value) => shown && setVersion(value ?? 'Unknown'),
+      () => shown && setVersion('Unknown'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [packageInfo]);
+  return version;
+}
+
+/** The member, the Wi-Fi-only switch, sign-out, the legal texts and the version. */
+export function SettingsPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<SettingsRoutes, 'SettingsPage'>>();
+  const settingsBloc = useService(SettingsBloc);
+  const userBloc = useService(UserBloc);
+  const authenticationBloc = useService(AuthenticationBloc);
+  const settings = useBlocState(settingsBloc);
+  const user = useBlocState(userBloc);
+  const theme = useTheme();
+  const version = useVersionText();
+
+  useEffect(() => {
+    settingsBloc.add(new FetchSettings());
+    userBloc.add(new FetchUserData());
+  }, [settingsBloc, userBloc]);
+
+  const wifiOnly = settings instanceof SettingsLoaded && settings.streamOverWifiOnly;
+
+  return (
+    <SettingsBasePageScaffold
+      title="Settings"
+      testID="settings-page"
+      body={
+        <>
+          <View style={styles.userArea} testID="settings-user-area">
+            {userRows(user).map(([label, value]) => (
+              <View key={label} style={styles.userRow}>
+                <Text style={[styles.userCell, styles.userLabel]}>{label}</Text>
+                <Text style={[styles.userCell, styles.userValue]}>{value}</Text>
+              </View>
+            ))}
+          </View>
+          <ScrollView style={styles.settingsArea} contentContainerStyle={styles.settingsContent}>
+            <View style={styles.settingRow}>
+              <View style={styles.settingTexts}>
+                <Text style={styles.settingTitle}>Play/download media using Wifi only</Text>
+                <Text style={styles.settingSubtitle}>{"Don't use mobile data for media"}</Text>
+              </View>
+              <Switch
+                value={wifiOnly}
+                onValueChange={(value) => settingsBloc.add(new ChangeSettings(value))}
+                trackColor={{ false: '#BDBDBD', true: `${theme.primaryColor}80` }}
+                thumbColor={wifiOnly ? theme.primaryColor : '#FAFAFA'}
+                accessibilityLabel="Play/download media using Wifi only"
+                testID="wifi-only-switch"
+              />
+            </View>
+          </ScrollView>
+          <View style={styles.signOutArea}>
+            <Pressable
+              onPress={() => authenticationBloc.add(new LoggedOut())}
+              style={({ pressed }) => [styles.signOut, { backgroundColor: theme.primaryColor }, pressed && styles.pressed]}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.signOutText, { color: theme.accentColor }]}>Sign Out</Text>
+            </Pressable>
+          </View>
+          <View style={styles.appInfo}>
+            <View style={styles.legalLinks}>
+              {LEGAL_TEXTS.map(({ title, assetPath }) => (
+                <Pressable
+                  key={title}
+                  onPress={() => navigation.push('LegalPage', { title, assetPath })}
+                  style={styles.legalLink}
+                  accessibilityRole="link"
+                  hitSlop={4}
+                >
+                  <Text style={styles.legalLinkText}>{title}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <Text style={styles.version}>{`Version: ${version}`}</Text>
+          </View>
+        </>
+      }
+    />
+  );
+}
+
+const USER_AREA_TEXT = argb(0xffb0bec5);
+const SECONDARY_GREY = argb(0xff757575);
+
+const styles = StyleSheet.create({
+  userArea: { backgroundColor: argb(0xff263238), paddingVertical: 10 },
+  userRow: { flexDirection: 'row', paddingVertical: 2 },
+  userCell: { flex: 1, fontSize: 14, color: USER_AREA_TEXT },
+  userLabel: { fontWeight: '700', textAlign: 'right', paddingRight: 8 },
+  userValue: { textAlign: 'left', paddingLeft: 8 },
+  settingsArea: { flex: 1 },
+  settingsContent: { paddingHorizontal: 20, paddingVertical: 10 },
+  settingRow: { flexDirection: 'row', alignItems: 'center' },
+  settingTexts: { flex: 1, paddingRight: 12 },
+  settingTitle: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  settingSubtitle: { marginTop: 2, fontSize: 14, color: SECONDARY_GREY },
+  signOutArea: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  signOut: {
+    minWidth: 200,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  signOutText: { fontSize: 16, fontWeight: '600' },
+  appInfo: { alignItems: 'center' },
+  legalLinks: { flexDirection: 'row', justifyContent: 'center' },
+  legalLink: { paddingHorizontal: 8, paddingVertical: 4 },
+  legalLinkText: { fontSize: 12, color: SECONDARY_GREY, textDecorationLine: 'underline' },
+  version: { marginTop: 10, marginBottom: 20, fontSize: 12, color: argb(0xff9e9e9e) },
+});
