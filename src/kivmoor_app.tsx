@@ -25,10 +25,10 @@ type RouteName = keyof RootRoutes;
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 const ROUTES: readonly { name: RouteName; path: string; options?: NativeStackNavigationOptions }[] = [
-  { name: '/', path: '' },
-  { name: '/login_page', path: 'login_page' },
-  { name: '/content_page', path: 'content_page' },
-  { name: '/account_expired_page', path: 'account_expired_page' },
+  { name: '/', path: '', options: { title: 'Kivmoor Club' } },
+  { name: '/login_page', path: 'login_page', options: { title: 'Login' } },
+  { name: '/content_page', path: 'content_page', options: { title: 'Kivmoor Club' } },
+  { name: '/account_expired_page', path: 'account_expired_page', options: { title: 'Account Error' } },
   { name: '/video_page', path: 'video_page', options: { headerShown: true, title: '' } },
   { name: 'ForgotUsernamePage', path: 'forgot_username', options: { headerShown: true, title: forgotUsernameConfiguration.title } },
   { name: 'ForgotPasswordPage', path: 'forgot_password', options: { headerShown: true, title: forgotPasswordConfiguration.title } },
