@@ -41,9 +41,12 @@ export function subscribeSystemBack(handler: SystemBackHandler): () => void {
   };
   if (activeListener !== undefined) stopListening(activeListener);
   activeListener = onPopState;
-  arm();
+  // The app navigator writes the address of a new page into the top history
+  // entry right after the page appears; the guard goes on top of that.
+  const armTimer = setTimeout(arm, 0);
   window.addEventListener('popstate', onPopState);
   return () => {
+    clearTimeout(armTimer);
     clearTimeout(rearmTimer);
     stopListening(onPopState);
   };

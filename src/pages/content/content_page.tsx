@@ -28,9 +28,9 @@ export function ContentPage() {
     if (authenticationBloc.state instanceof AuthenticationUnauthenticated) toLoginPage();
   }, [authenticationBloc, toLoginPage]);
   return (
-    <SafeAreaProvider style={styles.page} testID="content-page">
+    <SafeAreaProvider style={styles.page}>
       <DialogHost>
-        <View style={styles.page}>
+        <View style={styles.page} testID="content-page">
           <NavigationBar handlesSystemBack={focused} />
         </View>
       </DialogHost>

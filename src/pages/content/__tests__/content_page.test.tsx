@@ -81,7 +81,7 @@ describe('ContentPage', () => {
     await act(() => fixture.navigationBloc.settled());
     expect(published.map((state) => state.navigationDestination.mainTab)).toEqual([MainNavigationTab.library]);
     expect(shownLabels()).toEqual(['Library']);
-    expect(screen.getByTestId('tab-library').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Library' })).toBeSelected();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
   });

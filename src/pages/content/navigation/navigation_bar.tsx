@@ -117,7 +117,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
         <PlayerPanelSpace height={miniPlayerHeight} />
         {playerPanel}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="navigation-bar-tabs">
         {navigationBarItems.map(({ tab, label, icon, color }, index) => {
           const selected = tab === currentTab;
           return (
@@ -125,9 +125,9 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
               key={tab}
               style={styles.item}
               onPress={() => onTap(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
               testID={`tab-${tab}`}
             >
               <Image source={icon} style={[styles.icon, { tintColor: selected ? color : UNSELECTED_COLOR }]} />
