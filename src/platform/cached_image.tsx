@@ -7,14 +7,17 @@ export interface CachedImageProps {
   readonly onLoad: () => void;
   readonly onError: () => void;
   readonly accessibilityLabel?: string;
+  /** How the image fills its box; the loader's default (cover) when not given. */
+  readonly contentFit?: 'cover' | 'contain' | 'fill';
 }
 
 /** A network image through the platform's image loader, kept in its disk cache. */
-export function CachedImage({ uri, style, onLoad, onError, accessibilityLabel }: CachedImageProps) {
+export function CachedImage({ uri, style, onLoad, onError, accessibilityLabel, contentFit }: CachedImageProps) {
   return (
     <Image
       source={{ uri }}
       cachePolicy="disk"
+      contentFit={contentFit}
       style={style}
       onLoad={onLoad}
       onError={onError}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CachedImage } from '../platform/cached_image';
+import { CachedImage, type CachedImageProps } from '../platform/cached_image';
 import { argb } from '../styles/colors';
 import { ErrorOutlineIcon, ImageIcon } from './icons';
 
@@ -9,9 +9,10 @@ const grey = argb(0xff9e9e9e);
 const ICON_SIZE = 24;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+type ImageFit = CachedImageProps['contentFit'];
 
 /** A network image with a grey placeholder while it loads and an error icon when it cannot. */
-export function StandardCachedNetworkImage({ imageUrl }: { readonly imageUrl?: string | null }) {
+export function StandardCachedNetworkImage({ imageUrl, fit }: { readonly imageUrl?: string | null; readonly fit?: ImageFit }) {
   if (imageUrl === undefined || imageUrl === null || imageUrl === '') {
     return (
       <View style={styles.centre}>
@@ -20,10 +21,10 @@ export function StandardCachedNetworkImage({ imageUrl }: { readonly imageUrl?: s
     );
   }
   // A new address starts a new load with its own placeholder.
-  return <LoadingImage key={imageUrl} imageUrl={imageUrl} />;
+  return <LoadingImage key={imageUrl} imageUrl={imageUrl} fit={fit} />;
 }
 
-function LoadingImage({ imageUrl }: { readonly imageUrl: string }) {
+function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly fit: ImageFit }) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   return (
     <View style={styles.fill}>
@@ -31,6 +32,7 @@ function LoadingImage({ imageUrl }: { readonly imageUrl: string }) {
         <CachedImage
           uri={imageUrl}
           style={styles.fill}
+          contentFit={fit}
           onLoad={() => setLoadState('loaded')}
           onError={() => setLoadState('failed')}
         />

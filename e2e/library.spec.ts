@@ -1,0 +1,202 @@
+import type { Locator, Page, Request, Route } from '@playwright/test';
+
+import { expect, PHONE, screenshot, signIn, TABLET, test } from './fixtures';
+
+/** True when the library's swipeable pages have come to rest on one page (or are hidden under another page). */
+async function pagerAtRest(page: Page): Promise<boolean> {
+  const pagers = page.getByTestId('library-pager');
+  if ((await pagers.count()) === 0) return true;
+  return pagers.evaluateAll((elements) =>
+    elements.every((element) => element.clientWidth === 0 || element.scrollLeft % element.clientWidth < 1),
+  );
+}
+
+/** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
+async function screenshotBoth(page: Page, name: string): Promise<void> {
+  for (const [size, suffix] of [[PHONE, 'phone'], [TABLET, 'tablet']] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(() => pagerAtRest(page)).toBe(true);
+    await screenshot(page, `${name}-${suffix}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+/** A message pill counts as shown once it has faded in completely; a hidden pill is still laid out. */
+async function expectPillShown(scope: Locator, message: string): Promise<void> {
+  const pill = scope.getByTestId('fade-in-message').filter({ hasText: message });
+  await expect.poll(() => pill.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+}
+
+/** The form fields of a call to the club service, or nothing for any other request. */
+function serviceCall(request: Request): URLSearchParams | undefined {
+  if (request.method() !== 'POST' || !request.url().endsWith('/api')) return undefined;
+  return new URLSearchParams(request.postData() ?? '');
+}
+
+function isCall(request: Request, api: string, call: string, category?: string): boolean {
+  const fields = serviceCall(request);
+  return fields?.get('api') === api && fields.get('call') === call && (category === undefined || fields.get('category') === category);
+}
+
+const isAlbumIndex = (request: Request) => isCall(request, 'episode', 'index', 'episodes');
+
+async function openLibrary(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-library').click();
+  const library = page.getByTestId('tab-root-library');
+  await expect(library.getByText('Kivmoor Library')).toBeVisible();
+  return library;
+}
+
+/** Drags the mouse down from the middle of `start`, the way a member pulls a list on a desktop browser. */
+async function pullDown(page: Page, start: Locator): Promise<void> {
+  const box = await start.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** True when every artwork image inside has arrived. */
+async function artworkLoaded(scope: Locator): Promise<boolean> {
+  return scope.locator('img').evaluateAll(
+    (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+  );
+}
+
+test('the three lists show their cards with artwork; a mouse drag refreshes the albums', async ({ page, club }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  const albums = library.getByTestId('albums-tab-page');
+  await expect(albums.getByText('The Lantern Map')).toBeVisible();
+  await expect(albums.getByText('Album 1 (', { exact: false })).toBeVisible();
+  // The special has no number to show, only its year.
+  await expect(albums.getByText(/^\(\d{4}\)$/)).toBeVisible();
+  await expect.poll(() => artworkLoaded(albums.getByTestId('library-card').first())).toBe(true);
+  await screenshotBoth(page, 'library-albums');
+
+  const albumRequests: Request[] = [];
+  page.on('request', (request) => {
+    if (isAlbumIndex(request)) albumRequests.push(request);
+  });
+  // A pulled list replaces the shown one at once, without offering it first.
+  const pulled = club.test.addAlbum({ title: 'The Pulled Volume', episodes: 1 });
+  await pullDown(page, albums.getByTestId('library-card').first());
+  await expect.poll(() => albumRequests.length).toBe(1);
+  await expect(albums.getByText(pulled.title)).toBeVisible();
+  await expect(albums.getByText('The Lantern Map')).toBeVisible();
+  await expect(albums.getByTestId('fade-in-message').filter({ hasText: 'New albums found!' })).toHaveCSS('opacity', '0');
+
+  await library.getByTestId('library-tab-podcasts').click();
+  const podcasts = library.getByTestId('podcasts-tab-page');
+  await expect(podcasts.getByText('Behind the Microphone')).toBeVisible();
+  await expect(podcasts.getByText('2 Episodes').first()).toBeVisible();
+  await expect.poll(() => artworkLoaded(podcasts.getByTestId('library-card').first())).toBe(true);
+  await screenshotBoth(page, 'library-podcasts');
+
+  await library.getByTestId('library-tab-bonus').click();
+  const bonus = library.getByTestId('bonus-tab-page');
+  await expect(bonus.getByText('Welcome to the Bonus shelf')).toBeVisible();
+  await expect(bonus.getByText('Post date: March 4, 2024')).toBeVisible();
+  await expect.poll(() => artworkLoaded(bonus.getByTestId('library-card').first())).toBe(true);
+  await screenshotBoth(page, 'library-bonus');
+});
+
+test('an album added while the member looks at the library is offered, and "Reload" shows it', async ({ page, club }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await expect(library.getByText('The Lantern Map')).toBeVisible();
+
+  // After a restart the albums come from the cache file at once; the service's
+  // answer is held back until the member is on the library tab.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api', async (route: Route) => {
+    if (isAlbumIndex(route.request())) await released;
+    await route.fallback();
+  });
+  const added = club.test.addAlbum({ title: 'The Whispering Lighthouse', episodes: 2 });
+  await page.reload();
+  const reloaded = await openLibrary(page);
+  const albums = reloaded.getByTestId('albums-tab-page');
+  await expect(albums.getByText('The Lantern Map')).toBeVisible();
+  await expectPillShown(albums, 'Checking for new albums...');
+  release();
+
+  await expectPillShown(albums, 'New albums found!');
+  await expect(albums.getByText(added.title)).toHaveCount(0);
+  await screenshotBoth(page, 'library-new-albums-found');
+  await albums.getByText('Reload').click();
+  await expect(albums.getByText(added.title)).toBeVisible();
+});
+
+test('a Bonus post shows in a frame whose club links lead to other tabs', async ({ page }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await library.getByTestId('library-tab-bonus').click();
+  await library.getByText('Draw your own lantern map').click();
+  await expect(library.getByRole('heading', { name: 'Bonus', exact: true })).toBeVisible();
+  const post = page.frameLocator('iframe[title="content"]');
+  await expect(post.locator('h1')).toHaveText('Draw your own lantern map');
+  await expect(library.getByTestId('loading-web-view-cover')).toHaveCount(0);
+  await screenshotBoth(page, 'bonus-post');
+
+  await post.locator('a[href$="#adventures"]').click();
+  await expect(page.getByTestId('tab-root-adventures')).toBeVisible();
+  await expect(page.getByTestId('tab-root-library')).toBeHidden();
+});
+
+test('comments page on scroll and take a new story', async ({ page, club }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await library.getByTestId('library-tab-bonus').click();
+  await library.getByText('Welcome to the Bonus shelf').click();
+  await library.getByRole('button', { name: 'Comments' }).click();
+  await expect(library.getByText('Bonus Comments')).toBeVisible();
+  const cards = library.getByTestId('comment-card');
+  await expect(cards).toHaveCount(20);
+  await expect(library.getByText('Unknown').first()).toBeVisible();
+  await screenshotBoth(page, 'bonus-comments');
+
+  for (const expected of [40, 45]) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 400);
+    await expect(cards).toHaveCount(expected);
+  }
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(library.getByText('No more comments')).toBeVisible();
+
+  await library.getByRole('button', { name: 'Share your story' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share your story' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('share-story-field').fill('We drew the map & hid it under the stairs!');
+  await screenshotBoth(page, 'share-your-story');
+  const sent = page.waitForRequest((request) => isCall(request, 'comment', 'create'));
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('comment')).toBe('We drew the map & hid it under the stairs!');
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => club.test.pendingComments().map((comment) => comment.target_id)).toContain('101');
+});
+
+test('with the service unreachable after a first visit, the lists come from the cache files', async ({ page }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await expect(library.getByText('The Lantern Map')).toBeVisible();
+  await library.getByTestId('library-tab-bonus').click();
+  await expect(library.getByText('Welcome to the Bonus shelf')).toBeVisible();
+
+  await page.route('**/api', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const offline = await openLibrary(page);
+  await expect(offline.getByTestId('albums-tab-page').getByText('The Lantern Map')).toBeVisible();
+  await expectPillShown(offline.getByTestId('albums-tab-page'), 'Loading error. Please try again later.');
+  await screenshotBoth(page, 'library-offline');
+  await offline.getByTestId('library-tab-podcasts').click();
+  await expect(offline.getByTestId('podcasts-tab-page').getByText('Behind the Microphone')).toBeVisible();
+  await offline.getByTestId('library-tab-bonus').click();
+  await expect(offline.getByTestId('bonus-tab-page').getByText('Welcome to the Bonus shelf')).toBeVisible();
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Album } from '../../../models/album';
+import { BlogPost } from '../../../models/blog_post';
+import { Episode } from '../../../models/episode';
+import { Podcast } from '../../../models/podcast';
+import { albumSubtitle } from '../albums/albums_tab_page';
+import { bonusDocument } from '../bonus/bonus_document';
+import { isCompactWidth, LibraryCard } from '../library_card';
+import { podcastSubtitle } from '../podcasts/podcasts_tab_page';
+
+const album = (number: number) =>
+  new Album({ id: 1, title: 'T', description: '', number, year: 2019, order: 1, previewImageUrl: '', episodes: [] });
+const podcastWith = (count: number) =>
+  new Podcast({
+    id: 1,
+    title: 'T',
+    description: '',
+    number: 1,
+    order: 1,
+    previewImageUrl: '',
+    episodes: Array.from({ length: count }, () => Episode.fromJson({})),
+  });
+
+describe('card subtitles', () => {
+  it.each([
+    [3, 'Album 3 (2019)'],
+    [0, 'Album 0 (2019)'],
+    [-1, '(2019)'],
+  ])('an album numbered %d reads "%s"', (number, text) => {
+    expect(albumSubtitle(album(number))).toBe(text);
+  });
+
+  it.each([
+    [1, '1 Episode'],
+    [0, '0 Episodes'],
+    [12, '12 Episodes'],
+  ])('a podcast with %d episodes reads "%s"', (count, text) => {
+    expect(podcastSubtitle(podcastWith(count))).toBe(text);
+  });
+});
+
+describe('LibraryCard', () => {
+  it.each([
+    [375, true],
+    [386, true],
+    [387, false],
+    [820, false],
+  ])('on a screen %d wide is compact: %s', (width, compact) => {
+    expect(isCompactWidth(width)).toBe(compact);
+  });
+
+  it('shows its title and subtitle and runs its action when tapped', () => {
+    const onTap = jest.fn();
+    render(<LibraryCard title="The Lantern Map" subtitle="Album 1 (2021)" imageUrl="" imageFit="fill" onTap={onTap} />);
+    expect(screen.getByText('Album 1 (2021)')).toBeTruthy();
+    fireEvent.press(screen.getByText('The Lantern Map'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Bonus document', () => {
+  const post = new BlogPost('7', 'May 1', 'Maps & more', 'maps', '<p>Draw</p>');
+
+  it('puts the title over the body, and scrolls back to the top only on iOS', () => {
+    expect(bonusDocument(post, false)).toBe(
+      '<html><head><meta name="viewport" content="width=500"></head><body><h1>Maps & more</h1><p>Draw</p></body></html>',
+    );
+    expect(bonusDocument(post, true)).toContain('<body onload="setTimeout(function(){window.scrollTo(0,0);},400);"><h1>');
+  });
+});

@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { AlbumsBloc } from '../../../blocs/albums_bloc';
+import { RefreshAlbums } from '../../../blocs/albums_events';
+import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/albums_states';
+import { useService } from '../../../blocs/bloc_react';
+import type { Album } from '../../../models/album';
+import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
+import { LibraryTabPage } from '../library_tab_page';
+
+const KINDS = { loading: AlbumsLoading, loaded: AlbumsLoaded, error: AlbumsError, refresh: () => new RefreshAlbums() };
+
+/** "Album 3 (2019)", or "(2019)" for an album whose number is hidden. */
+export function albumSubtitle(album: Album): string {
+  const year = `(${album.year})`;
+  return album.number < 0 ? year : `Album ${album.number} ${year}`;
+}
+
+export function AlbumsTabPage() {
+  const navigation = useNavigation<LibraryNavigation>();
+  return (
+    <LibraryTabPage
+      bloc={useService(AlbumsBloc)}
+      kinds={KINDS}
+      loadingMessage="Checking for new albums..."
+      refreshMessage="New albums found!"
+      keyOf={(album) => String(album.id)}
+      card={(album) => ({
+        title: album.title,
+        subtitle: albumSubtitle(album),
+        imageUrl: album.previewImageUrl,
+        imageFit: 'fill',
+        onTap: () => pushLibraryRoute(navigation, 'AlbumPage', { album }),
+      })}
+      testID="albums-tab-page"
+    />
+  );
+}

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useBlocListener, useBlocState, useOwnedBloc, useService } from '../../../blocs/bloc_react';
+import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
+import { FetchBlogComments, SendBlogComment } from '../../../blocs/blog_comments_events';
+import { BlogCommentsError, BlogCommentsLoaded } from '../../../blocs/blog_comments_states';
+import { LibraryRepository } from '../../../repositories/library_repository';
+import { argb } from '../../../styles/colors';
+import { useTheme } from '../../../styles/theme';
+import { CommentCard } from '../../../widgets/comment_card';
+import { ErrorMessageWidget } from '../../../widgets/error_message_widget';
+import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
+import { CommentIcon } from '../library_icons';
+import type { LibraryRoutes } from '../library_routes';
+import { ShareStoryDialog } from './share_story_dialog';
+
+/** The next page is asked for once the member is this close to the end of the list. */
+const SCROLL_THRESHOLD = 300;
+
+/** Whether the list is scrolled close enough to its end to ask for the next page. */
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxScrollExtent = Math.max(contentSize.height - layoutMeasurement.height, 0);
+  return maxScrollExtent - contentOffset.y <= SCROLL_THRESHOLD;
+}
+
+/** A post's comments, page by page as the member scrolls, and the dialog to add one. */
+export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoutes, 'BlogCommentsPage'>) {
+  const { blogId } = route.params;
+  const theme = useTheme();
+  const libraryRepository = useService(LibraryRepository);
+  const bloc = useOwnedBloc(() => new BlogCommentsBloc(libraryRepository));
+  const state = useBlocState(bloc);
+  // Set while a page is asked for; only a loaded page clears it, so a request
+  // the machine ignores (at the end, or after an error) is never repeated.
+  const loading = useRef(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [story, setStory] = useState('');
+
+  useEffect(() => bloc.add(new FetchBlogComments(blogId)), [bloc, blogId]);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof BlogCommentsLoaded) loading.current = false;
+  });
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (loading.current || !isNearEnd(nativeEvent)) return;
+    loading.current = true;
+    bloc.add(new FetchBlogComments(blogId));
+  };
+
+  const submit = () => {
+    bloc.add(new SendBlogComment(blogId, story));
+    setStory('');
+    setDialogOpen(false);
+  };
+
+  let body;
+  if (state instanceof BlogCommentsLoaded && state.comments.length > 0) {
+    body = (
+      <FlatList
+        data={state.comments}
+        keyExtractor={(comment, index) => `${comment.id}-${index}`}
+        renderItem={({ item }) => <CommentCard comment={item} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator
+        ListFooterComponent={
+          state.hasReachedMax ? (
+            <View style={styles.noMore}>
+              <Text style={styles.noMoreText}>No more comments</Text>
+            </View>
+          ) : (
+            <View style={styles.moreSpinner}>
+              <ActivityIndicator size={30} color={argb(0xff2196f3)} accessibilityLabel="Loading more comments" />
+            </View>
+          )
+        }
+      />
+    );
+  } else if (state instanceof BlogCommentsLoaded) {
+    body = (
+      <View style={styles.centre}>
+        <CommentIcon size={64} color={argb(0xff9e9e9e)} />
+        <Text style={styles.emptyText}>No comments yet. Add one!</Text>
+      </View>
+    );
+  } else if (state instanceof BlogCommentsError) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorMessageWidget message={state.errorMessage} color={argb(0xffbdbdbd)} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.primaryColor} />
+        <Text style={styles.loadingText}>Loading comments...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <LibraryBasePageScaffold title="Bonus Comments" body={<View style={styles.body}>{body}</View>} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setDialogOpen(true)}
+        style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
+      >
+        <CommentIcon size={20} color={theme.accentColor} />
+        <Text style={[styles.shareLabel, { color: theme.accentColor }]}>Share your story</Text>
+      </Pressable>
+      <ShareStoryDialog
+        visible={dialogOpen}
+        text={story}
+        onChangeText={setStory}
+        onCancel={() => setDialogOpen(false)}
+        onSubmit={submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: argb(0xffeeeeee) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { marginTop: 8, fontSize: 16, color: argb(0xff616161) },
+  loadingText: { marginTop: 10, fontSize: 16, color: argb(0xff9e9e9e) },
+  noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
+  noMoreText: { fontSize: 15, color: argb(0xff757575) },
+  moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
+  shareButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    cursor: 'pointer',
+  },
+  shareLabel: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+});

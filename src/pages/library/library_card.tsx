@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { argb } from '../../styles/colors';
+import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
+
+export type LibraryCardImageFit = 'fill' | 'fitWidth';
+
+interface LibraryCardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly imageUrl: string;
+  readonly onTap: () => void;
+  readonly imageFit: LibraryCardImageFit;
+}
+
+const WIDE_IMAGE_WIDTH = 116;
+
+/** Narrow phones get the smaller card: 116 would take more than three tenths of the width. */
+export function isCompactWidth(screenWidth: number): boolean {
+  return WIDE_IMAGE_WIDTH / screenWidth > 0.3;
+}
+
+/** One row of a library list: artwork, title and subtitle. */
+export function LibraryCard({ title, subtitle, imageUrl, onTap, imageFit }: LibraryCardProps) {
+  const compact = isCompactWidth(useWindowDimensions().width);
+  const size = compact ? styles.compact : styles.wide;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: argb(0x1f000000) }}
+      style={({ pressed }) => [styles.card, { height: size.imageBox.height }, pressed && styles.pressed]}
+      testID="library-card"
+    >
+      <View style={[styles.imageBox, size.imageBox]}>
+        <StandardCachedNetworkImage imageUrl={imageUrl} fit={imageFit === 'fill' ? 'fill' : 'contain'} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.title, size.title]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, size.subtitle]}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const sizes = (imageWidth: number, imageHeight: number, titleSize: number, subtitleSize: number) =>
+  StyleSheet.create({
+    imageBox: { width: imageWidth, height: imageHeight },
+    title: { fontSize: titleSize },
+    subtitle: { fontSize: subtitleSize },
+  });
+
+const styles = {
+  ...StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      backgroundColor: argb(0xffffffff),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: argb(0xffbdbdbd),
+      cursor: 'pointer',
+    },
+    pressed: { backgroundColor: argb(0xfff5f5f5) },
+    imageBox: { backgroundColor: argb(0xffe0e0e0), overflow: 'hidden' },
+    text: { flex: 1, justifyContent: 'center', marginLeft: 10, marginRight: 10 },
+    title: { fontWeight: '700', color: argb(0xff424242) },
+    subtitle: { marginTop: 3, color: argb(0xff757575) },
+  }),
+  compact: sizes(87, 75, 14, 12),
+  wide: sizes(WIDE_IMAGE_WIDTH, 100, 18, 14),
+};

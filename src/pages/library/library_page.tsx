@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { AlbumsBloc } from '../../blocs/albums_bloc';
+import { FetchAlbums } from '../../blocs/albums_events';
+import { useBlocListener, useService } from '../../blocs/bloc_react';
+import { BlogPostsBloc } from '../../blocs/blog_posts_bloc';
+import { FetchBlogPosts } from '../../blocs/blog_posts_events';
+import { BlogPostsLoaded } from '../../blocs/blog_posts_states';
+import { NavigationBloc } from '../../blocs/navigation_bloc';
+import { BonusNavigationDestination, LibraryNavigationDestination } from '../../blocs/navigation_states';
+import { libraryTabs } from '../../blocs/navigation_tabs';
+import { PodcastsBloc } from '../../blocs/podcasts_bloc';
+import { FetchPodcasts } from '../../blocs/podcasts_events';
+import { AlbumsTabPage } from './albums/albums_tab_page';
+import { BonusTabPage } from './bonus/bonus_tab_page';
+import { LibraryBasePageScaffold } from './library_base_page_scaffold';
+import { pushLibraryRoute, type LibraryNavigation } from './library_routes';
+import { LibraryTabBar } from './library_tab_bar';
+import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
+
+/** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
+export function LibraryPage() {
+  const navigation = useNavigation<LibraryNavigation>();
+  const navigationBloc = useService(NavigationBloc);
+  const albumsBloc = useService(AlbumsBloc);
+  const podcastsBloc = useService(PodcastsBloc);
+  const blogPostsBloc = useService(BlogPostsBloc);
+  const [pageIndex, setPageIndex] = useState(0);
+  // Until the pager is laid out (a hidden tab is not), the window's width stands in.
+  const windowWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const pageWidth = measuredWidth || windowWidth;
+  const pager = useRef<ScrollView | null>(null);
+  // Scroll events and layout changes arrive between renders, so the page and
+  // width they compare against are kept here as well as in the state.
+  const current = useRef({ index: 0, width: 0, settleTimer: undefined as ReturnType<typeof setTimeout> | undefined });
+
+  useEffect(() => {
+    albumsBloc.add(new FetchAlbums());
+    podcastsBloc.add(new FetchPodcasts());
+    blogPostsBloc.add(new FetchBlogPosts());
+  }, [albumsBloc, podcastsBloc, blogPostsBloc]);
+  useEffect(() => () => clearTimeout(current.current.settleTimer), []);
+
+  const showPage = (index: number) => {
+    current.current.index = index;
+    setPageIndex(index);
+    pager.current?.scrollTo({ x: index * (current.current.width || pageWidth), animated: true });
+  };
+
+  useBlocListener(navigationBloc, ({ navigationDestination: destination }) => {
+    if (!(destination instanceof LibraryNavigationDestination)) return;
+    showPage(libraryTabs.indexOf(destination.libraryTab));
+    if (navigation.canGoBack()) navigation.popToTop();
+    if (destination instanceof BonusNavigationDestination && blogPostsBloc.state instanceof BlogPostsLoaded) {
+      // Several posts may share a public name; the first one is opened.
+      const blogPost = blogPostsBloc.state.blogPosts.find((post) => post.postId === destination.postId);
+      if (blogPost !== undefined) pushLibraryRoute(navigation, 'BlogPage', { blogPost });
+    }
+  });
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const width = nativeEvent.layout.width;
+    if (width === 0 || width === current.current.width) return;
+    current.current.width = width;
+    setMeasuredWidth(width);
+    // A new width (a turned tablet, a resized window) keeps the same page in view.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: current.current.index * width, animated: false }));
+  };
+
+  const followSwipe = (offset: number) => {
+    const width = current.current.width || pageWidth;
+    const index = Math.round(offset / width);
+    if (index === current.current.index) return;
+    current.current.index = index;
+    setPageIndex(index);
+  };
+
+  // The browser reports no end of a swipe: the page counts as chosen once the
+  // scrolling has stopped, so a tap's animated scroll or a relayout passing
+  // other pages leaves the tab bar alone.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = nativeEvent.contentOffset.x;
+    clearTimeout(current.current.settleTimer);
+    current.current.settleTimer = setTimeout(() => followSwipe(offset), 150);
+  };
+
+  return (
+    <LibraryBasePageScaffold
+      title="Kivmoor Library"
+      bottom={<LibraryTabBar index={pageIndex} onTap={showPage} />}
+      body={
+        <View style={styles.fill} onLayout={onLayout}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={({ nativeEvent }) => followSwipe(nativeEvent.contentOffset.x)}
+            onScroll={onScroll}
+            scrollEventThrottle={50}
+            style={styles.fill}
+            testID="library-pager"
+          >
+            {[AlbumsTabPage, PodcastsTabPage, BonusTabPage].map((TabPage, index) => (
+              <View key={index} style={{ width: pageWidth }}>
+                <TabPage />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

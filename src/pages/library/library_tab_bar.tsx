@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
+import { useTheme } from '../../styles/theme';
+import { HeadsetIcon, LightBulbOutlineIcon, MicrophoneIcon } from './library_icons';
+
+const TABS: Record<LibraryTab, { readonly label: string; readonly Icon: typeof HeadsetIcon }> = {
+  [LibraryTab.albums]: { label: 'Albums', Icon: HeadsetIcon },
+  [LibraryTab.podcasts]: { label: 'Podcasts', Icon: MicrophoneIcon },
+  [LibraryTab.bonus]: { label: 'Bonus', Icon: LightBulbOutlineIcon },
+};
+
+interface LibraryTabBarProps {
+  /** The position the indicator marks: the page on screen. */
+  readonly index: number;
+  readonly onTap: (index: number) => void;
+}
+
+/** Albums, Podcasts and Bonus, under the library's app bar. */
+export function LibraryTabBar({ index, onTap }: LibraryTabBarProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.bar} role="tablist">
+      {libraryTabs.map((tab, position) => {
+        const { label, Icon } = TABS[tab];
+        const selected = position === index;
+        return (
+          <Pressable
+            key={tab}
+            role="tab"
+            aria-selected={selected}
+            onPress={() => onTap(position)}
+            style={[styles.tab, selected && styles.selected]}
+            testID={`library-tab-${tab}`}
+          >
+            <View style={[styles.content, !selected && styles.unselected]}>
+              <Icon size={20} color={theme.accentColor} />
+              <Text style={[styles.label, { color: theme.accentColor }]}>{label}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent', cursor: 'pointer' },
+  selected: { borderBottomColor: '#FFFFFF' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15, gap: 5 },
+  unselected: { opacity: 0.7 },
+  label: { fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { EventBase } from '../../blocs/event_base';
+import type { LibraryListBloc } from '../../blocs/library_list_bloc';
+import type { LibraryListState } from '../../blocs/library_list_states';
+import { NavigationBloc } from '../../blocs/navigation_bloc';
+import { MainNavigationTab } from '../../blocs/navigation_tabs';
+import { useService } from '../../blocs/bloc_react';
+import { useTheme } from '../../styles/theme';
+import { useAnimationController } from '../../widgets/animation_controller';
+import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
+import { FadeInMessage } from '../../widgets/fade_in_message';
+import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
+import { LibraryBaseTabPage } from './library_base_tab_page';
+import { LibraryCard, type LibraryCardImageFit } from './library_card';
+import { LibraryTabPageModel, type LibraryTabPageKinds } from './library_tab_page_model';
+
+const LOADING_ERROR = 'Loading error. Please try again later.';
+
+/** What one card of the list shows and does. */
+export interface LibraryCardContent {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly imageUrl: string;
+  readonly imageFit: LibraryCardImageFit;
+  readonly onTap: () => void;
+}
+
+interface LibraryTabPageProps<T, E extends EventBase, S extends LibraryListState<T>> {
+  readonly bloc: LibraryListBloc<T, E, S>;
+  readonly kinds: LibraryTabPageKinds<E>;
+  readonly loadingMessage: string;
+  readonly refreshMessage: string;
+  readonly keyOf: (item: T) => string;
+  readonly card: (item: T) => LibraryCardContent;
+  readonly testID: string;
+}
+
+/** One tab of the library: its list of cards, pull-to-refresh and the three pills. */
+export function LibraryTabPage<T, E extends EventBase, S extends LibraryListState<T>>({
+  bloc,
+  kinds,
+  loadingMessage,
+  refreshMessage,
+  keyOf,
+  card,
+  testID,
+}: LibraryTabPageProps<T, E, S>) {
+  const theme = useTheme();
+  const navigationBloc = useService(NavigationBloc);
+  const loadingController = useAnimationController();
+  const refreshController = useAnimationController();
+  const errorController = useAnimationController();
+  const [model] = useState(
+    () =>
+      new LibraryTabPageModel(
+        bloc,
+        kinds,
+        { loading: loadingController, refresh: refreshController, error: errorController },
+        () => navigationBloc.state.navigationDestination.mainTab === MainNavigationTab.library,
+      ),
+  );
+  useEffect(() => model.follow(), [model]);
+  const { shown, display } = useSyncExternalStore(model.subscribe, () => model.current, () => model.current);
+
+  const body = (refreshControl: RefreshControlElement) => {
+    if (display === 'error') return <ErrorMessageScrollView message={LOADING_ERROR} refreshControl={refreshControl} />;
+    if (display === 'loading') {
+      return (
+        <View style={styles.centre} testID="library-tab-loading">
+          <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.fill}>
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <LibraryCard {...card(item)} />}
+          refreshControl={refreshControl}
+          showsVerticalScrollIndicator
+          style={styles.fill}
+        />
+        <View style={styles.pills}>
+          <View style={styles.pill}>
+            <FadeInMessage message={loadingMessage} controller={loadingController} />
+          </View>
+          <View style={styles.pill}>
+            <FadeInMessage message={refreshMessage} controller={refreshController} actionText="Reload" onAction={() => model.reload()} />
+          </View>
+          <View style={styles.pill}>
+            <FadeInMessage message={LOADING_ERROR} controller={errorController} actionText="Dismiss" onAction={() => model.dismissError()} />
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <LibraryBaseTabPage onRefresh={() => model.refresh()}>{body}</LibraryBaseTabPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The pills lie on top of each other at the bottom; only the one run forward is visible.
+  pills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, pointerEvents: 'box-none' },
+  pill: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+});

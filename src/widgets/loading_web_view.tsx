@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { WebView } from '../platform/web_view';
+import { argb } from '../styles/colors';
+import { useTheme } from '../styles/theme';
+
+/** One navigation that the page asks for. */
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+interface LoadingWebViewProps {
+  readonly url: string;
+  /** True lets the web view follow the request, false stops it. None follows every link. */
+  readonly onNavigationRequest?: (request: NavigationRequest) => boolean;
+  readonly javascriptEnabled: boolean;
+}
+
+/** A web page behind a white cover with a progress indicator until the page has first loaded. */
+export function LoadingWebView({ url, onNavigationRequest, javascriptEnabled }: LoadingWebViewProps) {
+  const theme = useTheme();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.fill}>
+      <WebView
+        url={url}
+        javascriptEnabled={javascriptEnabled}
+        onNavigationRequest={onNavigationRequest && ((requestUrl) => onNavigationRequest({ url: requestUrl }))}
+        onPageFinished={() => setLoaded(true)}
+        style={loaded ? styles.fill : styles.hidden}
+      />
+      {!loaded && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="loading-web-view-cover">
+          <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Kept laid out while covered: a page that is not laid out may never report that it has loaded.
+  hidden: { flex: 1, opacity: 0 },
+  cover: { backgroundColor: argb(0xffffffff), alignItems: 'center', justifyContent: 'center' },
+});

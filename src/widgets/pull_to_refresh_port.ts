@@ -1,0 +1,13 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+/** The platform's refresh control for a scroll view, or none where the frame itself catches the pull. */
+export type RefreshControlElement = ReactElement<RefreshControlProps> | undefined;
+
+export interface PullToRefreshProps {
+  /** Runs when the member pulls down at the top; the spinner stays until it completes. */
+  readonly onRefresh: () => Promise<void>;
+  readonly color: string;
+  /** Builds the scrolling child; on native it must hand `refreshControl` to its scroll view. */
+  readonly children: (refreshControl: RefreshControlElement) => ReactNode;
+}
