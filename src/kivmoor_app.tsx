@@ -128,11 +128,11 @@ export function KivmoorApp({ userRepository }: { readonly userRepository: UserRe
         ref={rootNavigationRef}
         linking={linking}
         documentTitle={{ formatter: () => 'Kivmoor Club' }}
-        onReady={() => screenReporter.didChangeState(rootNavigationRef.getRootState())}
-        onStateChange={(state) => screenReporter.didChangeState(state)}
       >
         <Stack.Navigator
           initialRouteName="/"
+          // Each route is reported when it comes into view, the first one included.
+          screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
           screenOptions={{
             headerShown: false,
             headerStyle: { backgroundColor: brandColor },

@@ -13,8 +13,8 @@ type StateEvent = { readonly data: { readonly state: NavigationState } };
  * Calls back with the route that a navigator shows whenever it changes: the
  * pushed route, the one visible again after a pop, the one that replaced
  * another. Feed it the navigator's states, for example through
- * `screenListeners={{ state: observer.stateListener }}` or a container's
- * `onStateChange`.
+ * `screenListeners={{ state: observer.stateListener }}`, or its screens'
+ * focus events.
  */
 export class GenericObserver {
   private shownKey: string | undefined;
@@ -23,7 +23,12 @@ export class GenericObserver {
 
   didChangeState(state: NavigationState | undefined): void {
     const route = state?.routes[state.index];
-    if (route === undefined || route.key === this.shownKey) return;
+    if (route !== undefined) this.didShow(route);
+  }
+
+  /** For a screen's focus event: the route that has just come into view. */
+  didShow(route: TrackedRoute): void {
+    if (route.key === this.shownKey) return;
     this.shownKey = route.key;
     this.callback(route);
   }

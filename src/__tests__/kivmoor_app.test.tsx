@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { AuthenticationBloc } from '../blocs/authentication_bloc';
+import { AppStarted } from '../blocs/authentication_events';
+import { ServiceScopeProvider } from '../blocs/bloc_react';
+import { ServiceScope } from '../common/service_scope';
+import { FirebaseFactory } from '../firebase_factory';
+import { KivmoorApp } from '../kivmoor_app';
+import { setLogSink } from '../logging/log';
+import { RecordingLogSink } from '../logging/recording_log_sink';
+import type { HttpResponse } from '../platform/http';
+import type { SentRequest } from '../platform/memory/fake_http_post';
+import { RecordingAnalytics, RecordingCrashReporter } from '../platform/memory/recording_analytics';
+import {
+  account,
+  callOf,
+  failure,
+  SESSION_KEY,
+  sessionOverFakeService,
+  success,
+  USERNAME_KEY,
+} from '../repositories/__fixtures__/session_service';
+import { UserRepository } from '../repositories/user_repository';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The content page has collaborators of its own; here it only has to be reached.
+jest.mock('../pages/content/content_page', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ContentPage: () => <View testID="content-page" /> };
+});
+
+// `use` is not a React hook, whatever the linter takes it for.
+const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
+
+let log: RecordingLogSink;
+let analytics: RecordingAnalytics;
+let crashlytics: RecordingCrashReporter;
+beforeEach(() => {
+  log = new RecordingLogSink();
+  setLogSink(log);
+  analytics = new RecordingAnalytics();
+  crashlytics = new RecordingCrashReporter();
+  installReportingClients({ analytics, crashlytics });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+/** The app as start-up builds it, over a club service that gives these answers in turn. */
+async function startApp({ stored = {}, answers = [] }: { stored?: Record<string, string>; answers?: (HttpResponse | Error)[] } = {}) {
+  const service = sessionOverFakeService();
+  for (const [key, value] of Object.entries(stored)) service.store.values.set(key, value);
+  for (const answer of answers) service.http.answerNext(answer);
+  const authenticationBloc = new AuthenticationBloc(service.repository);
+  authenticationBloc.add(new AppStarted());
+  const scope = new ServiceScope().provide(UserRepository, service.repository).provide(AuthenticationBloc, authenticationBloc);
+  render(
+    <ServiceScopeProvider scope={scope}>
+      <KivmoorApp userRepository={service.repository} />
+    </ServiceScopeProvider>,
+  );
+  await act(() => authenticationBloc.settled());
+  return { ...service, authenticationBloc };
+}
+
+const logins = (requests: SentRequest[]) => requests.filter((request) => callOf(request) === 'login');
+
+function typeAndPressLogin(username: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Username or email'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+/** Lets the sign-in's requests, stores and hand-over run to their end. */
+async function signInSettled({ authenticationBloc }: { authenticationBloc: AuthenticationBloc }) {
+  await act(async () => {
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await authenticationBloc.settled();
+  });
+}
+
+describe('start', () => {
+  it.each<{ case: string; stored: Record<string, string>; answers: HttpResponse[]; page: string; route: string }>([
+    { case: 'no stored session', stored: {}, answers: [], page: 'login-page', route: '/login_page' },
+    { case: 'a session the service confirms', stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())], page: 'content-page', route: '/content_page' },
+    { case: 'a session of a cancelled account', stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account({ status: 'cancelled' }))], page: 'account-expired-page', route: '/account_expired_page' },
+  ])('with $case, replaces the loading screen by the $route route', async ({ stored, answers, page, route }) => {
+    await startApp({ stored, answers });
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    expect(analytics.screens).toEqual(['/', route]);
+    expect(crashlytics.collectionEnabled).toBe(true);
+  });
+});
+
+describe('the login screen', () => {
+  it.each([
+    { case: 'both fields blank', username: '', password: '', errors: ['Username field cannot be empty', 'Password field cannot be empty'] },
+    { case: 'a blank user name', username: '', password: 'adventure', errors: ['Username field cannot be empty'] },
+    { case: 'a user name of blanks', username: '   ', password: 'adventure', errors: ['Username field cannot be empty'] },
+    { case: 'a password of blanks', username: 'demo', password: '  ', errors: ['Password field cannot be empty'] },
+  ])('refuses $case and sends nothing', async ({ username, password, errors }) => {
+    const { http } = await startApp();
+    await screen.findByTestId('login-page');
+    typeAndPressLogin(username, password);
+    const all = ['Username field cannot be empty', 'Password field cannot be empty'];
+    for (const error of all) expect(screen.queryByText(error) !== null).toBe(errors.includes(error));
+    expect(logins(http.requests)).toEqual([]);
+  });
+
+  it('sends a name with blanks around it as typed, with the button disabled meanwhile, then shows the content', async () => {
+    const app = await startApp({ answers: [success(undefined, 'S-8'), success(account())] });
+    await screen.findByTestId('login-page');
+    const release = app.hold();
+    typeAndPressLogin(' demo ', 'adventure');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    release();
+    await signInSettled(app);
+    expect(await screen.findByTestId('content-page')).toBeTruthy();
+    expect(logins(app.http.requests)).toHaveLength(1);
+    expect(logins(app.http.requests)[0].fields).toContainEqual(['username', ' demo ']);
+    expect(app.store.values.get(USERNAME_KEY)).toBe(' demo ');
+    expect(app.store.values.get(SESSION_KEY)).toBe('S-8');
+  });
+
+  it('shows the service’s words for a wrong password and gives the button back', async () => {
+    const app = await startApp({ answers: [failure('The user name or password is not correct.')] });
+    await screen.findByTestId('login-page');
+    typeAndPressLogin('demo', 'wrong');
+    await signInSettled(app);
+    expect(screen.getByText('The user name or password is not correct.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  it('leaves for the expired-account screen when the account gives no access, storing no session', async () => {
+    const app = await startApp({ answers: [success(undefined, 'S-8'), success(account({ status: 'cancelled' }))] });
+    await screen.findByTestId('login-page');
+    typeAndPressLogin('demo-cancelled', 'adventure');
+    await signInSettled(app);
+    expect(await screen.findByTestId('account-expired-page')).toBeTruthy();
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(screen.queryByText('account_expired')).toBeNull();
+    expect(app.store.values.get(SESSION_KEY)).toBeUndefined();
+  });
+});
+
+describe('the expired-account screen', () => {
+  beforeEach(async () => {
+    await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account({ status: 'cancelled' }))] });
+    await screen.findByTestId('account-expired-page');
+  });
+
+  it('names the club host and opens the club’s login page in the browser, staying where it is', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    expect(screen.getByText(/Please login to the Kivmoor website \(127\.0\.0\.1\) and update/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take me to the website' })));
+    expect(canOpen).toHaveBeenCalledWith('http://127.0.0.1:8080/club#login');
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/club#login');
+    expect(screen.getByTestId('account-expired-page')).toBeTruthy();
+  });
+
+  it('writes the address to the log when the platform cannot open it', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take me to the website' })));
+    expect(open).not.toHaveBeenCalled();
+    expect(log.consoleLines).toContain('Failed to launch url: http://127.0.0.1:8080/club#login');
+  });
+
+  it('goes back to the login page in place of itself', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the login page' }));
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByTestId('account-expired-page')).toBeNull();
+  });
+});
+
+describe('the lifecycle', () => {
+  it('writes one console line per change', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    await startApp();
+    for (const state of ['inactive', 'background', 'active'] as const) act(() => listeners.forEach((listener) => listener(state)));
+    expect(log.consoleLines.filter((line) => line.startsWith('App '))).toEqual(['App is inactive.', 'App is paused.', 'App has resumed.']);
+  });
+});

@@ -1,0 +1,130 @@
+import { DateTime } from '../../common/date_time';
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
+import type { HttpResponse } from '../../platform/http';
+import { jsonResponse } from '../../platform/memory/fake_http_post';
+import {
+  account,
+  DAY_MS,
+  EXPIRATION_KEY,
+  failure,
+  LAST_AUTH_KEY,
+  SESSION_KEY,
+  sessionOverFakeService,
+  success,
+  USERNAME_KEY,
+} from '../../repositories/__fixtures__/session_service';
+import { AuthenticationBloc } from '../authentication_bloc';
+import { AppStarted, LoggedIn, LoggedOut } from '../authentication_events';
+import { Bloc, type BlocObserver } from '../bloc';
+
+let log: RecordingLogSink;
+beforeEach(() => {
+  log = new RecordingLogSink();
+  setLogSink(log);
+});
+afterEach(() => {
+  Bloc.observer = undefined;
+});
+
+const daysAgo = (days: number) => DateTime.fromMilliseconds(Date.now() - days * DAY_MS).toString();
+
+function authentication(stored: Record<string, string> = {}) {
+  const service = sessionOverFakeService();
+  for (const [key, value] of Object.entries(stored)) service.store.values.set(key, value);
+  const bloc = new AuthenticationBloc(service.repository);
+  const published: string[] = [];
+  bloc.subscribe((state) => published.push(state.toString()));
+  return { ...service, bloc, published };
+}
+
+describe('the start check', () => {
+  const offline = new TypeError('Network request failed');
+  const unknownSession = failure('Your session has expired. Please log in again.');
+  const malformed = jsonResponse('<html>Bad gateway</html>', 502, 'text/html');
+
+  it.each<{ case: string; stored: Record<string, string>; answer?: HttpResponse | Error; state: string; confirmed?: true }>([
+    { case: 'no session stored', stored: {}, state: 'AuthenticationUnauthenticated' },
+    { case: 'a valid account', stored: { [SESSION_KEY]: 'S-1' }, answer: success(account()), state: 'AuthenticationAuthenticated', confirmed: true },
+    { case: 'a cancelled account', stored: { [SESSION_KEY]: 'S-1' }, answer: success(account({ status: 'cancelled' })), state: 'AuthenticationExpired' },
+    { case: 'a new account', stored: { [SESSION_KEY]: 'S-1' }, answer: success(account({ status: 'new' })), state: 'AuthenticationExpired' },
+    { case: 'an access that has ended', stored: { [SESSION_KEY]: 'S-1' }, answer: success(account({ access_expires: daysAgo(10) })), state: 'AuthenticationExpired' },
+    { case: 'no access granted', stored: { [SESSION_KEY]: 'S-1' }, answer: success(account({ can_access: false })), state: 'AuthenticationExpired' },
+    { case: 'no network, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: offline, state: 'AuthenticationAuthenticated' },
+    { case: 'no network, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: offline, state: 'AuthenticationUnauthenticated' },
+    { case: 'no network, never confirmed', stored: { [SESSION_KEY]: 'S-1' }, answer: offline, state: 'AuthenticationUnauthenticated' },
+    { case: 'an unknown session, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationAuthenticated' },
+    { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
+    { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
+    { case: 'no network and a stored date that no longer reads', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: 'garbled' }, answer: offline, state: 'AuthenticationUnauthenticated' },
+  ])('$case: publishes only $state', async ({ stored, answer, state, confirmed }) => {
+    const { bloc, published, http, store } = authentication(stored);
+    if (answer !== undefined) http.answerNext(answer);
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(published).toEqual([`${state} {}`]);
+    // Only a confirmed start writes; a refused or failed one leaves every value as it was.
+    if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
+  });
+
+  it('moves the grace window forward and records the access end on a confirmed start', async () => {
+    const accessEnd = '2027-06-30T12:00:00.000Z';
+    const { bloc, store, http } = authentication({ [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) });
+    http.answerNext(success(account({ access_expires: accessEnd })));
+    const before = Date.now();
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    const lastAuth = DateTime.parse(store.values.get(LAST_AUTH_KEY) ?? '');
+    expect(lastAuth.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    expect(DateTime.parse(store.values.get(EXPIRATION_KEY) ?? '').equals(DateTime.parse(accessEnd))).toBe(true);
+  });
+
+  it('keeps the session of an account without access, so the next start checks again', async () => {
+    const { bloc, store, http } = authentication({ [SESSION_KEY]: 'S-1' });
+    http.answerNext(success(account({ status: 'cancelled' })));
+    bloc.add(new AppStarted());
+    await bloc.settled();
+    expect(store.values.get(SESSION_KEY)).toBe('S-1');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('LoggedIn stores the session and the confirmation time, then reports signed in', async () => {
+    const { bloc, published, store } = authentication();
+    bloc.add(new LoggedIn('S-77'));
+    await bloc.settled();
+    expect(published).toEqual(['AuthenticationLoading {}', 'AuthenticationAuthenticated {}']);
+    expect(store.values.get(SESSION_KEY)).toBe('S-77');
+    expect(DateTime.parse(store.values.get(LAST_AUTH_KEY) ?? '').millisecondsSinceEpoch).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('LoggedIn stops after the loading state when the session cannot be stored, and tells the observer', async () => {
+    const errors: unknown[] = [];
+    Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
+    const { bloc, published, store } = authentication();
+    store.failWrites = true;
+    bloc.add(new LoggedIn('S-77'));
+    await bloc.settled();
+    expect(published).toEqual(['AuthenticationLoading {}']);
+    expect(bloc.state.toString()).toBe('AuthenticationLoading {}');
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each<{ case: string; stored: Record<string, string> }>([
+    { case: 'signed in', stored: { [SESSION_KEY]: 'S-1', [USERNAME_KEY]: 'demo', [LAST_AUTH_KEY]: daysAgo(1), [EXPIRATION_KEY]: daysAgo(-30), other: 'kept' } },
+    { case: 'already signed out', stored: { other: 'kept' } },
+  ])('LoggedOut while $case removes every session value and nothing else', async ({ stored }) => {
+    const { bloc, published, store } = authentication(stored);
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toEqual(['AuthenticationLoading {}', 'AuthenticationUnauthenticated {}']);
+    expect(Object.fromEntries(store.values)).toEqual({ other: 'kept' });
+  });
+
+  it('compares LoggedIn by token and never writes the token in its text form', () => {
+    expect(new LoggedIn('S-1').equals(new LoggedIn('S-1'))).toBe(true);
+    expect(new LoggedIn('S-1').equals(new LoggedIn('S-2'))).toBe(false);
+    expect(new LoggedIn('secret-session').toString()).toBe('LoggedIn {token: [*****]}');
+  });
+});

@@ -1,0 +1,106 @@
+import { FirebaseFactory } from '../../firebase_factory';
+import { KivBlocObserver } from '../../kiv_bloc_observer';
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
+import { RecordingAnalytics } from '../../platform/memory/recording_analytics';
+import {
+  account,
+  EXPIRATION_KEY,
+  failure,
+  SESSION_KEY,
+  sessionOverFakeService,
+  success,
+  USERNAME_KEY,
+} from '../../repositories/__fixtures__/session_service';
+import { AuthenticationBloc } from '../authentication_bloc';
+import type { AuthenticationEvent } from '../authentication_events';
+import { Bloc } from '../bloc';
+import { LoginBloc, UNKNOWN_LOGIN_ERROR } from '../login_bloc';
+import { LoginButtonPressed } from '../login_events';
+
+let log: RecordingLogSink;
+let analytics: RecordingAnalytics;
+beforeEach(() => {
+  log = new RecordingLogSink();
+  setLogSink(log);
+  analytics = new RecordingAnalytics();
+  FirebaseFactory.use({ analytics });
+});
+afterEach(() => {
+  Bloc.observer = undefined;
+});
+
+function login() {
+  const service = sessionOverFakeService();
+  const authenticationBloc = new AuthenticationBloc(service.repository);
+  const sentToAuthentication: AuthenticationEvent[] = [];
+  const add = authenticationBloc.add.bind(authenticationBloc);
+  authenticationBloc.add = (event) => {
+    sentToAuthentication.push(event);
+    add(event);
+  };
+  const bloc = new LoginBloc(authenticationBloc, service.repository);
+  const published: string[] = [];
+  bloc.subscribe((state) => published.push(state.toString()));
+  const press = async (username: string, password: string) => {
+    bloc.add(new LoginButtonPressed(username, password));
+    await bloc.settled();
+    await authenticationBloc.settled();
+  };
+  return { ...service, bloc, authenticationBloc, sentToAuthentication, published, press };
+}
+
+describe('LoginButtonPressed', () => {
+  it('signs in a valid account: stores the name as typed and the access end, reports the login, hands over the session', async () => {
+    const { http, store, published, press, sentToAuthentication, authenticationBloc } = login();
+    http.answerNext(success(undefined, 'S-5')).answerNext(success(account({ access_expires: '2027-06-30T12:00:00Z' })));
+    await press('  demo ', 'adventure');
+    expect(published).toEqual(['LoginLoading {}', 'LoginInitial {}']);
+    expect(http.requests[0].fields).toEqual(expect.arrayContaining([['username', '  demo '], ['password', 'adventure']]));
+    expect(http.requests[1].fields).toContainEqual(['session_id', 'S-5']);
+    expect(store.values.get(USERNAME_KEY)).toBe('  demo ');
+    expect(store.values.get(EXPIRATION_KEY)).toBe('2027-06-30 12:00:00.000Z');
+    expect(analytics.events).toEqual([{ name: 'login' }]);
+    expect(sentToAuthentication.map(String)).toEqual(['LoggedIn {token: [*****]}']);
+    expect(store.values.get(SESSION_KEY)).toBe('S-5');
+    expect(authenticationBloc.state.toString()).toBe('AuthenticationAuthenticated {}');
+  });
+
+  it.each([
+    { case: 'a wrong password', answers: [failure('The user name or password is not correct.')], error: 'The user name or password is not correct.' },
+    { case: 'no network', answers: [new TypeError('Network request failed')], error: 'Network request failed' },
+    { case: 'a cancelled account', answers: [success(undefined, 'S-5'), success(account({ status: 'cancelled' }))], error: 'account_expired' },
+    { case: 'a new account', answers: [success(undefined, 'S-5'), success(account({ status: 'new' }))], error: 'account_expired' },
+    { case: 'an account without access', answers: [success(undefined, 'S-5'), success(account({ can_access: false }))], error: 'account_expired' },
+  ])('fails with $case and stores no session', async ({ answers, error }) => {
+    const { http, store, published, press, sentToAuthentication } = login();
+    for (const answer of answers) http.answerNext(answer);
+    await press('demo', 'adventure');
+    expect(published).toEqual(['LoginLoading {}', `LoginFailure {error: ${error}}`]);
+    expect(store.values.size).toBe(0);
+    expect(sentToAuthentication).toEqual([]);
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('turns an error without words into a retryable failure, logged by the machine itself', async () => {
+    const observed: unknown[] = [];
+    Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => observed.push(error) };
+    const { http, published, press } = login();
+    http.answerNext(new Error(''));
+    await press('demo', 'adventure');
+    expect(published).toEqual(['LoginLoading {}', `LoginFailure {error: ${UNKNOWN_LOGIN_ERROR}}`]);
+    expect(observed).toEqual([]);
+    expect(log.consoleLines.some((line) => line.startsWith('Error, '))).toBe(true);
+  });
+
+  it('never lets the password or the session id reach the log', async () => {
+    Bloc.observer = new KivBlocObserver();
+    const { http, press } = login();
+    http.answerNext(success(undefined, 'session-4711')).answerNext(success(account()));
+    await press('demo', 'pa55-word!');
+    expect(log.consoleLines).toContain('LoginButtonPressed {username: demo, password: [*****]}');
+    expect(log.consoleLines).toContain('LoggedIn {token: [*****]}');
+    expect(log.allText()).not.toContain('pa55-word!');
+    expect(log.allText()).not.toContain('session-4711');
+  });
+});
