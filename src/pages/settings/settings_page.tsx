@@ -44,6 +44,11 @@ function userRows(state: UserState): readonly (readonly [string, string])[] {
   ];
 }
 
+/** react-native-web takes the thumb colour of a switch that is on from a prop of its own. */
+function webSwitchColors(primaryColor: string): object {
+  return { activeThumbColor: primaryColor };
+}
+
 /** "Loading..." while the version is read, "Unknown" when it cannot be. */
 function useVersionText(): string {
   const packageInfo = useService(PackageInfo);
@@ -104,6 +109,7 @@ export function SettingsPage() {
                 onValueChange={(value) => settingsBloc.add(new ChangeSettings(value))}
                 trackColor={{ false: '#BDBDBD', true: `${theme.primaryColor}80` }}
                 thumbColor={wifiOnly ? theme.primaryColor : '#FAFAFA'}
+                {...webSwitchColors(theme.primaryColor)}
                 accessibilityLabel="Play/download media using Wifi only"
                 testID="wifi-only-switch"
               />
