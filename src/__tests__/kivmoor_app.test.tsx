@@ -7,6 +7,7 @@ import { ServiceScopeProvider } from '../blocs/bloc_react';
 import { ServiceScope } from '../common/service_scope';
 import { FirebaseFactory } from '../firebase_factory';
 import { KivmoorApp } from '../kivmoor_app';
+import { pushVideoPage, rootNavigationRef } from '../pages/root_routes';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
 import type { HttpResponse } from '../platform/http';
@@ -93,6 +94,20 @@ describe('start', () => {
     expect(screen.queryByTestId('loading-page')).toBeNull();
     expect(analytics.screens).toEqual(['/', route]);
     expect(crashlytics.collectionEnabled).toBe(true);
+  });
+});
+
+describe('the video page', () => {
+  it('goes on top of the content page with its embed code, and back returns to the content page', async () => {
+    await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())] });
+    await screen.findByTestId('content-page');
+    act(() => pushVideoPage('kv-v2-e2'));
+    expect(await screen.findByText('kv-v2-e2')).toBeTruthy();
+    expect(analytics.screens).toEqual(['/', '/content_page', '/video_page']);
+    act(() => rootNavigationRef.goBack());
+    expect(screen.queryByText('kv-v2-e2')).toBeNull();
+    expect(screen.getByTestId('content-page')).toBeTruthy();
+    expect(analytics.screens.at(-1)).toBe('/content_page');
   });
 });
 

@@ -2,31 +2,31 @@ import { createElement, type ComponentType } from 'react';
 
 import { developerLog, errorText } from '../logging/log';
 
-interface ComponentModule {
-  default: ComponentType<{ allowFontScaling?: boolean }>;
-}
+type TextComponent = ComponentType<{ allowFontScaling?: boolean }>;
 
 /**
  * Makes `allowFontScaling={false}` the default of one of React Native's text
  * components. React no longer applies `defaultProps` to function components,
- * so the module's export is wrapped instead; `Text` and `TextInput` of
- * 'react-native' read that export each time they are used.
+ * so the component that 'react-native' hands out is replaced by a wrapper:
+ * its exports are getters that every `import { Text } from 'react-native'`
+ * reads each time it draws.
  */
-function withFixedTextScale(module: ComponentModule): void {
-  const Original = module.default;
+function withFixedTextScale(reactNative: Record<string, unknown>, name: 'Text' | 'TextInput'): void {
+  const Original = reactNative[name] as TextComponent;
   const Fixed = (props: { allowFontScaling?: boolean }) => createElement(Original, { allowFontScaling: false, ...props });
   // Statics such as TextInput.State stay reachable.
   Object.assign(Fixed, Original);
-  module.default = Fixed as ComponentModule['default'];
+  Object.defineProperty(reactNative, name, { configurable: true, enumerable: true, get: () => Fixed });
 }
 
 /** The app's text keeps its designed sizes whatever the system font size is. */
 export function fixTextScale(): void {
   try {
-    /* eslint-disable @typescript-eslint/no-require-imports -- the module objects themselves are patched */
-    withFixedTextScale(require('react-native/Libraries/Text/Text') as ComponentModule);
-    withFixedTextScale(require('react-native/Libraries/Components/TextInput/TextInput') as ComponentModule);
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    // The module object itself is changed, so it is required rather than imported.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const reactNative = require('react-native') as Record<string, unknown>;
+    withFixedTextScale(reactNative, 'Text');
+    withFixedTextScale(reactNative, 'TextInput');
   } catch (error) {
     developerLog('Could not fix the text scale', 'TextScale', errorText(error));
   }
