@@ -89,12 +89,21 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await expect(albums.getByText('The Lantern Map')).toBeVisible();
   await expect(albums.getByTestId('fade-in-message').filter({ hasText: 'New albums found!' })).toHaveCSS('opacity', '0');
 
+  await albums.getByText('Volume 3: The Clockwork Harbour').click();
+  await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
+  await screenshotBoth(page, 'album-page');
+  await library.getByRole('button', { name: 'Back' }).click();
+
   await library.getByTestId('library-tab-podcasts').click();
   const podcasts = library.getByTestId('podcasts-tab-page');
   await expect(podcasts.getByText('Behind the Microphone')).toBeVisible();
   await expect(podcasts.getByText('2 Episodes').first()).toBeVisible();
   await expect.poll(() => artworkLoaded(podcasts.getByTestId('library-card').first())).toBe(true);
   await screenshotBoth(page, 'library-podcasts');
+  await podcasts.getByText('Behind the Microphone').click();
+  await expect(library.getByRole('heading', { name: 'Podcast Details' })).toBeVisible();
+  await screenshotBoth(page, 'podcast-page');
+  await library.getByRole('button', { name: 'Back' }).click();
 
   await library.getByTestId('library-tab-bonus').click();
   const bonus = library.getByTestId('bonus-tab-page');
@@ -102,6 +111,33 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await expect(bonus.getByText('Post date: March 4, 2024')).toBeVisible();
   await expect.poll(() => artworkLoaded(bonus.getByTestId('library-card').first())).toBe(true);
   await screenshotBoth(page, 'library-bonus');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulling the list down refreshes it', async ({ page }) => {
+    await signIn(page);
+    const library = await openLibrary(page);
+    const first = library.getByTestId('albums-tab-page').getByTestId('library-card').first();
+    await expect(first).toBeVisible();
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('nothing to pull');
+    const albumRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (isAlbumIndex(request)) albumRequests.push(request);
+    });
+    // Playwright taps but does not swipe: the touches go straight to the browser.
+    const touch = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => albumRequests.length).toBe(1);
+  });
 });
 
 test('an album added while the member looks at the library is offered, and "Reload" shows it', async ({ page, club }) => {
@@ -150,11 +186,34 @@ test('a Bonus post shows in a frame whose club links lead to other tabs', async 
   await expect(page.getByTestId('tab-root-library')).toBeHidden();
 });
 
-test('comments page on scroll and take a new story', async ({ page, club }) => {
+test('club links to the library open its tabs and its posts', async ({ page }) => {
   await signIn(page);
   const library = await openLibrary(page);
   await library.getByTestId('library-tab-bonus').click();
   await library.getByText('Welcome to the Bonus shelf').click();
+  const post = page.frameLocator('iframe[title="content"]');
+  await post.locator('a[href$="#blog_post?post_id=sound-team"]').click();
+  await expect(post.locator('h1')).toHaveText('Meet the sound team');
+
+  // The post was opened over the list, not over the post that linked to it.
+  await post.locator('a[href$="#podcasts"]').click();
+  await expect(library.getByRole('tab', { name: 'Podcasts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(library.getByTestId('podcasts-tab-page').getByText('Behind the Microphone')).toBeVisible();
+  await expect(library.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('comments page on scroll and take a new story', async ({ page, club }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await library.getByTestId('library-tab-bonus').click();
+  // On a short screen the oldest post lies below the fold: the list must scroll to it.
+  await page.setViewportSize({ width: PHONE.width, height: 560 });
+  const oldest = library.getByText('Welcome to the Bonus shelf');
+  await oldest.scrollIntoViewIfNeeded();
+  // The list scrolls inside its page; the pages themselves only move sideways.
+  expect(await page.getByTestId('library-pager').evaluate((pager) => pager.scrollTop)).toBe(0);
+  await oldest.click();
+  await page.setViewportSize(PHONE);
   await library.getByRole('button', { name: 'Comments' }).click();
   await expect(library.getByText('Bonus Comments')).toBeVisible();
   const cards = library.getByTestId('comment-card');
@@ -180,6 +239,23 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   expect(new URLSearchParams((await sent).postData() ?? '').get('comment')).toBe('We drew the map & hid it under the stairs!');
   await expect(dialog).toBeHidden();
   await expect.poll(() => club.test.pendingComments().map((comment) => comment.target_id)).toContain('101');
+});
+
+test('a first load that fails shows the error view, and pulling it retries', async ({ page }) => {
+  await page.route('**/api', async (route) => {
+    if (!isAlbumIndex(route.request())) return route.fallback();
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, message: 'Down for maintenance' }) });
+  });
+  await signIn(page);
+  const library = await openLibrary(page);
+  const albums = library.getByTestId('albums-tab-page');
+  await expect(albums.getByTestId('error-message-scroll-view')).toBeVisible();
+  await expect(albums.getByText('Loading error. Please try again later.')).toBeVisible();
+  await screenshotBoth(page, 'library-error');
+
+  await page.unroute('**/api');
+  await pullDown(page, albums.getByTestId('error-message'));
+  await expect(albums.getByText('Volume 1: The Lantern Map')).toBeVisible();
 });
 
 test('with the service unreachable after a first visit, the lists come from the cache files', async ({ page }) => {

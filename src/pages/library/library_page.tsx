@@ -30,8 +30,8 @@ export function LibraryPage() {
   const [pageIndex, setPageIndex] = useState(0);
   // Until the pager is laid out (a hidden tab is not), the window's width stands in.
   const windowWidth = useWindowDimensions().width;
-  const [measuredWidth, setMeasuredWidth] = useState(0);
-  const pageWidth = measuredWidth || windowWidth;
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  const pageWidth = measured.width || windowWidth;
   const pager = useRef<ScrollView | null>(null);
   // Scroll events and layout changes arrive between renders, so the page and
   // width they compare against are kept here as well as in the state.
@@ -61,11 +61,13 @@ export function LibraryPage() {
     }
   });
 
+  // Each page takes the pager's whole size, so that its list scrolls inside it.
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const width = nativeEvent.layout.width;
-    if (width === 0 || width === current.current.width) return;
+    const { width, height } = nativeEvent.layout;
+    if (width === 0) return;
+    setMeasured((last) => (last.width === width && last.height === height ? last : { width, height }));
+    if (width === current.current.width) return;
     current.current.width = width;
-    setMeasuredWidth(width);
     // A new width (a turned tablet, a resized window) keeps the same page in view.
     requestAnimationFrame(() => pager.current?.scrollTo({ x: current.current.index * width, animated: false }));
   };
@@ -105,7 +107,7 @@ export function LibraryPage() {
             testID="library-pager"
           >
             {[AlbumsTabPage, PodcastsTabPage, BonusTabPage].map((TabPage, index) => (
-              <View key={index} style={{ width: pageWidth }}>
+              <View key={index} style={{ width: pageWidth, height: measured.height || undefined }}>
                 <TabPage />
               </View>
             ))}

@@ -74,6 +74,7 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
+        contentContainerStyle={styles.clearOfShareButton}
         ListFooterComponent={
           state.hasReachedMax ? (
             <View style={styles.noMore}>
@@ -137,6 +138,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { marginTop: 8, fontSize: 16, color: argb(0xff616161) },
   loadingText: { marginTop: 10, fontSize: 16, color: argb(0xff9e9e9e) },
+  // The end of the list can scroll above the floating button.
+  clearOfShareButton: { paddingBottom: 64 },
   noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
   noMoreText: { fontSize: 15, color: argb(0xff757575) },
   moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
