@@ -53,5 +53,5 @@ export async function signIn(page: Page, member: { username: string; password: s
   await page.getByPlaceholder('Username or email').fill(member.username);
   await page.getByPlaceholder('Password').fill(member.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('content-page')).toBeVisible();
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
 }

@@ -1,8 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ServiceScope, type ServiceKey } from '../common/service_scope';
-import type { Bloc } from './bloc';
-import type { EventBase } from './event_base';
 import type { StateBase } from './state_base';
 
 const ScopeContext = createContext<ServiceScope | undefined>(undefined);
@@ -20,8 +18,14 @@ export function useService<T>(key: ServiceKey<T>): T {
   return scope.get(key);
 }
 
+/** What the hooks read of a state machine; any machine fits, whatever its events. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
 /** The current state of the machine; the caller redraws on each new state. */
-export function useBlocState<S extends StateBase>(bloc: Bloc<EventBase, S>): S {
+export function useBlocState<S extends StateBase>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -30,7 +34,7 @@ export function useBlocState<S extends StateBase>(bloc: Bloc<EventBase, S>): S {
 }
 
 /** Calls the listener for every state published while the caller is shown (navigation, dialogs). */
-export function useBlocListener<S extends StateBase>(bloc: Bloc<EventBase, S>, listener: (state: S) => void): void {
+export function useBlocListener<S extends StateBase>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
