@@ -10,4 +10,7 @@ config.transformer.minifierConfig = {
   keep_fnames: true,
 };
 
+// The legal pages ship as HTML assets.
+config.resolver.assetExts.push('html');
+
 module.exports = config;

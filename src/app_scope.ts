@@ -6,9 +6,9 @@ import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
-import { BundledAssetTexts } from './common/bundled_asset_texts';
 import { ServiceScope } from './common/service_scope';
 import { AssetTexts } from './common/asset_texts';
+import { PlatformAssetTexts } from './platform/asset_texts';
 import { platformConnectivityMonitor } from './platform/connectivity';
 import { urlLauncher } from './platform/launcher';
 import { platformPackageInfo } from './platform/package_info';
@@ -48,6 +48,6 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
       // The settings screen's version line and legal texts.
       .provide(PackageInfo, platformPackageInfo)
-      .provide(AssetTexts, new BundledAssetTexts())
+      .provide(AssetTexts, new PlatformAssetTexts())
   );
 }
