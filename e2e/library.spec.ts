@@ -111,6 +111,10 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await expect(bonus.getByText('Post date: March 4, 2024')).toBeVisible();
   await expect.poll(() => artworkLoaded(bonus.getByTestId('library-card').first())).toBe(true);
   await screenshotBoth(page, 'library-bonus');
+  // A wider window (a turned tablet) keeps the chosen list in view.
+  await page.setViewportSize(TABLET);
+  await expect(bonus.getByText('Welcome to the Bonus shelf')).toBeInViewport();
+  await expect(podcasts.getByText('Behind the Microphone')).not.toBeInViewport();
 });
 
 test.describe('on a touch screen', () => {

@@ -65,12 +65,16 @@ export function LibraryPage() {
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
     if (width === 0) return;
-    setMeasured((last) => (last.width === width && last.height === height ? last : { width, height }));
-    if (width === current.current.width) return;
     current.current.width = width;
-    // A new width (a turned tablet, a resized window) keeps the same page in view.
-    requestAnimationFrame(() => pager.current?.scrollTo({ x: current.current.index * width, animated: false }));
+    setMeasured((last) => (last.width === width && last.height === height ? last : { width, height }));
   };
+
+  // A new width (a turned tablet, a resized window) keeps the same page in view.
+  // The scroll waits for the pages to be drawn at their new width; before that
+  // the old, narrower content would cut the offset short.
+  useEffect(() => {
+    if (measured.width > 0) pager.current?.scrollTo({ x: current.current.index * measured.width, animated: false });
+  }, [measured.width]);
 
   const followSwipe = (offset: number) => {
     const width = current.current.width || pageWidth;
