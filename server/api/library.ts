@@ -90,6 +90,16 @@ export function episodeIndex(context: CallContext): CallResult {
   return { data: { volumes, items } };
 }
 
+/**
+ * The club site's look for post bodies, which the app shows as they come: the
+ * site sends its own stylesheet with every body, as its web pages do.
+ */
+const POST_STYLESHEET =
+  '<style>body{margin:0;padding:20px;font-family:"Noto Sans","Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+  'font-size:18px;line-height:1.55;color:#263238;background:#FFFFFF}h1,h2,h3{color:#2E6B4F;line-height:1.25}' +
+  'h1{font-size:30px;margin:0 0 12px}h2{font-size:22px}a{color:#1565C0}img{max-width:100%;height:auto;border-radius:8px}' +
+  'li{margin:4px 0}</style>';
+
 /** Bonus posts; their HTML bodies travel separately as sections. Newest first. */
 export function blogPostIndex(context: CallContext): CallResult {
   requireMemberWithAccess(context);
@@ -101,7 +111,7 @@ export function blogPostIndex(context: CallContext): CallResult {
   return {
     data: {
       blog_posts: posts.map((post) => ({ id: String(post.id), date: post.date, title: post.title, display_name: post.display_name })),
-      blog_sections: posts.map((post) => ({ post_id: String(post.id), body: context.site.fill(post.body) })),
+      blog_sections: posts.map((post) => ({ post_id: String(post.id), body: POST_STYLESHEET + context.site.fill(post.body) })),
     },
   };
 }
