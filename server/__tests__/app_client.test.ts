@@ -7,7 +7,7 @@ import { fetchHttpPost } from '../../src/platform/http';
 import { ApiClient } from '../../src/providers/api_client';
 import { KivApiProvider } from '../../src/providers/kiv_api_provider';
 import type { RunningServer } from '../app';
-import { after, before, beforeEach, describe, test } from './harness';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { startTestServer } from './helpers';
 
 // The app's own client against the service, over real HTTP.

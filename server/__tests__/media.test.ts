@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, test } from './harness';
+import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { parseRange } from '../media';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from './harness';
+import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { asArray, callApi, callData, DEMO_PASSWORD, signIn, startTestServer } from './helpers';

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from './harness';
+import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { callApi, readJson, signIn, startTestServer } from './helpers';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
-import { after, before, beforeEach, describe, test } from './harness';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { asArray, callApi, callData, postJson, readJson, signIn, startTestServer } from './helpers';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from './harness';
+import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { startTestServer } from './helpers';
