@@ -27,7 +27,8 @@ export const test = base.extend<object, { club: ClubService }>({
       const server = await startServer({
         port: 0,
         databasePath: ':memory:',
-        webRoot: path.join(repositoryRoot, 'dist'),
+        // A developer may test another build than dist/ (for example one exported elsewhere).
+        webRoot: process.env.E2E_WEB_ROOT ?? path.join(repositoryRoot, 'dist'),
         testMode: true,
         log: () => undefined,
       });
@@ -42,7 +43,8 @@ export const test = base.extend<object, { club: ClubService }>({
 
 /** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(repositoryRoot, 'test-results', 'screens', `${name}.png`) });
+  const folder = process.env.E2E_SCREENS ?? path.join(repositoryRoot, 'test-results', 'screens');
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
 export { expect };
