@@ -110,6 +110,14 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await expect(bonus.getByText('Welcome to the Bonus shelf')).toBeVisible();
   await expect(bonus.getByText('Post date: March 4, 2024')).toBeVisible();
   await expect.poll(() => artworkLoaded(bonus.getByTestId('library-card').first())).toBe(true);
+  // The club artwork is fitted to the width of its box: no bars beside it, its own proportions kept.
+  const artwork = await bonus.getByTestId('library-card').first().locator('img').evaluate((image: HTMLImageElement) => {
+    const shown = image.getBoundingClientRect();
+    const box = (image.closest('[data-testid="library-card"]')?.firstElementChild as Element).getBoundingClientRect();
+    return { shownRatio: shown.width / shown.height, ownRatio: image.naturalWidth / image.naturalHeight, shownWidth: shown.width, boxWidth: box.width };
+  });
+  expect(artwork.shownWidth).toBeCloseTo(artwork.boxWidth, 0);
+  expect(artwork.shownRatio).toBeCloseTo(artwork.ownRatio, 1);
   await screenshotBoth(page, 'library-bonus');
   // A wider window (a turned tablet) keeps the chosen list in view.
   await page.setViewportSize(TABLET);

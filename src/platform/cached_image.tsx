@@ -4,7 +4,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 export interface CachedImageProps {
   readonly uri: string;
   readonly style?: StyleProp<ImageStyle>;
-  readonly onLoad: () => void;
+  /** Told the loaded image's own size, which a fit the loader lacks needs. */
+  readonly onLoad: (size: { readonly width: number; readonly height: number }) => void;
   readonly onError: () => void;
   readonly accessibilityLabel?: string;
   /** How the image fills its box; the loader's default (cover) when not given. */
@@ -19,7 +20,7 @@ export function CachedImage({ uri, style, onLoad, onError, accessibilityLabel, c
       cachePolicy="disk"
       contentFit={contentFit}
       style={style}
-      onLoad={onLoad}
+      onLoad={({ source }) => onLoad({ width: source.width, height: source.height })}
       onError={onError}
       accessibilityLabel={accessibilityLabel}
       testID="cached-image"

@@ -9,7 +9,8 @@ const grey = argb(0xff9e9e9e);
 const ICON_SIZE = 24;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
-type ImageFit = CachedImageProps['contentFit'];
+/** The loader's fits, and `fitWidth`: the image as wide as its box, centred and cut at the top and bottom if taller. */
+type ImageFit = CachedImageProps['contentFit'] | 'fitWidth';
 
 /** A network image with a grey placeholder while it loads and an error icon when it cannot. */
 export function StandardCachedNetworkImage({ imageUrl, fit }: { readonly imageUrl?: string | null; readonly fit?: ImageFit }) {
@@ -26,14 +27,21 @@ export function StandardCachedNetworkImage({ imageUrl, fit }: { readonly imageUr
 
 function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly fit: ImageFit }) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
+  // The loader has no fit to the width: the image gets the box's width and its own
+  // proportions, and the box centres and clips it.
+  const [aspectRatio, setAspectRatio] = useState<number>();
+  const fitsWidth = fit === 'fitWidth' && aspectRatio !== undefined;
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, fit === 'fitWidth' && styles.clipCentred]}>
       {loadState !== 'failed' && (
         <CachedImage
           uri={imageUrl}
-          style={styles.fill}
-          contentFit={fit}
-          onLoad={() => setLoadState('loaded')}
+          style={fitsWidth ? [styles.fullWidth, { aspectRatio }] : styles.fill}
+          contentFit={fit === 'fitWidth' ? 'contain' : fit}
+          onLoad={({ width, height }) => {
+            if (width > 0 && height > 0) setAspectRatio(width / height);
+            setLoadState('loaded');
+          }}
           onError={() => setLoadState('failed')}
         />
       )}
@@ -48,6 +56,8 @@ function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly f
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  clipCentred: { justifyContent: 'center', overflow: 'hidden' },
+  fullWidth: { width: '100%', flexShrink: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
 });

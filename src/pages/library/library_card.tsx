@@ -33,7 +33,7 @@ export function LibraryCard({ title, subtitle, imageUrl, onTap, imageFit }: Libr
       testID="library-card"
     >
       <View style={[styles.imageBox, size.imageBox]}>
-        <StandardCachedNetworkImage imageUrl={imageUrl} fit={imageFit === 'fill' ? 'fill' : 'contain'} />
+        <StandardCachedNetworkImage imageUrl={imageUrl} fit={imageFit} />
       </View>
       <View style={styles.text}>
         <Text style={[styles.title, size.title]} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Album } from '../../../models/album';
 import { BlogPost } from '../../../models/blog_post';
@@ -67,5 +68,27 @@ describe('the Bonus document', () => {
       '<html><head><meta name="viewport" content="width=500"></head><body><h1>Maps & more</h1><p>Draw</p></body></html>',
     );
     expect(bonusDocument(post, true)).toContain('<body onload="setTimeout(function(){window.scrollTo(0,0);},400);"><h1>');
+  });
+});
+
+describe('a card whose artwork fits the width', () => {
+  const imageStyle = () => StyleSheet.flatten(screen.getByTestId('cached-image').props.style);
+  const loaded = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('cached-image'), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType: null } } });
+
+  it.each([
+    ['a square image', 240, 240, 1],
+    ['a wide image', 400, 100, 4],
+  ])('shows %s as wide as its box, in its own proportions', (_what, width, height, aspectRatio) => {
+    render(<LibraryCard title="Maps" subtitle="Post date: May 1" imageUrl="https://club.example/img/club/kvc.png" imageFit="fitWidth" onTap={() => undefined} />);
+    loaded(width, height);
+    expect(imageStyle()).toMatchObject({ width: '100%', aspectRatio });
+  });
+
+  it('fills its box with the loader\'s own fit for the other cards', () => {
+    render(<LibraryCard title="Maps" subtitle="Album 1 (2021)" imageUrl="https://club.example/a.png" imageFit="fill" onTap={() => undefined} />);
+    loaded(240, 240);
+    expect(imageStyle()).toMatchObject({ flex: 1 });
+    expect(screen.getByTestId('cached-image').props.contentFit).toBe('fill');
   });
 });
