@@ -101,6 +101,28 @@ test.describe('signing in', () => {
     expect(await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY)).toBeNull();
   });
 
+  test('while signing in the button is disabled and the indicator shows, and nothing on the screen moves', async ({ page }) => {
+    let releaseLogin: () => void = () => undefined;
+    await page.route('**/api', async (route) => {
+      if ((route.request().postData() ?? '').includes('call=login')) await new Promise<void>((resolve) => (releaseLogin = resolve));
+      await route.continue();
+    });
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Login' });
+    const password = page.getByPlaceholder('Password');
+    await expect(button).toBeVisible();
+    const before = { button: await button.boundingBox(), password: await password.boundingBox() };
+
+    await fillLogin(page, DEMO_MEMBER.username, DEMO_MEMBER.password);
+    await expect(page.getByTestId('loading-indicator')).toBeVisible();
+    await expect(button).toBeDisabled();
+    expect({ button: await button.boundingBox(), password: await password.boundingBox() }).toEqual(before);
+    await screenshotBoth(page, 'login-signing-in');
+
+    releaseLogin();
+    await expectContentRoute(page);
+  });
+
   test('the cancelled member sees the expired-account screen and gets back to the login page', async ({ page, club }) => {
     await page.goto('/');
     await fillLogin(page, 'demo-cancelled', DEMO_MEMBER.password);

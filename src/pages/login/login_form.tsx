@@ -58,6 +58,7 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
 }
 
 const styles = StyleSheet.create({
-  status: { minHeight: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // Tall enough for the loading indicator with its own spacing, so the form does not jump when it shows.
+  status: { minHeight: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   failure: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center' },
 });
