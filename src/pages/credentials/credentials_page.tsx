@@ -55,7 +55,12 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
 
   return (
     <View style={styles.page} testID="credentials-page">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        // iOS does not shrink the window for the keyboard: without the inset the fields and the button sit under it.
+        automaticallyAdjustKeyboardInsets
+      >
         <View style={styles.column}>
           <Text style={styles.description}>{configuration.description}</Text>
           <KivForm form={form}>

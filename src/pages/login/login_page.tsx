@@ -19,7 +19,12 @@ export function LoginPage({ userRepository }: { readonly userRepository: UserRep
   const navigation = useRootNavigation();
   return (
     <SafeAreaView style={styles.page} testID="login-page">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        // iOS does not shrink the window for the keyboard: without the inset the fields and the button sit under it.
+        automaticallyAdjustKeyboardInsets
+      >
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kivmoor Club" />
           <LoginForm loginBloc={loginBloc} />
