@@ -15,7 +15,10 @@ function nativeDirectory(directory: Directory): FileDirectory {
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
       const partial = new File(directory, `${name}.partial`);
       partial.write(content);
-      await partial.move(new File(directory, name), { overwrite: true });
+      // Writes are started without waiting, so two of one file may overlap. The
+      // synchronous move keeps each write and its move together: an asynchronous
+      // one would let the next write refill the shared partial file mid-move.
+      partial.moveSync(new File(directory, name), { overwrite: true });
     },
     async delete(name) {
       const file = new File(directory, name);
