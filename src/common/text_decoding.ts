@@ -4,7 +4,9 @@ export function charsetOf(contentType: string | null): string | undefined {
   return match?.[1].toLowerCase();
 }
 
-const LATIN1_NAMES = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
+const LATIN1_NAMES = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
+// The platform's decoder reads these labels as windows-1252, which accepts bytes that ASCII does not.
+const ASCII_NAMES = new Set(['us-ascii', 'ascii']);
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -14,6 +16,12 @@ function decodeLatin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return text;
+}
+
+function decodeAsciiStrictly(bytes: Uint8Array): string {
+  const invalid = bytes.findIndex((byte) => byte > 0x7f);
+  if (invalid !== -1) throw new TypeError(`The body is not valid US-ASCII: byte ${invalid} is above 0x7F`);
+  return decodeLatin1(bytes);
 }
 
 function decodeUtf8Strictly(bytes: Uint8Array): string {
@@ -39,6 +47,7 @@ function decodeWithPlatform(bytes: Uint8Array, charset: string): string | undefi
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  if (ASCII_NAMES.has(charset)) return decodeAsciiStrictly(bytes);
   if (UTF8_NAMES.has(charset)) return decodeUtf8Strictly(bytes);
   return decodeWithPlatform(bytes, charset) ?? decodeLatin1(bytes);
 }

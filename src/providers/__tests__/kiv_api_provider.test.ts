@@ -152,11 +152,15 @@ describe('ApiClient body decoding', () => {
     await expect(provider.fetchUser('S')).resolves.toEqual({ name: 'Zoë' });
   });
 
-  it('fails on bytes that are not valid in the named character set', async () => {
+  // {"\xff":1} and {"\xe9":1}: a byte that UTF-8, and one that ASCII, does not allow.
+  it.each([
+    ['utf-8', [0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]],
+    ['us-ascii', [0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]],
+  ])('fails on bytes that are not valid in the named character set (%s)', async (charset, bytes) => {
     const http = new FakeHttpPost().answerNext({
       status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]),
+      contentType: `application/json; charset=${charset}`,
+      body: Uint8Array.from(bytes),
     });
     const provider = new KivApiProvider(new ApiClient(ENDPOINT, http.post));
     setLogSink(new RecordingLogSink());
