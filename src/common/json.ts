@@ -124,7 +124,13 @@ function decodeJsonCarefully(text: string): JsonValue {
           skipBlanks();
           if (text[at] !== ':') fail('Expected a colon');
           at++;
-          object[key] = readValue(depth + 1);
+          const value = readValue(depth + 1);
+          // Assigning "__proto__" would replace the object's prototype instead of keeping the key as JSON.parse does.
+          if (key === '__proto__') {
+            Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+          } else {
+            object[key] = value;
+          }
           skipBlanks();
           if (text[at] === ',') {
             at++;

@@ -69,6 +69,17 @@ describe('decodeJson', () => {
     expect(decodeJson('["a\\"b\\\\c\\n\\u00e9\\ud83d\\ude00", "ok"]')).toEqual(['a"b\\c\né😀', 'ok']);
   });
 
+  // 7.0 sends the text through the careful reader; without it JSON.parse reads it.
+  it.each([
+    ['the careful reader', '{"__proto__":{"status":1},"n":7.0}'],
+    ['JSON.parse', '{"__proto__":{"status":1},"n":7}'],
+  ])('keeps a "__proto__" key as a plain key in %s', (_reader, text) => {
+    const decoded = decodeJson(text) as Record<string, unknown>;
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'n']);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.status).toBeUndefined();
+  });
+
   it.each(['', '{', '{"a":1,}', '[1 2]', '<html>', '{"a":01}', '"unterminated', '{"a":1} x', 'nul'])(
     'rejects malformed text %p',
     (text) => {
