@@ -15,6 +15,20 @@ export function subscribeSystemBack(handler: SystemBackHandler): () => void {
   return () => subscription.remove();
 }
 
+/**
+ * Routes the Android back button to `goBack` while a page of the app-wide
+ * navigator covers the tabs. The tabs' navigators started listening for the
+ * button after the app-wide one, so without this they would be asked first
+ * and a hidden tab would pop its pages under the covering page.
+ */
+export function subscribeCoveredSystemBack(goBack: () => void): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    goBack();
+    return true;
+  });
+  return () => subscription.remove();
+}
+
 /** The Android back button leaves nothing behind; there is nothing to release. */
 export function releaseSystemBack(): Promise<void> {
   return Promise.resolve();

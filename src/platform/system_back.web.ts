@@ -53,6 +53,14 @@ export function subscribeSystemBack(handler: SystemBackHandler): () => void {
 }
 
 /**
+ * While a page of the app-wide navigator covers the tabs, the browser's
+ * history takes that page back through the navigator itself: nothing to catch.
+ */
+export function subscribeCoveredSystemBack(_goBack: () => void): () => void {
+  return () => undefined;
+}
+
+/**
  * Stops catching the back button and removes the guard entry, so that the
  * page that replaces this one does not leave a way back to it in the history.
  */

@@ -7,7 +7,7 @@ import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../blocs/authentication_states';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { DialogHost } from '../../common/dialog_host';
-import { releaseSystemBack } from '../../platform/system_back';
+import { releaseSystemBack, subscribeCoveredSystemBack } from '../../platform/system_back';
 import { useRootNavigation } from '../root_routes';
 import { NavigationBar } from './navigation/navigation_bar';
 
@@ -23,6 +23,8 @@ export function ContentPage() {
   useBlocListener(authenticationBloc, (state) => {
     if (state instanceof AuthenticationUnauthenticated) toLoginPage();
   });
+  // The tabs take the system back only while they are shown; a page on top of them takes it itself.
+  useEffect(() => (focused ? undefined : subscribeCoveredSystemBack(() => navigation.goBack())), [focused, navigation]);
   // Reached again through the browser's history after signing out.
   useEffect(() => {
     if (authenticationBloc.state instanceof AuthenticationUnauthenticated) toLoginPage();

@@ -19,6 +19,7 @@ import { KivApiProvider } from '../../../providers/kiv_api_provider';
 import { StorageClient } from '../../../providers/storage_client';
 import { SettingsRepository } from '../../../repositories/settings_repository';
 import { UserRepository } from '../../../repositories/user_repository';
+import { rootNavigationRef } from '../../root_routes';
 import { ContentPage } from '../content_page';
 
 export const CLUB_HOST = 'club.example.org';
@@ -77,14 +78,23 @@ function LoginStandIn() {
   return <Text>Login page</Text>;
 }
 
-/** The content page as the app-wide navigator shows it, with the login page it leaves for. */
-export function ContentPageUnderTest({ fixture }: { readonly fixture: Fixture }) {
+function VideoStandIn() {
+  return <Text>Video page</Text>;
+}
+
+/**
+ * The content page as the app-wide navigator shows it, with the login page it
+ * leaves for and the video page that covers it. As in the app, it may come
+ * after the login page rather than with the navigator's first page.
+ */
+export function ContentPageUnderTest({ fixture, firstPage = '/content_page' }: { readonly fixture: Fixture; readonly firstPage?: string }) {
   return (
     <ServiceScopeProvider scope={fixture.scope}>
-      <NavigationContainer>
-        <RootStack.Navigator initialRouteName="/content_page" screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={rootNavigationRef}>
+        <RootStack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="/content_page" component={ContentPage} />
           <RootStack.Screen name="/login_page" component={LoginStandIn} />
+          <RootStack.Screen name="/video_page" component={VideoStandIn} />
         </RootStack.Navigator>
       </NavigationContainer>
     </ServiceScopeProvider>

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { UrlNavigation } from '../../../blocs/navigation_events';
 import { MainNavigationTab } from '../../../blocs/navigation_tabs';
 import type { NavigationState } from '../../../blocs/navigation_states';
-import type { SystemBackHandler } from '../../../platform/system_back_port';
+import { pushVideoPage, replaceRoute } from '../../root_routes';
 import { ContentPageUnderTest, contentFixture } from '../__fixtures__/content_fixture';
-
-const systemBack: { handler?: SystemBackHandler } = {};
 
 // The web view is a native component; the pages only need to know it is shown.
 jest.mock('../../../platform/web_view', () => ({
@@ -24,15 +23,30 @@ jest.mock('../../library/library_navigator', () => ({
   },
 }));
 
-jest.mock('../../../platform/system_back', () => ({
-  subscribeSystemBack: (handler: SystemBackHandler) => {
-    systemBack.handler = handler;
-    return () => {
-      if (systemBack.handler === handler) systemBack.handler = undefined;
+type BackListener = () => boolean | null | undefined;
+
+/**
+ * The Android back button as the platform runs it: the listeners are asked
+ * last registered first until one takes the press. Every navigator registers
+ * one of its own, so the order decides which page goes back.
+ */
+const androidBack = { listeners: [] as BackListener[], exits: 0 };
+
+beforeEach(() => {
+  androidBack.listeners = [];
+  androidBack.exits = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    androidBack.listeners.push(listener);
+    return {
+      remove: () => {
+        androidBack.listeners = androidBack.listeners.filter((registered) => registered !== listener);
+      },
     };
-  },
-  releaseSystemBack: () => Promise.resolve(),
-}));
+  });
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    androidBack.exits += 1;
+  });
+});
 
 const TAB_LABELS = ['Home', 'Adventures', 'Library', 'Downloads', 'Settings'];
 
@@ -40,18 +54,17 @@ function shownLabels(): string[] {
   return TAB_LABELS.filter((label) => screen.queryByText(label, { exact: true }) !== null);
 }
 
-function pressBack(): string | undefined {
-  let answer: string | undefined;
+function pressBack(): void {
   act(() => {
-    answer = systemBack.handler?.();
+    [...androidBack.listeners].reverse().some((listener) => listener() === true);
   });
-  return answer;
 }
 
-async function showContentPage(prepare: (fixture: ReturnType<typeof contentFixture>) => void = () => undefined) {
+async function showContentPage(prepare: (fixture: ReturnType<typeof contentFixture>) => void = () => undefined, afterSignIn = false) {
   const fixture = contentFixture();
   prepare(fixture);
-  render(<ContentPageUnderTest fixture={fixture} />);
+  render(<ContentPageUnderTest fixture={fixture} firstPage={afterSignIn ? '/login_page' : '/content_page'} />);
+  if (afterSignIn) act(() => replaceRoute('/content_page'));
   await screen.findByTestId('navigation-bar');
   const published: NavigationState[] = [];
   fixture.navigationBloc.subscribe((state) => published.push(state));
@@ -117,14 +130,34 @@ describe('ContentPage', () => {
     fireEvent.press(screen.getByText('Privacy Policy'));
     await screen.findByTestId('legal-page');
 
-    expect(pressBack()).toBe('handled');
+    pressBack();
     await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
-    expect(pressBack()).toBe('handled');
+    pressBack();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(androidBack.exits).toBe(0);
 
     fireEvent.press(screen.getByTestId('tab-home'));
     await act(() => fixture.navigationBloc.settled());
-    expect(pressBack()).toBe('leave');
+    pressBack();
+    expect(androidBack.exits).toBe(1);
+  });
+
+  it('gives the system back to a page that covers the tabs, leaving the pages inside the tabs as they were', async () => {
+    // Shown after the login page, the tabs' navigators start listening for the button after the app-wide one.
+    const { fixture } = await showContentPage(({ assetTexts }) => assetTexts.texts.set('assets/legal/privacypolicy.html', '<h1>Privacy</h1>'), true);
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await act(() => fixture.navigationBloc.settled());
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await screen.findByTestId('legal-page');
+    act(() => pushVideoPage('doc-1'));
+    await screen.findByText('Video page');
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Video page')).toBeNull());
+    expect(screen.getByTestId('legal-page')).toBeTruthy();
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
+    expect(androidBack.exits).toBe(0);
   });
 
   it('returns to the login page after sign-out', async () => {
