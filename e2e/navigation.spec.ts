@@ -70,3 +70,29 @@ test.describe('the browser’s back button', () => {
     await expect(page).toHaveURL('about:blank');
   });
 });
+
+test.describe('links in content that do not lead into the app', () => {
+  test('open in a new window and leave the member where they were', async ({ page, context, club }) => {
+    // The outside site is not reachable from the test machine: answer for it.
+    await context.route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Colouring</h1>' }));
+    await signIn(page);
+    await page.getByTestId('tab-library').click();
+    const library = page.getByTestId('tab-root-library');
+    await library.getByTestId('library-tab-bonus').click();
+
+    for (const { post, href, opened } of [
+      { post: 'Welcome to the Bonus shelf', href: 'https://www.example.org/colouring', opened: 'https://www.example.org/colouring' },
+      // A club link whose fragment names no place in the app is the club site's own page.
+      { post: 'Letters for Midwinter', href: '#donate', opened: `${club.url}/#donate` },
+    ]) {
+      await library.getByText(post).click();
+      const frame = page.frameLocator('iframe[title="content"]');
+      const popup = page.waitForEvent('popup');
+      await frame.locator(`a[href$="${href}"]`).click();
+      expect((await popup).url()).toBe(opened);
+      await expect(page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
+      await expect(frame.locator('h1')).toHaveText(post);
+      await library.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+});

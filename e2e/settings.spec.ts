@@ -40,6 +40,19 @@ for (const [size, viewport] of [
   });
 }
 
+test('a legal text that cannot be loaded sends the member to the website', async ({ page }) => {
+  await page.route('**/legal/privacypolicy*.html', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('link', { name: 'Privacy Policy' }).click();
+  const legalPage = page.getByTestId('legal-page');
+  await expect(legalPage.getByText('Please visit the website to view this information.')).toBeVisible();
+  await expect(legalPage.locator('iframe')).toHaveCount(0);
+  await screenshot(page, 'legal-unavailable-phone');
+  await page.getByLabel(/back$/i).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});
+
 test('the Wi-Fi-only choice is stored and kept after a reload', async ({ page }) => {
   await signIn(page);
   await openSettings(page);
