@@ -31,7 +31,7 @@ export function FadeInMessage({ message, controller, actionText, onAction }: Fad
   return (
     <Animated.View style={[styles.outer, { opacity: pillOpacity, pointerEvents }]} testID="fade-in-message">
       <View style={styles.pill}>
-        <Animated.View style={[styles.row, { opacity: contentOpacity }]}>
+        <Animated.View style={[styles.row, { opacity: contentOpacity }]} testID="fade-in-message-content">
           <Text style={styles.message}>{message}</Text>
           {actionText !== undefined && (
             <Pressable accessibilityRole="button" onPress={onAction} style={styles.action}>

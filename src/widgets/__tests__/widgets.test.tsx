@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AnimationController } from '../animation_controller';
 import { FadeInMessage } from '../fade_in_message';
@@ -73,6 +74,40 @@ describe('FadeInMessage', () => {
     act(() => controller.reverse());
     fireEvent.press(screen.getByText('Show'));
     expect(onAction).toHaveBeenCalledTimes(1);
+    controller.dispose();
+  });
+
+  const opacities = () => ({
+    pill: StyleSheet.flatten(screen.getByTestId('fade-in-message').props.style).opacity as number,
+    content: StyleSheet.flatten(screen.getByTestId('fade-in-message-content').props.style).opacity as number,
+  });
+
+  it('shows the pill from 0.45 of the run and its content from 0.72, and drops the content at once when hiding', () => {
+    const controller = new AnimationController(1000);
+    render(<FadeInMessage message="Checking for new items" controller={controller} />);
+    expect(opacities()).toEqual({ pill: 0, content: 0 });
+
+    act(() => {
+      controller.forward();
+      jest.advanceTimersByTime(400);
+    });
+    expect(opacities()).toEqual({ pill: 0, content: 0 });
+    act(() => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(opacities().pill).toBeGreaterThan(0);
+    expect(opacities().content).toBe(0);
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(opacities()).toEqual({ pill: 1, content: 1 });
+
+    act(() => {
+      controller.reverse();
+      jest.advanceTimersByTime(100);
+    });
+    expect(opacities().pill).toBeGreaterThan(0.5);
+    expect(opacities().content).toBe(0);
     controller.dispose();
   });
 });
