@@ -10,8 +10,8 @@ export type RootRoutes = {
   '/video_page': { embedCode: string };
   ForgotUsernamePage: undefined;
   ForgotPasswordPage: undefined;
-  /** Where a route name that is not in the table leads. */
-  UnknownRoutePage: { name?: string } | undefined;
+  /** Where an address that names no route leads. */
+  UnknownRoutePage: undefined;
 };
 
 /** The top-level routes that screens replace each other with. */
