@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The club site's base URL. Native builds need it at build time; the web build
 // falls back to the origin of the page that serves it.
@@ -10,7 +11,31 @@ const firebaseAndroidConfig = process.env.KIV_FIREBASE_ANDROID_CONFIG;
 const firebaseIosConfig = process.env.KIV_FIREBASE_IOS_CONFIG;
 const firebaseConfigured = Boolean(firebaseAndroidConfig && firebaseIosConfig);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Android 11 and later answer "cannot open" for any link kind the app does not
+// declare; links in club content may be web pages, e-mail addresses or phone numbers.
+const LINK_KINDS = [
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.VIEW', scheme: 'http' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+];
+
+const withOpenableLinks: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        intent: LINK_KINDS.map(({ action, scheme }) => ({
+          action: [{ $: { 'android:name': action } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      },
+    ];
+    return modConfig;
+  });
+
+const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kivmoor Club',
   slug: 'kivmoor-club',
@@ -33,3 +58,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : [],
   extra: { clubBaseUrl, firebaseConfigured },
 });
+
+export default (context: ConfigContext): ExpoConfig => withOpenableLinks(baseConfig(context));
