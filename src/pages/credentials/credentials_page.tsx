@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useOwnedBloc, useService } from '../../blocs/bloc_react';
 import { CredentialsBloc } from '../../blocs/credentials_bloc';
@@ -10,6 +10,7 @@ import { argb, brandColor } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
+import { FormScrollView } from '../../widgets/form_scroll_view';
 
 /** What tells the two recovery screens apart. */
 export interface CredentialsPageConfiguration {
@@ -55,12 +56,7 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
 
   return (
     <View style={styles.page} testID="credentials-page">
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        // iOS does not shrink the window for the keyboard: without the inset the fields and the button sit under it.
-        automaticallyAdjustKeyboardInsets
-      >
+      <FormScrollView contentStyle={styles.scroll}>
         <View style={styles.column}>
           <Text style={styles.description}>{configuration.description}</Text>
           <KivForm form={form}>
@@ -81,7 +77,7 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
             )}
           </View>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
@@ -9,6 +9,7 @@ import { argb } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 import { LoginForm } from './login_form';
+import { FormScrollView } from '../../widgets/form_scroll_view';
 
 const logo = require('../../../assets/images/kvlogo.png');
 
@@ -19,12 +20,7 @@ export function LoginPage({ userRepository }: { readonly userRepository: UserRep
   const navigation = useRootNavigation();
   return (
     <SafeAreaView style={styles.page} testID="login-page">
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        // iOS does not shrink the window for the keyboard: without the inset the fields and the button sit under it.
-        automaticallyAdjustKeyboardInsets
-      >
+      <FormScrollView contentStyle={styles.scroll}>
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kivmoor Club" />
           <LoginForm loginBloc={loginBloc} />
@@ -33,7 +29,7 @@ export function LoginPage({ userRepository }: { readonly userRepository: UserRep
             <TextButton text="Forgot password?" onPress={() => navigation.push('ForgotPasswordPage')} />
           </View>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }
