@@ -3,6 +3,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
+import type { ServerOptions } from '../server/config';
 import type { TestControls } from '../server/testControls';
 
 export interface ClubService {
@@ -20,24 +21,28 @@ export const TABLET = { width: 820, height: 1180 } as const;
 /** The active demo member every signed-in test uses. */
 export const DEMO_MEMBER = { username: 'demo', password: 'adventure' } as const;
 
+/** Runs `use` with a club service in test mode over a database of its own, serving the web build. */
+export async function withClubService(
+  use: (club: ClubService) => Promise<void>,
+  options: Partial<ServerOptions> = {},
+): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    databasePath: ':memory:',
+    // A developer may test another build than dist/ (for example one exported elsewhere).
+    webRoot: process.env.E2E_WEB_ROOT ?? path.join(repositoryRoot, 'dist'),
+    testMode: true,
+    log: () => undefined,
+    ...options,
+  });
+  if (server.test === undefined) throw new Error('The club service did not start in test mode');
+  await use({ url: server.url, test: server.test });
+  await server.close();
+}
+
 export const test = base.extend<object, { club: ClubService }>({
   // One club service per worker, with a database of its own, so tests that change content do not meet.
-  club: [
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        databasePath: ':memory:',
-        // A developer may test another build than dist/ (for example one exported elsewhere).
-        webRoot: process.env.E2E_WEB_ROOT ?? path.join(repositoryRoot, 'dist'),
-        testMode: true,
-        log: () => undefined,
-      });
-      if (server.test === undefined) throw new Error('The club service did not start in test mode');
-      await use({ url: server.url, test: server.test });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  club: [async ({}, use) => withClubService(use), { scope: 'worker' }],
   baseURL: async ({ club }, use) => use(club.url),
 });
 
@@ -48,6 +53,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export { expect };
+
+/** True when the library's swipeable pages have come to rest on one page (or are hidden under another page). */
+export async function pagerAtRest(page: Page): Promise<boolean> {
+  const pagers = page.getByTestId('library-pager');
+  if ((await pagers.count()) === 0) return true;
+  return pagers.evaluateAll((elements) =>
+    elements.every((element) => element.clientWidth === 0 || element.scrollLeft % element.clientWidth < 1),
+  );
+}
 
 /** Signs in through the login screen and waits for the content page. */
 export async function signIn(page: Page, member: { username: string; password: string } = DEMO_MEMBER): Promise<void> {

@@ -32,18 +32,9 @@ function formatted(value: number, unit: Row['unit']): string {
   return `${Math.round(value)} ${unit}`;
 }
 
-/**
- * Runs `measurePair` `runs` times (at least five) after `warmUps` runs that are
- * not counted, and prints the medians and the median ratio on one line.
- */
-export async function reportPaired(
-  row: Row,
-  measurePair: () => Promise<Pair>,
-  { runs = MINIMUM_RUNS, warmUps = 0 }: { runs?: number; warmUps?: number } = {},
-): Promise<Pair & { ratio: number }> {
-  for (let run = 0; run < warmUps; run++) await measurePair();
-  const pairs: Pair[] = [];
-  for (let run = 0; run < Math.max(runs, MINIMUM_RUNS); run++) pairs.push(await measurePair());
+/** Prints the medians of measured pairs and the median of their ratios on one line. */
+export function reportPairs(row: Row, pairs: readonly Pair[]): Pair & { ratio: number } {
+  if (pairs.length < MINIMUM_RUNS) throw new Error(`${row.what}: ${pairs.length} runs are fewer than ${MINIMUM_RUNS}`);
   const result = {
     figure: median(pairs.map((pair) => pair.figure)),
     reference: median(pairs.map((pair) => pair.reference)),
@@ -54,6 +45,21 @@ export async function reportPaired(
       `ratio ${result.ratio.toFixed(2)}× | goal ${row.goal} (median of ${pairs.length})`,
   );
   return result;
+}
+
+/**
+ * Runs `measurePair` `runs` times (at least five) after `warmUps` runs that are
+ * not counted, and reports the pairs.
+ */
+export async function reportPaired(
+  row: Row,
+  measurePair: () => Promise<Pair>,
+  { runs = MINIMUM_RUNS, warmUps = 0 }: { runs?: number; warmUps?: number } = {},
+): Promise<Pair & { ratio: number }> {
+  for (let run = 0; run < warmUps; run++) await measurePair();
+  const pairs: Pair[] = [];
+  for (let run = 0; run < Math.max(runs, MINIMUM_RUNS); run++) pairs.push(await measurePair());
+  return reportPairs(row, pairs);
 }
 
 /** Milliseconds that `work` takes, after a collection when the runtime offers one (node --expose-gc). */

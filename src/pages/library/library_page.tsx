@@ -19,6 +19,7 @@ import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { pushLibraryRoute, type LibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
+import { TabVisibility } from '../../widgets/tab_visibility';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {
@@ -28,6 +29,10 @@ export function LibraryPage() {
   const podcastsBloc = useService(PodcastsBloc);
   const blogPostsBloc = useService(BlogPostsBloc);
   const [pageIndex, setPageIndex] = useState(0);
+  // The pages that any part of is in view, first to last. A page's list mounts
+  // once it has been in view with the pager laid out: a list measured at no
+  // size would draw every row.
+  const [pagesInView, setPagesInView] = useState({ first: 0, last: 0 });
   // Until the pager is laid out (a hidden tab is not), the window's width stands in.
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
@@ -89,6 +94,10 @@ export function LibraryPage() {
   // other pages leaves the tab bar alone.
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.x;
+    const width = current.current.width || pageWidth;
+    const first = Math.floor(offset / width);
+    const last = Math.ceil((offset + width) / width) - 1;
+    setPagesInView((inView) => (inView.first === first && inView.last === last ? inView : { first, last }));
     clearTimeout(current.current.settleTimer);
     current.current.settleTimer = setTimeout(() => followSwipe(offset), 150);
   };
@@ -112,7 +121,9 @@ export function LibraryPage() {
           >
             {[AlbumsTabPage, PodcastsTabPage, BonusTabPage].map((TabPage, index) => (
               <View key={index} style={{ width: pageWidth, height: measured.height || undefined }}>
-                <TabPage />
+                <TabVisibility shown={measured.height > 0 && index >= pagesInView.first && index <= pagesInView.last}>
+                  <TabPage />
+                </TabVisibility>
               </View>
             ))}
           </ScrollView>

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,10 +21,14 @@ import { argb } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { CommentCard } from '../../../widgets/comment_card';
 import { ErrorMessageWidget } from '../../../widgets/error_message_widget';
+import { windowedListProps } from '../../../widgets/list_window';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
 import type { LibraryRoutes } from '../library_routes';
 import { ShareStoryDialog } from './share_story_dialog';
+
+/** A comment card of two or three lines with its margin; longer comments are taller. */
+const USUAL_COMMENT_HEIGHT = 110;
 
 /** The next page is asked for once the member is this close to the end of the list. */
 const SCROLL_THRESHOLD = 300;
@@ -46,6 +51,7 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
   const loading = useRef(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [story, setStory] = useState('');
+  const screenHeight = useWindowDimensions().height;
 
   useEffect(() => bloc.add(new FetchBlogComments(blogId)), [bloc, blogId]);
   useBlocListener(bloc, (next) => {
@@ -68,6 +74,7 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
   if (state instanceof BlogCommentsLoaded && state.comments.length > 0) {
     body = (
       <FlatList
+        {...windowedListProps(screenHeight, USUAL_COMMENT_HEIGHT)}
         data={state.comments}
         keyExtractor={(comment, index) => `${comment.id}-${index}`}
         renderItem={({ item }) => <CommentCard comment={item} />}
