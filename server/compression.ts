@@ -7,6 +7,9 @@ export type ContentCoding = 'br' | 'gzip';
 /** Smaller bodies are sent as they are: compressing them saves less than it costs. */
 export const COMPRESSION_THRESHOLD = 1024;
 
+/** File types worth compressing; images, woff fonts and media are compressed already. The web build step uses the same list. */
+export const COMPRESSIBLE_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.ico', '.wasm', '.ttf', '.otf']);
+
 /** Our preference when the client accepts both equally. */
 const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
 

@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 
 import type { ContentCoding } from './compression';
-import { chooseCoding, COMPRESSION_THRESHOLD, PRECOMPRESSED_SUFFIX } from './compression';
+import { chooseCoding, COMPRESSIBLE_EXTENSIONS, COMPRESSION_THRESHOLD, PRECOMPRESSED_SUFFIX } from './compression';
 import { sendText } from './http';
 import { insideFolder } from './paths';
 
@@ -34,9 +34,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
 };
-
-/** Types worth compressing; images, fonts in woff and media are compressed already. The build step uses the same list. */
-export const COMPRESSIBLE_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg', '.ico', '.wasm', '.ttf', '.otf']);
 
 // Bundles and assets of the build carry a content hash in their names
 // ("index-0ca2….js", "kvlogo.453b….png"), so a new build means new names.
