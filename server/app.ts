@@ -90,7 +90,7 @@ async function serve(options: ServerOptions, db: ClubDatabase, passwords: Passwo
     signIn: new NameAndAddressLimit(options.signInLimits, options.now),
     recovery: new NameAndAddressLimit(options.signInLimits, options.now),
   };
-  const readyAnswers = new ReadyAnswers();
+  const readyAnswers = new ReadyAnswers(db);
   const securityHeaders = new SecurityHeaders(options.publicBaseUrl);
   // Known once the port is bound; no request arrives before that.
   let hosts: ServiceHosts | undefined;

@@ -1,10 +1,7 @@
+import type { Statement } from 'better-sqlite3';
+
 import { CompressibleBody } from './compression';
 import type { ClubDatabase } from './db';
-
-/** The catalogue's version: triggers in the schema raise it on every change of albums, podcasts or episodes. */
-export function catalogueVersion(db: ClubDatabase): number {
-  return db.prepare<[], { version: number }>('SELECT version FROM catalogue_version WHERE id = 1').get()?.version ?? 0;
-}
 
 /**
  * Answers serialised once per catalogue version and sent many times, with
@@ -15,8 +12,16 @@ export function catalogueVersion(db: ClubDatabase): number {
 export class ReadyAnswers {
   private version: number | undefined;
   private readonly answers = new Map<string, CompressibleBody>();
+  /** Triggers in the schema raise the catalogue's version on every change of albums, podcasts or episodes. */
+  private readonly readVersion: Statement<[], { version: number }>;
 
-  get(key: string, version: number, build: () => unknown): CompressibleBody {
+  constructor(db: ClubDatabase) {
+    this.readVersion = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version WHERE id = 1');
+  }
+
+  /** The answer kept under `key` for the catalogue as it is now, built (and kept) when there is none. */
+  get(key: string, build: () => unknown): CompressibleBody {
+    const version = this.readVersion.get()?.version ?? 0;
     if (version !== this.version) {
       this.answers.clear();
       this.version = version;

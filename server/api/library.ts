@@ -1,5 +1,4 @@
 import { resolveMediaFile } from '../media';
-import { catalogueVersion } from '../readyAnswers';
 import type { CallContext } from './context';
 import { requireMemberWithAccess } from './context';
 import type { CallAnswer, CallResult, JsonObject } from './envelope';
@@ -56,7 +55,7 @@ export function episodeIndex(context: CallContext): CallAnswer {
   ].sort();
   if (!wantedTypes.every((type) => KNOWN_ASSET_TYPES.has(type))) return buildEpisodeIndex(context, kind, wantedTypes);
   const key = `episode/index ${kind} ${wantedTypes.join(',')} ${context.site.origin}`;
-  return context.readyAnswers.get(key, catalogueVersion(context.db), () => success(buildEpisodeIndex(context, kind, wantedTypes)));
+  return context.readyAnswers.get(key, () => success(buildEpisodeIndex(context, kind, wantedTypes)));
 }
 
 function buildEpisodeIndex(context: CallContext, kind: CollectionKind, wantedTypes: string[]): CallResult {
