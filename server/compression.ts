@@ -91,9 +91,10 @@ export async function sendCompressible(
 ): Promise<void> {
   const coding = body.body.length >= COMPRESSION_THRESHOLD ? chooseCoding(req.headers['accept-encoding']) : undefined;
   const sent = coding === undefined ? body.body : await body.encodedAs(coding);
+  // Appended: a CORS answer already varies by Origin.
+  res.appendHeader('Vary', 'Accept-Encoding');
   res.writeHead(statusCode, {
     ...headers,
-    Vary: 'Accept-Encoding',
     ...(coding === undefined ? {} : { 'Content-Encoding': coding }),
     'Content-Length': sent.length,
   });

@@ -118,7 +118,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, webRoot: string, fi
   res.setHeader('Cache-Control', cacheControlFor(file));
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', stat.mtime.toUTCString());
-  if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+  if (compressible) res.appendHeader('Vary', 'Accept-Encoding');
   if (isUnchanged(req, etag, stat.mtime)) {
     res.writeHead(304);
     res.end();

@@ -172,6 +172,13 @@ describe('the web build at /', () => {
   test('the dev origin may read answers and media; other origins get no CORS grant', async () => {
     const allowed = await fetch(`${server.url}/api`, { method: 'POST', headers: { Origin: DEV_ORIGIN }, body: 'api=user&call=login' });
     assert.equal(allowed.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    const library = await fetch(`${server.url}/api`, {
+      method: 'POST',
+      headers: { Origin: DEV_ORIGIN, 'Accept-Encoding': 'gzip' },
+      body: new URLSearchParams({ api: 'episode', call: 'index', category: 'episodes', session_id: await signIn(server) }),
+    });
+    assert.equal(library.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    assert.equal(library.headers.get('vary'), 'Origin, Accept-Encoding');
     const session = await signIn(server);
     const download = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session });
     const media = await fetch(String(download.url), { headers: { Origin: DEV_ORIGIN, Range: 'bytes=0-9' } });
