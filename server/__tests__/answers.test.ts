@@ -1,42 +1,14 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import zlib from 'node:zlib';
 
 import type { RunningServer } from '../app';
 import { chooseCoding } from '../compression';
-import { asArray, signIn, startTestServer } from './helpers';
-
-interface RawAnswer {
-  headers: http.IncomingHttpHeaders;
-  /** The body as sent, still encoded. */
-  bytes: Buffer;
-  /** The body decoded as the client would. */
-  text: string;
-}
-
-function decode(bytes: Buffer, coding: string | undefined): string {
-  if (coding === 'br') return zlib.brotliDecompressSync(bytes).toString('utf8');
-  if (coding === 'gzip') return zlib.gunzipSync(bytes).toString('utf8');
-  return bytes.toString('utf8');
-}
+import type { RawAnswer } from './helpers';
+import { asArray, rawRequest, signIn, startTestServer } from './helpers';
 
 function post(server: RunningServer, form: Record<string, string>, headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: server.port, method: 'POST', path: '/api', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({ headers: res.headers, bytes, text: decode(bytes, res.headers['content-encoding']) });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(new URLSearchParams(form).toString());
-  });
+  return rawRequest(server, { method: 'POST', path: '/api', form, headers });
 }
 
 describe('answers of the service', () => {

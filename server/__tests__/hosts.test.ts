@@ -1,43 +1,15 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { ServiceHosts } from '../hosts';
-import { signIn, startTestServer } from './helpers';
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
+import type { RawAnswer } from './helpers';
+import { rawRequest, signIn, startTestServer } from './helpers';
 
 /** A request with a Host header of our choosing, as a browser led by rebinding DNS or a forged client would send it. */
 function requestWithHost(server: RunningServer, host: string, method: string, path: string, form?: Record<string, string>): Promise<RawAnswer> {
-  const body = form === undefined ? undefined : new URLSearchParams(form).toString();
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        method,
-        path,
-        setHost: false,
-        headers: { Host: host, ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          text += chunk;
-        });
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return rawRequest(server, { method, path, headers: { Host: host }, form });
 }
 
 describe('the Host check', () => {
@@ -53,7 +25,7 @@ describe('the Host check', () => {
     for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`, `LOCALHOST:${server.port}`, `[::1]:${server.port}`, 'localhost:8081']) {
       const answer = await requestWithHost(server, host, 'POST', '/api', login);
       assert.equal(answer.status, 200, host);
-      assert.equal(JSON.parse(answer.body).status, 1, host);
+      assert.equal(JSON.parse(answer.text).status, 1, host);
     }
   });
 
@@ -62,7 +34,7 @@ describe('the Host check', () => {
     test(`Host "${host}" is refused on the API, the media and the web app`, async () => {
       const api = await requestWithHost(server, host, 'POST', '/api', login);
       assert.equal(api.status, 421);
-      assert.deepEqual(JSON.parse(api.body), { status: 0, message: `This club service does not answer for the host name "${host}".` });
+      assert.deepEqual(JSON.parse(api.text), { status: 0, message: `This club service does not answer for the host name "${host}".` });
       for (const path of ['/media/art/album-1.jpg', '/', '/__test/outbox']) {
         assert.equal((await requestWithHost(server, host, 'GET', path)).status, 421, path);
       }
@@ -85,7 +57,7 @@ describe('the Host check', () => {
       format: 'm4a',
       session_id: session,
     });
-    assert.ok(String(JSON.parse(download.body).data.url).startsWith(`${server.url}/media/`));
+    assert.ok(String(JSON.parse(download.text).data.url).startsWith(`${server.url}/media/`));
   });
 });
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,23 +7,13 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../app';
 import { parseRange } from '../media';
 import { MediaLinks } from '../mediaLinks';
-import { asArray, callData, signIn, startTestServer } from './helpers';
+import { asArray, callData, rawRequest, signIn, startTestServer } from './helpers';
 
 const MEDIA_ROOT = path.join(__dirname, '..', 'media');
 const AUDIO = 'audio/kv-v1-e1.m4a';
 const AUDIO_SIZE = fs.statSync(path.join(MEDIA_ROOT, AUDIO)).size;
 const SECRET = 'a media secret of at least 32 characters';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A GET with the path sent exactly as written (fetch would normalise "..", which is what we want to try). */
-function rawGet(server: RunningServer, rawPath: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port: server.port, path: rawPath }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    }).on('error', reject);
-  });
-}
 
 describe('media downloads', () => {
   let server: RunningServer;
@@ -114,7 +103,7 @@ describe('media downloads', () => {
     // Signed with the service's own key, so only the confinement stands in the way.
     const links = new MediaLinks(Buffer.from(SECRET), 3600);
     for (const rawPath of outside) {
-      assert.ok([400, 403, 404].includes(await rawGet(server, rawPath)), rawPath);
+      assert.ok([400, 403, 404].includes((await rawRequest(server, { path: rawPath })).status), rawPath);
       const below = rawPath.slice('/media/'.length);
       let decoded: string;
       try {
@@ -123,7 +112,7 @@ describe('media downloads', () => {
         continue;
       }
       const signed = `/media/${links.signedPath(decoded, 1, new Date()).replace(decoded, below)}`;
-      assert.ok([400, 404].includes(await rawGet(server, signed)), signed);
+      assert.ok([400, 404].includes((await rawRequest(server, { path: signed })).status), signed);
     }
   });
 
@@ -133,7 +122,7 @@ describe('media downloads', () => {
     fs.writeFileSync(target, 'not artwork');
     fs.symlinkSync(target, link);
     try {
-      assert.equal(await rawGet(server, '/media/art/outside-link.png'), 404);
+      assert.equal((await rawRequest(server, { path: '/media/art/outside-link.png' })).status, 404);
     } finally {
       fs.rmSync(link);
       fs.rmSync(target);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,33 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import type { RunningServer } from '../app';
-import { callData, signIn, startTestServer } from './helpers';
+import { callData, rawRequest, signIn, startTestServer } from './helpers';
 
 const DEV_ORIGIN = 'http://localhost:8081';
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  /** The bytes as sent, before any decoding. */
-  bytes: Buffer;
-  body: string;
-}
-
-/** A GET sent as written and answered as sent: fetch would tidy the path and decode the body. */
-function rawGet(port: number, rawPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString('utf8') });
-        });
-      })
-      .on('error', reject);
-  });
-}
 
 const BUNDLE = '/_expo/static/js/web/entry-0ca2f0e29cca271a750c4f4e572c024d.js';
 const BUNDLE_TEXT = `console.log(${JSON.stringify('the app '.repeat(400))});`;
@@ -82,9 +57,9 @@ describe('the web build at /', () => {
   test('paths that climb out of the build folder, or links that lead out of it, get nothing from outside it', async () => {
     const paths = ['/../club-secret.txt', '/%2e%2e/club-secret.txt', '/_expo/..%2f..%2f..%2fclub-secret.txt', '/linked-secret.txt', '/linked-folder/club-secret.txt'];
     for (const rawPath of paths) {
-      const { status, body } = await rawGet(server.port, rawPath);
+      const { status, text } = await rawRequest(server, { path: rawPath });
       assert.equal(status, 404, rawPath);
-      assert.ok(!body.includes('secret'), rawPath);
+      assert.ok(!text.includes('secret'), rawPath);
     }
   });
 
@@ -102,16 +77,16 @@ describe('the web build at /', () => {
     fs.mkdirSync(path.join(webRoot, 'assets', 'images'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, 'assets', 'images', 'kvlogo.453beb2850350d184aa4652076e118b7@2x.png'), 'png');
     for (const [urlPath, cacheControl] of caching) {
-      assert.equal((await rawGet(server.port, urlPath)).headers['cache-control'], cacheControl, urlPath);
+      assert.equal((await rawRequest(server, { path: urlPath })).headers['cache-control'], cacheControl, urlPath);
     }
   });
 
   test('an unchanged file is answered 304 without a body', async () => {
-    const first = await rawGet(server.port, '/sw.js');
-    const again = await rawGet(server.port, '/sw.js', { 'If-None-Match': String(first.headers.etag) });
+    const first = await rawRequest(server, { path: '/sw.js' });
+    const again = await rawRequest(server, { path: '/sw.js', headers: { 'If-None-Match': String(first.headers.etag) } });
     assert.equal(again.status, 304);
     assert.equal(again.bytes.length, 0);
-    const since = await rawGet(server.port, '/sw.js', { 'If-Modified-Since': String(first.headers['last-modified']) });
+    const since = await rawRequest(server, { path: '/sw.js', headers: { 'If-Modified-Since': String(first.headers['last-modified']) } });
     assert.equal(since.status, 304);
   });
 
@@ -124,7 +99,7 @@ describe('the web build at /', () => {
   ];
   for (const [accept, coding, what] of codings) {
     test(`Accept-Encoding ${String(accept)} gets ${what}`, async () => {
-      const answer = await rawGet(server.port, BUNDLE, accept === undefined ? {} : { 'Accept-Encoding': accept });
+      const answer = await rawRequest(server, { path: BUNDLE, headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
       assert.equal(answer.headers['content-encoding'], coding);
       assert.equal(answer.headers.vary, 'Accept-Encoding');
       assert.equal(Number(answer.headers['content-length']), answer.bytes.length);
@@ -138,11 +113,11 @@ describe('the web build at /', () => {
     const stale = path.join(webRoot, `${BUNDLE}.br`);
     const old = new Date(Date.now() - 60_000);
     fs.utimesSync(stale, old, old);
-    const answer = await rawGet(server.port, BUNDLE, { 'Accept-Encoding': 'br' });
+    const answer = await rawRequest(server, { path: BUNDLE, headers: { 'Accept-Encoding': 'br' } });
     assert.equal(answer.headers['content-encoding'], 'br');
     assert.equal(zlib.brotliDecompressSync(answer.bytes).toString('utf8'), BUNDLE_TEXT);
     assert.ok(!answer.bytes.equals(fs.readFileSync(stale)), 'made afresh, not the stale copy');
-    const page = await rawGet(server.port, '/', { 'Accept-Encoding': 'gzip' });
+    const page = await rawRequest(server, { path: '/', headers: { 'Accept-Encoding': 'gzip' } });
     assert.equal(page.headers['content-encoding'], 'gzip');
     assert.match(zlib.gunzipSync(page.bytes).toString('utf8'), /^<!doctype html><title>app<\/title>/);
   });
