@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
 import zlib from 'node:zlib';
 
 import type { RunningServer } from '../app';
