@@ -2,6 +2,8 @@
 // build worth compressing, at the strongest settings, so the club service
 // sends them as they are instead of compressing on every request. Run it as
 // the last step of the build: the service ignores a copy older than its file.
+// A service worker's precache list should leave the .br and .gz copies out:
+// the browser asks for the file itself and the service picks the copy.
 // Run: npx tsx scripts/precompress_web.ts dist
 import fs from 'node:fs/promises';
 import path from 'node:path';
