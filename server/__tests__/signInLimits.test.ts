@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import type { SignInLimitSettings } from '../attemptLimits';
+import { HasherBusy, PasswordHasher } from '../passwords';
 import type { Envelope } from './helpers';
 import { callApi, DEMO_PASSWORD, startTestServer } from './helpers';
 
@@ -104,4 +105,15 @@ test('password checks leave the file-serving threads free', async () => {
   } finally {
     await server.close();
   }
+});
+
+test('a full queue of password checks refuses more at once instead of growing', async () => {
+  const hasher = new PasswordHasher(1);
+  const stored = await hasher.hash('right');
+  const waiting = Array.from({ length: 256 }, () => hasher.verify('wrong', stored).catch((error: unknown) => error));
+  await assert.rejects(hasher.verify('right', stored), HasherBusy);
+  await hasher.close();
+  // Checks still waiting when the hasher stops fail instead of hanging.
+  const outcomes = await Promise.all(waiting);
+  assert.ok(outcomes.slice(1).every((outcome) => outcome instanceof Error), 'the waiting checks failed');
 });

@@ -23,12 +23,19 @@ const BUSY = 'The club service is busy. Please try again in a moment.';
 export async function login(context: CallContext): Promise<CallResult> {
   const name = context.fields.required('username', 'Please enter your user name or e-mail address.').trim();
   const password = context.fields.required('password', 'Please enter your password.');
-  // Counted before the hash is checked, and taken back only for a correct password.
+  // Counted before the hash is checked; only a wrong password keeps it counted.
   const wait = context.limits.signIn.begin(name, context.clientAddress);
   if (wait > 0) {
     throw new ApiFailure(`Too many failed sign-ins. Please wait ${describeWait(wait)} and try again.`, TOO_MANY_STATUS);
   }
-  const member = await findMemberByPassword(context, name, password);
+  let member: LoginCandidate | undefined;
+  try {
+    member = await findMemberByPassword(context, name, password);
+  } catch (error) {
+    // Only a wrong password counts: a busy or failing check was no attempt.
+    context.limits.signIn.withdraw(name, context.clientAddress);
+    throw error;
+  }
   if (!member) throw new ApiFailure(WRONG_CREDENTIALS);
   context.limits.signIn.withdraw(name, context.clientAddress);
   const sessionId = context.sessions.open(member.id);
