@@ -14,6 +14,40 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The libraries behind the platform ports are reached only through the ports.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/*',
+                '@react-native-community/netinfo',
+                '@react-native-firebase/*',
+                'expo-application',
+                'expo-asset',
+                'expo-audio',
+                'expo-constants',
+                'expo-file-system',
+                'expo-file-system/*',
+                'expo-image',
+                'expo-keep-awake',
+                'expo-navigation-bar',
+                'expo-status-bar',
+                'expo-video',
+                'react-native-webview',
+              ],
+              message: 'Use the platform port in src/platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -7,12 +7,12 @@ import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
 import { ServiceScope } from './common/service_scope';
-import { AssetTexts } from './common/asset_texts';
+import { AssetTexts } from './platform/asset_texts/types';
 import { PlatformAssetTexts } from './platform/asset_texts';
 import { platformConnectivityMonitor } from './platform/connectivity';
-import { urlLauncher } from './platform/launcher';
+
 import { platformPackageInfo } from './platform/package_info';
-import { PackageInfo } from './platform/package_info_port';
+import { PackageInfo } from './platform/package_info/types';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
@@ -22,6 +22,7 @@ import {
   _settingsRepository,
   _userRepository,
   clubSite,
+  urlLauncher,
 } from './services';
 
 const close = (bloc: { close(): void }) => bloc.close();
@@ -41,7 +42,7 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(ConnectivityBloc, () => new ConnectivityBloc(platformConnectivityMonitor()), close)
       .register(UserBloc, () => new UserBloc(_userRepository()), close)
       .provide(AuthenticationBloc, authenticationBloc)
-      .register(NavigationBloc, () => new NavigationBloc(clubSite().host, (url) => urlLauncher.launch(url)), close)
+      .register(NavigationBloc, () => new NavigationBloc(clubSite().host, (url) => urlLauncher().launch(url)), close)
       .register(SettingsBloc, () => new SettingsBloc(_settingsRepository()), close)
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)

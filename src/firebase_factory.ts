@@ -1,5 +1,5 @@
-import type { AnalyticsClient, CrashReporter } from './platform/analytics';
-import { createAnalyticsClient, createCrashReporter } from './platform/reporting';
+import type { AnalyticsClient, CrashReporter } from './platform/analytics/types';
+import { createAnalyticsClient, createCrashReporter } from './platform/analytics';
 
 let analytics: AnalyticsClient | undefined;
 let crashlytics: CrashReporter | undefined;

@@ -9,7 +9,7 @@ import { reportUncaughtError } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
-import { platformPreferenceStore } from './platform/preference_store';
+import { platformPreferenceStore } from './platform/preferences';
 import { fixTextScale } from './platform/text_scale';
 import { StorageClient } from './providers/storage_client';
 import { _userRepository } from './services';

@@ -1,8 +1,10 @@
+import { platformLinking } from './platform/launcher';
+import { UrlLauncher } from './platform/launcher/url_launcher';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
-import { platformDirectories } from './platform/app_directories';
-import { clubBaseUrl } from './platform/club_site';
+import { platformDirectories } from './platform/files';
+import { clubBaseUrl } from './platform/config';
 import { fetchHttpPost } from './platform/http';
 import { LibraryRepository } from './repositories/library_repository';
 import { SettingsRepository } from './repositories/settings_repository';
@@ -27,3 +29,4 @@ export const _userRepository = lazy(() => new UserRepository(_kivApiProvider()))
 export const _libraryRepository = lazy(
   () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()),
 );
+export const urlLauncher = lazy(() => new UrlLauncher(platformLinking));

@@ -11,8 +11,8 @@ import { pushVideoPage, rootNavigationRef } from '../pages/root_routes';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
 import type { HttpResponse } from '../platform/http';
-import type { SentRequest } from '../platform/memory/fake_http_post';
-import { RecordingAnalytics, RecordingCrashReporter } from '../platform/memory/recording_analytics';
+import type { SentRequest } from '../platform/http/memory';
+import { RecordingAnalytics, RecordingCrashReporter } from '../platform/analytics/memory';
 import {
   account,
   callOf,

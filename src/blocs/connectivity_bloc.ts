@@ -1,5 +1,5 @@
 import { reportUncaughtError } from '../common/root_error_scope';
-import { ConnectivityResult, type ConnectivityMonitor } from '../platform/connectivity_port';
+import { ConnectivityResult, type ConnectivityMonitor } from '../platform/connectivity/types';
 import { Bloc } from './bloc';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_events';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from './connectivity_states';

@@ -2,7 +2,7 @@ import { DateTime } from '../../common/date_time';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import type { HttpResponse } from '../../platform/http';
-import { jsonResponse } from '../../platform/memory/fake_http_post';
+import { jsonResponse } from '../../platform/http/memory';
 import {
   account,
   DAY_MS,

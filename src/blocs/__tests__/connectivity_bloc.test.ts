@@ -1,9 +1,9 @@
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { ConnectivityResult } from '../../platform/connectivity_port';
-import { networkKindOf as nativeKindOf } from '../../platform/connectivity.native';
-import { networkKindOf as webKindOf } from '../../platform/connectivity.web';
-import { MemoryConnectivityMonitor } from '../../platform/memory/memory_connectivity_monitor';
+import { ConnectivityResult } from '../../platform/connectivity/types';
+import { networkKindOf as nativeKindOf } from '../../platform/connectivity/index.native';
+import { networkKindOf as webKindOf } from '../../platform/connectivity/index.web';
+import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory';
 import { ConnectivityBloc } from '../connectivity_bloc';
 import { ConnectivityChanged } from '../connectivity_events';
 import type { ConnectivityState } from '../connectivity_states';

@@ -2,7 +2,7 @@ import { FirebaseFactory } from '../../firebase_factory';
 import { KivBlocObserver } from '../../kiv_bloc_observer';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingAnalytics } from '../../platform/memory/recording_analytics';
+import { RecordingAnalytics } from '../../platform/analytics/memory';
 import {
   account,
   EXPIRATION_KEY,

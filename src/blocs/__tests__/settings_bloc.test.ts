@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { StorageClient } from '../../providers/storage_client';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { SettingsBloc } from '../settings_bloc';

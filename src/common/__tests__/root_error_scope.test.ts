@@ -1,7 +1,7 @@
 import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingCrashReporter } from '../../platform/memory/recording_analytics';
+import { RecordingCrashReporter } from '../../platform/analytics/memory';
 import { reportUncaughtError } from '../root_error_scope';
 
 describe('the root error scope', () => {

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingCrashReporter } from '../../platform/memory/recording_analytics';
+import { RecordingCrashReporter } from '../../platform/analytics/memory';
 import { UiErrorBoundary } from '../ui_error_boundary';
 
 // `use` is not a React hook, whatever the linter takes it for.

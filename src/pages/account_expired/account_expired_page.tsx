@@ -1,8 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { urlLauncher } from '../../platform/launcher';
-import { clubSite } from '../../services';
+import { clubSite, urlLauncher } from '../../services';
 import { argb, brandColor } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
@@ -33,7 +32,7 @@ export function AccountExpiredPage() {
           update your account or payment information.
         </Text>
         <View style={styles.buttons}>
-          <TextButton text="Take me to the website" onPress={() => void urlLauncher.launch(clubLoginUrl(baseUrl))} />
+          <TextButton text="Take me to the website" onPress={() => void urlLauncher().launch(clubLoginUrl(baseUrl))} />
           <TextButton text="Back to the login page" onPress={() => navigation.replace('/login_page')} />
         </View>
       </ScrollView>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../blocs/bloc_react';
-import { AssetTexts } from '../../common/asset_texts';
+import { AssetTexts } from '../../platform/asset_texts/types';
 import { argb } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';

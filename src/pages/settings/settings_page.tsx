@@ -13,7 +13,7 @@ import { UserBloc } from '../../blocs/user_bloc';
 import { FetchUserData } from '../../blocs/user_events';
 import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/user_states';
 import { formatLongDate } from '../../common/date_format';
-import { PackageInfo } from '../../platform/package_info_port';
+import { PackageInfo } from '../../platform/package_info/types';
 import { argb } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';

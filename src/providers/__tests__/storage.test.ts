@@ -1,5 +1,5 @@
-import { MemoryDirectories } from '../../platform/memory/memory_directories';
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { MemoryDirectories } from '../../platform/files/memory';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { KivStorageProvider } from '../kiv_storage_provider';
 import { StorageClient } from '../storage_client';

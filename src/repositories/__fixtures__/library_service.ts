@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../common/json';
-import { FakeHttpPost, jsonResponse } from '../../platform/memory/fake_http_post';
-import { MemoryDirectories } from '../../platform/memory/memory_directories';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { MemoryDirectories } from '../../platform/files/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { KivStorageProvider } from '../../providers/kiv_storage_provider';

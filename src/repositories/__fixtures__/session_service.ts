@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../common/json';
 import type { HttpPost } from '../../platform/http';
-import { FakeHttpPost, jsonResponse } from '../../platform/memory/fake_http_post';
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { StorageClient } from '../../providers/storage_client';

@@ -9,11 +9,13 @@ import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { UserBloc } from '../../../blocs/user_bloc';
 import { ServiceScope } from '../../../common/service_scope';
 import { FirebaseFactory } from '../../../firebase_factory';
-import { AssetTexts } from '../../../common/asset_texts';
-import { FakeHttpPost } from '../../../platform/memory/fake_http_post';
-import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
-import { RecordingAnalytics } from '../../../platform/memory/recording_analytics';
-import { PackageInfo } from '../../../platform/package_info_port';
+import { AssetTexts } from '../../../platform/asset_texts/types';
+import { MemoryAssetTexts } from '../../../platform/asset_texts/memory';
+import { MemoryPackageInfo } from '../../../platform/package_info/memory';
+import { FakeHttpPost } from '../../../platform/http/memory';
+import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
+import { RecordingAnalytics } from '../../../platform/analytics/memory';
+import { PackageInfo } from '../../../platform/package_info/types';
 import { ApiClient } from '../../../providers/api_client';
 import { KivApiProvider } from '../../../providers/kiv_api_provider';
 import { StorageClient } from '../../../providers/storage_client';
@@ -27,26 +29,6 @@ export const CLUB_HOST = 'club.example.org';
 // `use` is not a React hook, whatever the linter takes it for.
 const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
 
-export class FakePackageInfo extends PackageInfo {
-  constructor(readonly answer: Promise<string | null>) {
-    super();
-  }
-
-  version(): Promise<string | null> {
-    return this.answer;
-  }
-}
-
-export class FakeAssetTexts extends AssetTexts {
-  readonly texts = new Map<string, string>();
-
-  async load(assetPath: string): Promise<string> {
-    const text = this.texts.get(assetPath);
-    if (text === undefined) throw new Error(`No asset ${assetPath}`);
-    return text;
-  }
-}
-
 /** The content page's collaborators over in-memory ports. */
 export function contentFixture() {
   const store = new MemoryPreferenceStore();
@@ -59,13 +41,13 @@ export function contentFixture() {
   const navigationBloc = new NavigationBloc(CLUB_HOST, async (url) => launched.push(url));
   const settingsBloc = new SettingsBloc(new SettingsRepository());
   const userBloc = new UserBloc(userRepository);
-  const assetTexts = new FakeAssetTexts();
+  const assetTexts = new MemoryAssetTexts();
   const scope = new ServiceScope()
     .provide(AuthenticationBloc, authenticationBloc)
     .provide(NavigationBloc, navigationBloc)
     .provide(SettingsBloc, settingsBloc)
     .provide(UserBloc, userBloc)
-    .provide(PackageInfo, new FakePackageInfo(Promise.resolve('2.4.1')))
+    .provide(PackageInfo, new MemoryPackageInfo(Promise.resolve('2.4.1')))
     .provide(AssetTexts, assetTexts);
   return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, scope };
 }
