@@ -1,11 +1,13 @@
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useService } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
+import type { CrashReporter } from './platform/analytics';
 import { AccountExpiredPage } from './pages/account_expired/account_expired_page';
 import { ContentPage } from './pages/content/content_page';
 import { forgotPasswordConfiguration, forgotUsernameConfiguration } from './pages/credentials/credentials_page';
@@ -16,7 +18,6 @@ import { LoginPage } from './pages/login/login_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef, type RootRoutes } from './pages/root_routes';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
-import type { UserRepository } from './repositories/user_repository';
 import { argb, brandColor } from './styles/colors';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -54,12 +55,12 @@ const linking: LinkingOptions<RootRoutes> = {
 };
 
 /** The route factory: the page of each route, kept apart so that a failing page leaves the app running. */
-function routePage(name: RouteName, userRepository: UserRepository, params: RootRoutes[RouteName]): ReactNode {
+function routePage(name: RouteName, params: RootRoutes[RouteName]): ReactNode {
   switch (name) {
     case '/':
       return <LoadingPage />;
     case '/login_page':
-      return <LoginPage userRepository={userRepository} />;
+      return <LoginPage />;
     case '/content_page':
       return <ContentPage />;
     case '/account_expired_page':
@@ -99,28 +100,29 @@ const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
 };
 
 /** Crash reports are switched on without holding up the first screens; if that fails the app runs without them. */
-async function startCrashReporting(): Promise<void> {
+async function startCrashReporting(crashReporter: CrashReporter): Promise<void> {
   try {
-    await FirebaseFactory.crashlytics.setCollectionEnabled(true);
+    await crashReporter.setCollectionEnabled(true);
   } catch {
     // Nothing to tell the member: the app works without crash reports.
   }
 }
 
-const screenReporter = new GenericObserver((route) => {
-  FirebaseFactory.analytics.logScreenView(route.name).catch(() => undefined);
-});
-
 /** The root of the UI: the app-wide navigator with its routes, the lifecycle and the reports. */
-export function KivmoorApp({ userRepository }: { readonly userRepository: UserRepository }) {
+export function KivmoorApp() {
+  const firebaseFactory = useService(FirebaseFactory);
+  const { crashlytics } = firebaseFactory;
+  const [screenReporter] = useState(
+    () => new GenericObserver((route) => firebaseFactory.analytics.logScreenView(route.name).catch(() => undefined)),
+  );
   useEffect(() => {
-    void startCrashReporting();
+    void startCrashReporting(crashlytics);
     const subscription = AppState.addEventListener('change', (next) => {
       const line = LIFECYCLE_LINES[next];
       if (line !== undefined) consoleLog(line);
     });
     return () => subscription.remove();
-  }, []);
+  }, [crashlytics]);
 
   return (
     <SafeAreaProvider>
@@ -142,7 +144,7 @@ export function KivmoorApp({ userRepository }: { readonly userRepository: UserRe
         >
           {ROUTES.map(({ name, options }) => (
             <Stack.Screen key={name} name={name} options={options}>
-              {({ route }) => <UiErrorBoundary>{routePage(name, userRepository, route.params)}</UiErrorBoundary>}
+              {({ route }) => <UiErrorBoundary crashReporter={crashlytics}>{routePage(name, route.params)}</UiErrorBoundary>}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

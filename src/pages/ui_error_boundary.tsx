@@ -1,15 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FirebaseFactory } from '../firebase_factory';
 import { consoleLog, errorText } from '../logging/log';
+import type { CrashReporter } from '../platform/analytics';
 import { ErrorMessageWidget } from '../widgets/error_message_widget';
 import { KivButton } from '../widgets/kiv_button';
 
 /** Records an error raised while drawing; when the report cannot be made, the console log gets it. */
-export async function recordUiError(error: unknown, componentStack: string): Promise<void> {
+export async function recordUiError(crashReporter: CrashReporter, error: unknown, componentStack: string): Promise<void> {
   try {
-    await FirebaseFactory.crashlytics.recordError(error, componentStack, 'UI error');
+    await crashReporter.recordError(error, componentStack, 'UI error');
   } catch {
     consoleLog(`${errorText(error)}${componentStack}`);
   }
@@ -24,7 +24,12 @@ interface State {
  * page gives way to a message with a way to draw it again, so the rest of
  * the app keeps working. React still logs the error as before in debug builds.
  */
-export class UiErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface UiErrorBoundaryProps {
+  readonly crashReporter: CrashReporter;
+  readonly children: ReactNode;
+}
+
+export class UiErrorBoundary extends Component<UiErrorBoundaryProps, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -32,7 +37,7 @@ export class UiErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void recordUiError(error, info.componentStack ?? '');
+    void recordUiError(this.props.crashReporter, error, info.componentStack ?? '');
   }
 
   render(): ReactNode {

@@ -1,3 +1,4 @@
+import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { ConnectivityResult } from '../../platform/connectivity/types';
@@ -7,6 +8,8 @@ import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory';
 import { ConnectivityBloc } from '../connectivity_bloc';
 import { ConnectivityChanged } from '../connectivity_events';
 import type { ConnectivityState } from '../connectivity_states';
+
+const { rootErrorScope } = recordingRootErrorScope();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,7 +30,7 @@ function watch(bloc: ConnectivityBloc): string[] {
 describe('ConnectivityBloc', () => {
   it('has no network until the platform first answers, then follows its answer', async () => {
     const answer = deferred<ConnectivityResult>();
-    const bloc = new ConnectivityBloc(new MemoryConnectivityMonitor(answer.promise));
+    const bloc = new ConnectivityBloc(new MemoryConnectivityMonitor(answer.promise), rootErrorScope);
     const seen = watch(bloc);
     expect(bloc.haveNetworkConnection).toBe(false);
     answer.resolve(ConnectivityResult.mobile);
@@ -39,7 +42,7 @@ describe('ConnectivityBloc', () => {
 
   it('publishes each change once, however often the same kind is reported', async () => {
     const monitor = new MemoryConnectivityMonitor(ConnectivityResult.wifi);
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     const seen = watch(bloc);
     await Promise.resolve();
     monitor.report(ConnectivityResult.wifi);
@@ -56,7 +59,7 @@ describe('ConnectivityBloc', () => {
     setLogSink(log);
     const answer = deferred<ConnectivityResult>();
     const monitor = new MemoryConnectivityMonitor(answer.promise);
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     answer.reject(new Error('no monitor'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.consoleLines).toContain('ERROR: Error: no monitor');
@@ -68,7 +71,7 @@ describe('ConnectivityBloc', () => {
 
   it('stops listening when closed', async () => {
     const monitor = new MemoryConnectivityMonitor();
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     expect(monitor.listenerCount).toBe(1);
     bloc.close();
     expect(monitor.listenerCount).toBe(0);

@@ -1,4 +1,3 @@
-import { FirebaseFactory } from '../../firebase_factory';
 import { KivBlocObserver } from '../../kiv_bloc_observer';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -24,7 +23,6 @@ beforeEach(() => {
   log = new RecordingLogSink();
   setLogSink(log);
   analytics = new RecordingAnalytics();
-  FirebaseFactory.use({ analytics });
 });
 afterEach(() => {
   Bloc.observer = undefined;
@@ -39,7 +37,7 @@ function login() {
     sentToAuthentication.push(event);
     add(event);
   };
-  const bloc = new LoginBloc(authenticationBloc, service.repository);
+  const bloc = new LoginBloc(authenticationBloc, service.repository, analytics);
   const published: string[] = [];
   bloc.subscribe((state) => published.push(state.toString()));
   const press = async (username: string, password: string) => {

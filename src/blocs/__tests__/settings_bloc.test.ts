@@ -14,8 +14,7 @@ describe('SettingsBloc', () => {
 
   beforeEach(() => {
     store = new MemoryPreferenceStore();
-    StorageClient.install(store);
-    bloc = new SettingsBloc(new SettingsRepository());
+    bloc = new SettingsBloc(new SettingsRepository(new StorageClient(store)));
     seen = [];
     bloc.subscribe((state: SettingsState) => seen.push(`${state.constructor.name}(${state.streamOverWifiOnly})`));
   });

@@ -1,7 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { clubSite, urlLauncher } from '../../services';
+import { useService } from '../../blocs/bloc_react';
+import { ClubSite } from '../../common/club_site';
+import { UrlLauncher } from '../../platform/launcher/url_launcher';
 import { argb, brandColor } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
@@ -16,7 +18,8 @@ export function clubLoginUrl(baseUrl: string): string {
 /** Shown when the service reports that the account gives no access. */
 export function AccountExpiredPage() {
   const navigation = useRootNavigation();
-  const { baseUrl, host } = clubSite();
+  const { baseUrl, host } = useService(ClubSite);
+  const urlLauncher = useService(UrlLauncher);
   return (
     <SafeAreaView style={styles.page} testID="account-expired-page">
       <ScrollView contentContainerStyle={styles.spread}>
@@ -32,7 +35,7 @@ export function AccountExpiredPage() {
           update your account or payment information.
         </Text>
         <View style={styles.buttons}>
-          <TextButton text="Take me to the website" onPress={() => void urlLauncher().launch(clubLoginUrl(baseUrl))} />
+          <TextButton text="Take me to the website" onPress={() => void urlLauncher.launch(clubLoginUrl(baseUrl))} />
           <TextButton text="Back to the login page" onPress={() => navigation.replace('/login_page')} />
         </View>
       </ScrollView>

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { useOwnedBloc, useService } from '../../blocs/bloc_react';
 import { LoginBloc } from '../../blocs/login_bloc';
-import type { UserRepository } from '../../repositories/user_repository';
+import { FirebaseFactory } from '../../firebase_factory';
+import { UserRepository } from '../../repositories/user_repository';
 import { argb } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
@@ -14,9 +15,11 @@ import { FormScrollView } from '../../widgets/form_scroll_view';
 const logo = require('../../../assets/images/kvlogo.png');
 
 /** Sign-in with the club account, with links to the two recovery screens. */
-export function LoginPage({ userRepository }: { readonly userRepository: UserRepository }) {
+export function LoginPage() {
   const authenticationBloc = useService(AuthenticationBloc);
-  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, userRepository));
+  const userRepository = useService(UserRepository);
+  const { analytics } = useService(FirebaseFactory);
+  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, userRepository, analytics));
   const navigation = useRootNavigation();
   return (
     <SafeAreaView style={styles.page} testID="login-page">

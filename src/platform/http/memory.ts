@@ -27,6 +27,7 @@ export class FakeHttpPost {
   readonly requests: SentRequest[] = [];
   private readonly answers: Answer[] = [];
   private fallback: Answer | undefined;
+  private gate: Promise<void> | undefined;
 
   /** Answers the next request. */
   answerNext(answer: Answer): this {
@@ -40,7 +41,18 @@ export class FakeHttpPost {
     return this;
   }
 
+  /** Keeps the requests sent from now on waiting until the returned function is called, for looking at a screen while it waits. */
+  hold(): () => void {
+    let release = () => undefined as void;
+    this.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   readonly post: HttpPost = async (url, body, contentType) => {
+    // Only a held request waits: the others are recorded at once, as before.
+    if (this.gate !== undefined) await this.gate;
     const request: SentRequest = { url, body, contentType, fields: decodeFormFields(body) };
     this.requests.push(request);
     const answer = this.answers.shift() ?? this.fallback;

@@ -1,3 +1,4 @@
+import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import type { JsonObject } from '../../common/json';
 import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
 import { MemoryDirectories } from '../../platform/files/memory';
@@ -14,6 +15,7 @@ export function libraryOverFakeService(sessionId = 'S-1') {
     new KivApiProvider(new ApiClient('https://club.test/api', http.post)),
     { retrieveSessionId: async () => sessionId },
     new KivStorageProvider(directories),
+    recordingRootErrorScope().rootErrorScope,
   );
   return { http, repository, cacheFiles: directories.cacheDirectory.files };
 }

@@ -49,6 +49,7 @@ interface NavigationBarProps {
  */
 export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerPanel }: NavigationBarProps) {
   const navigationBloc = useService(NavigationBloc);
+  const { analytics } = useService(FirebaseFactory);
   const [currentTab, setCurrentTab] = useState(MainNavigationTab.home);
   const [keys] = useState<NavigatorKeys>(() => ({
     [MainNavigationTab.adventures]: new TabNavigatorKey(),
@@ -59,7 +60,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
 
   useBlocListener(navigationBloc, (state) => {
     const tab = state.navigationDestination.mainTab;
-    FirebaseFactory.analytics.logScreenView(screenNameOf(keys, tab)).catch(() => undefined);
+    analytics.logScreenView(screenNameOf(keys, tab)).catch(() => undefined);
     setCurrentTab(tab);
   });
 

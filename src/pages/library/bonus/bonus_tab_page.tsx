@@ -4,7 +4,7 @@ import { useService } from '../../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
 import { RefreshBlogPosts } from '../../../blocs/blog_posts_events';
 import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/blog_posts_states';
-import { clubSite } from '../../../services';
+import { ClubSite } from '../../../common/club_site';
 import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
 
@@ -13,7 +13,7 @@ const KINDS = { loading: BlogPostsLoading, loaded: BlogPostsLoaded, error: BlogP
 export function BonusTabPage() {
   const navigation = useNavigation<LibraryNavigation>();
   // Posts have no artwork of their own: each card shows the club's.
-  const clubArtwork = `${clubSite().baseUrl}/img/club/kvc.png`;
+  const clubArtwork = `${useService(ClubSite).baseUrl}/img/club/kvc.png`;
   return (
     <LibraryTabPage
       bloc={useService(BlogPostsBloc)}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { PackageInfo } from '../../../platform/package_info/types';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
-import { StorageClient } from '../../../providers/storage_client';
+import { MemoryPorts } from '../../../platform/memory_ports';
 import { contentFixture } from '../../content/__fixtures__/content_fixture';
 import { MemoryPackageInfo } from '../../../platform/package_info/memory';
 import { TabNavigatorContainer, TabNavigatorKey } from '../../content/navigation/tab_navigator';
@@ -35,10 +35,14 @@ class GatedPreferenceStore extends MemoryPreferenceStore {
   }
 }
 
+class GatedPorts extends MemoryPorts {
+  override readonly preferences = new GatedPreferenceStore();
+}
+
 function showSettings(prepare: (fixture: ReturnType<typeof contentFixture>) => void = () => undefined) {
-  const fixture = contentFixture();
-  const store = new GatedPreferenceStore();
-  StorageClient.install(store);
+  const ports = new GatedPorts();
+  const fixture = contentFixture(ports);
+  const store = ports.preferences;
   prepare(fixture);
   render(
     <ServiceScopeProvider scope={fixture.scope}>
