@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';
 import { LoadingWebView } from '../../widgets/loading_web_view';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
-import type { SettingsRoutes } from './settings_routes';
+import type { PageProps } from '../route_table';
 
 type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
 
@@ -18,8 +17,14 @@ export function htmlDataUrl(html: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+/** A legal text: the page title and the asset path of its HTML. */
+export interface LegalPageParams {
+  readonly title: string;
+  readonly assetPath: string;
+}
+
 /** One legal text of the app, read from its bundled HTML. */
-export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'LegalPage'>) {
+export function LegalPage({ route }: PageProps<LegalPageParams>) {
   const { title, assetPath } = route.params;
   const assetTexts = useService(AssetTexts);
   const theme = useTheme();

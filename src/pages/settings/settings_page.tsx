@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -17,7 +16,7 @@ import { PackageInfo } from '../../platform/package_info/types';
 import { argb } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
-import type { SettingsRoutes } from './settings_routes';
+import type { SettingsNavigation } from './settings_navigator';
 
 const LEGAL_TEXTS = [
   { title: 'Privacy Policy', assetPath: 'assets/legal/privacypolicy.html' },
@@ -68,7 +67,7 @@ function useVersionText(): string {
 
 /** The member, the Wi-Fi-only switch, sign-out, the legal texts and the version. */
 export function SettingsPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<SettingsRoutes, 'SettingsPage'>>();
+  const navigation = useNavigation<SettingsNavigation>();
   const settingsBloc = useService(SettingsBloc);
   const userBloc = useService(UserBloc);
   const authenticationBloc = useService(AuthenticationBloc);

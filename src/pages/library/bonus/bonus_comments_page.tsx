@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
@@ -22,7 +21,7 @@ import { CommentCard } from '../../../widgets/comment_card';
 import { ErrorMessageWidget } from '../../../widgets/error_message_widget';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
-import type { LibraryRoutes } from '../library_routes';
+import type { PageProps } from '../../route_table';
 import { ShareStoryDialog } from './share_story_dialog';
 
 /** The next page is asked for once the member is this close to the end of the list. */
@@ -35,7 +34,7 @@ export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: Nat
 }
 
 /** A post's comments, page by page as the member scrolls, and the dialog to add one. */
-export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoutes, 'BlogCommentsPage'>) {
+export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string }>) {
   const { blogId } = route.params;
   const theme = useTheme();
   const libraryRepository = useService(LibraryRepository);
