@@ -48,6 +48,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours have names: screens use `colors` from src/styles/colors.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/styles/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in src/styles/colors.ts.' },
+        { selector: "CallExpression[callee.name='argb']", message: 'Name the colour in src/styles/colors.ts.' },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -19,7 +19,7 @@ import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type PageProps, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
-import { argb, brandColor } from './styles/colors';
+import { colors } from './styles/colors';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 export const ROOT_ROUTES = {
@@ -123,8 +123,8 @@ export function KivmoorApp() {
           screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
           screenOptions={{
             headerShown: false,
-            headerStyle: { backgroundColor: brandColor },
-            headerTintColor: argb(0xffffffff),
+            headerStyle: { backgroundColor: colors.brand },
+            headerTintColor: colors.onColor,
             headerTitleStyle: { fontWeight: '600' },
           }}
         >
@@ -136,6 +136,6 @@ export function KivmoorApp() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
-  centredText: { fontSize: 16, textAlign: 'center', color: argb(0xff424242) },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.background },
+  centredText: { fontSize: 16, textAlign: 'center', color: colors.text },
 });

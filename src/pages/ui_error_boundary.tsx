@@ -5,6 +5,7 @@ import { consoleLog, errorText } from '../logging/log';
 import type { CrashReporter } from '../platform/analytics';
 import { ErrorMessageWidget } from '../widgets/error_message_widget';
 import { KivButton } from '../widgets/kiv_button';
+import { colors } from '../styles/colors';
 
 /** Records an error raised while drawing; when the report cannot be made, the console log gets it. */
 export async function recordUiError(crashReporter: CrashReporter, error: unknown, componentStack: string): Promise<void> {
@@ -54,6 +55,6 @@ export class UiErrorBoundary extends Component<UiErrorBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 20 },
   retry: { marginTop: 24 },
 });

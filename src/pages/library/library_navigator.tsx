@@ -9,6 +9,7 @@ import { BonusPage } from './bonus/bonus_page';
 import { LibraryPage } from './library_page';
 import { PodcastPage } from './podcasts/podcast_page';
 import { UnknownRoutePage } from './unknown_route_page';
+import { colors } from '../../styles/colors';
 
 /** The library navigator's routes; each page's props name the parameters its route takes. */
 export const LIBRARY_ROUTES = {
@@ -36,7 +37,7 @@ export function LibraryNavigator() {
     <ThemeProvider theme={LibraryStyles.getThemeData(theme)}>
       <Stack.Navigator
         initialRouteName="LibraryPage"
-        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.background } }}
       >
         {stackScreens(Stack.Screen, LIBRARY_ROUTES)}
       </Stack.Navigator>

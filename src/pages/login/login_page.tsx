@@ -6,7 +6,7 @@ import { useOwnedBloc, useService } from '../../blocs/bloc_react';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { FirebaseFactory } from '../../firebase_factory';
 import { UserRepository } from '../../repositories/user_repository';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 import { LoginForm } from './login_form';
@@ -38,7 +38,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.backgroundSubdued },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 440, paddingHorizontal: 20, alignItems: 'center' },
   logo: { width: 320, maxWidth: '100%', height: 140, marginBottom: 28 },

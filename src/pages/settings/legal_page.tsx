@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../blocs/bloc_react';
 import { AssetTexts } from '../../platform/asset_texts/types';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';
 import { LoadingWebView } from '../../widgets/loading_web_view';
@@ -54,7 +54,7 @@ export function LegalPage({ route }: PageProps<LegalPageParams>) {
           </View>
         ) : (
           <View style={styles.centre} testID="legal-page-error">
-            <ErrorOutlineIcon size={128} color={LEGAL_ERROR_GREY} />
+            <ErrorOutlineIcon size={128} color={colors.iconInactive} />
             <Text style={styles.errorText}>Please visit the website to view this information.</Text>
           </View>
         )
@@ -63,9 +63,8 @@ export function LegalPage({ route }: PageProps<LegalPageParams>) {
   );
 }
 
-const LEGAL_ERROR_GREY = argb(0xffbdbdbd);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, fontSize: 24, color: LEGAL_ERROR_GREY, textAlign: 'center' },
+  errorText: { marginTop: 12, fontSize: 24, color: colors.iconInactive, textAlign: 'center' },
 });

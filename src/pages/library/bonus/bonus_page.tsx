@@ -10,6 +10,7 @@ import { bonusDocumentUrl } from './bonus_document';
 import type { BlogPost } from '../../../models/blog_post';
 import type { PageProps } from '../../route_table';
 import { useLibraryNavigation } from '../library_routes';
+import { colors } from '../../../styles/colors';
 
 /** One Bonus post; its links go to the navigation, which decides where they lead. */
 export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>) {
@@ -33,7 +34,7 @@ export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>)
           onPress={() => navigation.push('BlogCommentsPage', { blogId: blogPost.id })}
           style={styles.commentsButton}
         >
-          <CommentIcon size={20} color="#FFFFFF" />
+          <CommentIcon size={20} color={colors.onColor} />
           <Text style={styles.commentsLabel}>Comments</Text>
         </Pressable>
       }
@@ -44,5 +45,5 @@ export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>)
 
 const styles = StyleSheet.create({
   commentsButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 48, cursor: 'pointer' },
-  commentsLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  commentsLabel: { color: colors.onColor, fontSize: 15, fontWeight: '500' },
 });
