@@ -1,3 +1,4 @@
+import { recordStates } from '../__fixtures__/bloc_test';
 import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -7,7 +8,6 @@ import { networkKindOf as webKindOf } from '../../platform/connectivity/index.we
 import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory';
 import { ConnectivityBloc } from '../connectivity_bloc';
 import { ConnectivityChanged } from '../connectivity_events';
-import type { ConnectivityState } from '../connectivity_states';
 
 const { rootErrorScope } = recordingRootErrorScope();
 
@@ -21,10 +21,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function watch(bloc: ConnectivityBloc): string[] {
-  const seen: string[] = [];
-  bloc.subscribe((state: ConnectivityState) => seen.push(state.constructor.name));
-  return seen;
+/** The names of the states the machine publishes from now on. */
+function watch(bloc: ConnectivityBloc): { readonly names: () => string[] } {
+  const states = recordStates(bloc);
+  return { names: () => states.map((state) => state.constructor.name) };
 }
 
 describe('ConnectivityBloc', () => {
@@ -36,7 +36,7 @@ describe('ConnectivityBloc', () => {
     answer.resolve(ConnectivityResult.mobile);
     await answer.promise;
     await bloc.settled();
-    expect(seen).toEqual(['OnMobile']);
+    expect(seen.names()).toEqual(['OnMobile']);
     expect([bloc.onMobile, bloc.haveNetworkConnection]).toEqual([true, true]);
   });
 
@@ -51,7 +51,7 @@ describe('ConnectivityBloc', () => {
     monitor.report(ConnectivityResult.none);
     monitor.report(ConnectivityResult.none);
     await bloc.settled();
-    expect(seen).toEqual(['OnWifi', 'OnMobile', 'NoNetworkConnection']);
+    expect(seen.names()).toEqual(['OnWifi', 'OnMobile', 'NoNetworkConnection']);
   });
 
   it('leaves a failed query to the root error scope, keeps its state and corrects it on the next change', async () => {
