@@ -1,5 +1,5 @@
 import { decodeOwnJson, type JsonObject } from '../common/json';
-import { reportUncaughtError } from '../common/root_error_scope';
+import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
 import { BlogPost } from '../models/blog_post';
@@ -104,6 +104,7 @@ export class LibraryRepository {
     private readonly kivApiProvider: KivApiProvider,
     private readonly userRepository: SessionIdSource,
     private readonly kivStorageProvider: KivStorageProvider,
+    private readonly rootErrorScope: RootErrorScope,
   ) {}
 
   fetchAlbumsFromApi(): Promise<Album[]> {
@@ -156,7 +157,7 @@ export class LibraryRepository {
     // top-level handler.
     setTimeout(() => {
       const text = JSON.stringify(records.map((record) => record.toJson()));
-      this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(reportUncaughtError);
+      this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
     }, 0);
     return records;
   }
