@@ -66,6 +66,8 @@ async function coldStart(browser: Browser, slowdown: number, url: string, firstS
     });
     await page.goto(url);
     await page.locator(firstScreen).first().waitFor();
+    // What the first screen cost; the app fetches its other pages afterwards.
+    const scriptKilobytesTransferred = scriptBytes / 1024;
     const firstContentfulPaint = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -75,10 +77,10 @@ async function coldStart(browser: Browser, slowdown: number, url: string, firstS
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    // What loads after the first screen, and the last long tasks' reports, arrive within this time.
+    // The last long tasks' reports arrive within this time.
     await page.waitForTimeout(1500);
     const { longestTask, firstScreenAt } = await page.evaluate(() => ({ longestTask: window.longestTask ?? 0, firstScreenAt: window.firstScreenAt ?? NaN }));
-    return { firstContentfulPaint, firstScreen: firstScreenAt, longestTask, scriptKilobytesTransferred: scriptBytes / 1024 };
+    return { firstContentfulPaint, firstScreen: firstScreenAt, longestTask, scriptKilobytesTransferred };
   } finally {
     await context.close();
   }
@@ -134,7 +136,7 @@ async function main(): Promise<void> {
         [`web cold start (${conditions}): first screen (the login form) in the page`, 'ms', '—', (figures) => figures.firstScreen],
         [`web cold start (${conditions}): longest task until the login screen`, 'ms', '—', (figures) => figures.longestTask],
       ];
-      if (slowdown === 1) rows.push(['web cold start: JavaScript transferred (as sent)', 'KB', '≤ 2×', (figures) => figures.scriptKilobytesTransferred]);
+      if (slowdown === 1) rows.push(['web cold start: JavaScript transferred before the first screen (as sent)', 'KB', '≤ 2×', (figures) => figures.scriptKilobytesTransferred]);
       for (const [what, unit, goal, pick] of rows) {
         reportPairs(
           { what, against: 'the one-View export', unit, goal },

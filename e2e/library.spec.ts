@@ -227,6 +227,8 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   const cards = library.getByTestId('comment-card');
   await expect(cards.first()).toBeVisible();
   expect(pagesAskedFor).toEqual(['0']);
+  // The service writes character references; the browser's own parser reads them.
+  await expect(cards.first()).toContainText('My brother & I listened to this three times…');
   await expect(library.getByText('Unknown').first()).toBeVisible();
   await screenshotBoth(page, 'bonus-comments');
 
