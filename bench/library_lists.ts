@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
-import { launchChromium, PHONE, settledCount, signIn, WEB_BUILD } from './support/browser';
+import { launchChromium, PHONE, scrollToEnd, settledCount, signIn, WEB_BUILD } from './support/browser';
 import { MINIMUM_RUNS, reportPairs } from './support/measure';
 
 // The fixtures bring 4 albums; the generator adds the rest.
@@ -20,20 +20,6 @@ interface LibraryCounts {
 
 const albumRows = (page: Page) => page.getByTestId('albums-tab-page').getByTestId('library-card').count();
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-
-/** Scrolls the album list to its end a screen at a time, as a member flicking through it would. */
-async function scrollAlbumsToEnd(page: Page): Promise<void> {
-  await page.getByTestId('albums-tab-page').evaluate(async (tabPage) => {
-    const scroller = [...tabPage.querySelectorAll<HTMLElement>('*')].find(
-      (element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible',
-    );
-    if (scroller === undefined) throw new Error('The album list does not scroll');
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += scroller.clientHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
-    }
-  });
-}
 
 async function countLibrary(albums: number): Promise<LibraryCounts> {
   const server = await startServer({
@@ -52,7 +38,7 @@ async function countLibrary(albums: number): Promise<LibraryCounts> {
     await page.getByTestId('albums-tab-page').getByTestId('library-card').first().waitFor();
     const rowsAtTop = await settledCount(() => albumRows(page));
     const nodesAtTop = await settledCount(() => domNodes(page));
-    await scrollAlbumsToEnd(page);
+    await scrollToEnd(page.getByTestId('albums-tab-page'));
     const rowsAtEnd = await settledCount(() => albumRows(page));
     const nodesAtEnd = await settledCount(() => domNodes(page));
     return { rowsAtTop, nodesAtTop, rowsAtEnd, nodesAtEnd };

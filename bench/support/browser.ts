@@ -2,7 +2,7 @@
 // launch it, and the member's way into the app.
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import type { RunningServer } from '../../server/app';
 
@@ -41,4 +41,18 @@ export async function settledCount(count: () => Promise<number>): Promise<number
     last = now;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** Scrolls the list inside `container` to its end a screen at a time, as a member flicking through it would. */
+export async function scrollToEnd(container: Locator): Promise<void> {
+  await container.evaluate(async (element) => {
+    const scroller = [element, ...element.querySelectorAll<HTMLElement>('*')].find(
+      (candidate) => candidate.scrollHeight > candidate.clientHeight + 1 && getComputedStyle(candidate).overflowY !== 'visible',
+    );
+    if (scroller === undefined) throw new Error('The list does not scroll');
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+    }
+  });
 }
