@@ -1,4 +1,6 @@
 import { AlbumsBloc } from './blocs/albums_bloc';
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
@@ -13,6 +15,8 @@ import { platformConnectivityMonitor } from './platform/connectivity';
 import { urlLauncher } from './platform/launcher';
 import { platformPackageInfo } from './platform/package_info';
 import { PackageInfo } from './platform/package_info_port';
+import { AudioService } from './players/audio_player/audio_service';
+import { _audioServiceRunner } from './audio_player_task_entry_point';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
@@ -21,6 +25,7 @@ import {
   _libraryRepository,
   _settingsRepository,
   _userRepository,
+  _audioService,
   clubSite,
 } from './services';
 
@@ -43,9 +48,13 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .provide(AuthenticationBloc, authenticationBloc)
       .register(NavigationBloc, () => new NavigationBloc(clubSite().host, (url) => urlLauncher.launch(url)), close)
       .register(SettingsBloc, () => new SettingsBloc(_settingsRepository()), close)
+      .register(AudioPlayerBloc, () => new AudioPlayerBloc(_audioServiceRunner()), close)
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
+      .register(AudioPlayerPositionBloc, () => new AudioPlayerPositionBloc(_audioService()), close)
+      // The connection host around the content page and the root's catch-up on resume.
+      .register(AudioService, () => _audioService())
       // The settings screen's version line and legal texts.
       .provide(PackageInfo, platformPackageInfo)
       .provide(AssetTexts, new PlatformAssetTexts())

@@ -4,6 +4,9 @@ import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
+import { useServiceWhenNeeded } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import { AccountExpiredPage } from './pages/account_expired/account_expired_page';
@@ -16,6 +19,8 @@ import { LoginPage } from './pages/login/login_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef, type RootRoutes } from './pages/root_routes';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
+import { AudioService } from './players/audio_player/audio_service';
+import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
 import type { UserRepository } from './repositories/user_repository';
 import { argb, brandColor } from './styles/colors';
 
@@ -61,7 +66,11 @@ function routePage(name: RouteName, userRepository: UserRepository, params: Root
     case '/login_page':
       return <LoginPage userRepository={userRepository} />;
     case '/content_page':
-      return <ContentPage />;
+      return (
+        <AudioServiceConnection>
+          <ContentPage />
+        </AudioServiceConnection>
+      );
     case '/account_expired_page':
       return <AccountExpiredPage />;
     case '/video_page':
@@ -113,14 +122,18 @@ const screenReporter = new GenericObserver((route) => {
 
 /** The root of the UI: the app-wide navigator with its routes, the lifecycle and the reports. */
 export function KivmoorApp({ userRepository }: { readonly userRepository: UserRepository }) {
+  const audioPlayerBloc = useServiceWhenNeeded(AudioPlayerBloc);
+  const audioService = useServiceWhenNeeded(AudioService);
   useEffect(() => {
     void startCrashReporting();
     const subscription = AppState.addEventListener('change', (next) => {
       const line = LIFECYCLE_LINES[next];
       if (line !== undefined) consoleLog(line);
+      // The players show what the background task did while the app was away.
+      if (next === 'active') audioPlayerBloc().add(new AudioPlayerTaskStateUpdate(audioService().playbackState));
     });
     return () => subscription.remove();
-  }, []);
+  }, [audioPlayerBloc, audioService]);
 
   return (
     <SafeAreaProvider>

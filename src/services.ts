@@ -4,32 +4,45 @@ import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { platformDirectories } from './platform/app_directories';
 import { clubBaseUrl } from './platform/club_site';
 import { fetchHttpPost } from './platform/http';
+import { AudioService } from './players/audio_player/audio_service';
 import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { MediaRepository } from './repositories/media_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 import { hostOf } from './common/club_host';
+import { lazy } from './common/lazy';
 
-/** A process-wide service, created on first use and kept until the process ends. */
-function lazy<T>(create: () => T): () => T {
-  let instance: T | undefined;
-  return () => (instance ??= create());
-}
+// Each shared service is created on first use and kept until the process ends.
 
 export const clubSite = lazy(() => {
   const baseUrl = clubBaseUrl();
   return { baseUrl, host: hostOf(baseUrl) };
 });
 
-export const _kivApiProvider = lazy(() => new KivApiProvider(new ApiClient(`${clubSite().baseUrl}/api`, fetchHttpPost)));
-export const _kivStorageProvider = lazy(() => new KivStorageProvider(platformDirectories));
+/**
+ * The providers and repositories of one execution context, each created on
+ * first use. The screens have one set; every run of the background audio
+ * task builds its own, sharing only the preference store and the files.
+ */
+export function executionContextServices() {
+  const kivApiProvider = lazy(() => new KivApiProvider(new ApiClient(`${clubSite().baseUrl}/api`, fetchHttpPost)));
+  const userRepository = lazy(() => new UserRepository(kivApiProvider()));
+  const kivStorageProvider = lazy(() => new KivStorageProvider(platformDirectories));
+  const kivDownloadRepository = lazy(() => new KivDownloadRepository(kivStorageProvider()));
+  const mediaRepository = lazy(() => new MediaRepository(kivApiProvider(), userRepository(), kivDownloadRepository()));
+  return { kivApiProvider, userRepository, kivStorageProvider, kivDownloadRepository, mediaRepository };
+}
+
+const screens = executionContextServices();
+
+export const _kivApiProvider = screens.kivApiProvider;
+export const _kivStorageProvider = screens.kivStorageProvider;
+export const _userRepository = screens.userRepository;
+export const _kivDownloadRepository = screens.kivDownloadRepository;
+export const _mediaRepository = screens.mediaRepository;
 export const _settingsRepository = lazy(() => new SettingsRepository());
-export const _userRepository = lazy(() => new UserRepository(_kivApiProvider()));
 export const _libraryRepository = lazy(
   () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()),
 );
-export const _kivDownloadRepository = lazy(() => new KivDownloadRepository(_kivStorageProvider()));
-export const _mediaRepository = lazy(
-  () => new MediaRepository(_kivApiProvider(), _userRepository(), _kivDownloadRepository()),
-);
+export const _audioService = lazy(() => new AudioService());

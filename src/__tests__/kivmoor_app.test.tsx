@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AppStarted } from '../blocs/authentication_events';
 import { ServiceScopeProvider } from '../blocs/bloc_react';
@@ -12,6 +13,10 @@ import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
 import type { HttpResponse } from '../platform/http';
 import type { SentRequest } from '../platform/memory/fake_http_post';
+import { audioEngineOverFakes, messagesDelivered } from '../players/audio_player/__fixtures__/audio_engine';
+import { audioItem } from '../players/audio_player/__fixtures__/audio_items';
+import { AudioService } from '../players/audio_player/audio_service';
+import { mediaAddress, mediaAnswer } from '../repositories/__fixtures__/media_service';
 import { RecordingAnalytics, RecordingCrashReporter } from '../platform/memory/recording_analytics';
 import {
   account,
@@ -57,14 +62,19 @@ async function startApp({ stored = {}, answers = [] }: { stored?: Record<string,
   for (const answer of answers) service.http.answerNext(answer);
   const authenticationBloc = new AuthenticationBloc(service.repository);
   authenticationBloc.add(new AppStarted());
-  const scope = new ServiceScope().provide(UserRepository, service.repository).provide(AuthenticationBloc, authenticationBloc);
+  const audio = audioEngineOverFakes();
+  const scope = new ServiceScope()
+    .provide(UserRepository, service.repository)
+    .provide(AuthenticationBloc, authenticationBloc)
+    .provide(AudioService, audio.audioService)
+    .register(AudioPlayerBloc, () => new AudioPlayerBloc(audio.runner));
   render(
     <ServiceScopeProvider scope={scope}>
       <KivmoorApp userRepository={service.repository} />
     </ServiceScopeProvider>,
   );
   await act(() => authenticationBloc.settled());
-  return { ...service, authenticationBloc };
+  return { ...service, authenticationBloc, audio, scope };
 }
 
 const logins = (requests: SentRequest[]) => requests.filter((request) => callOf(request) === 'login');
@@ -207,5 +217,33 @@ describe('the lifecycle', () => {
     await startApp();
     for (const state of ['inactive', 'background', 'active'] as const) act(() => listeners.forEach((listener) => listener(state)));
     expect(log.consoleLines.filter((line) => line.startsWith('App '))).toEqual(['App is inactive.', 'App is paused.', 'App has resumed.']);
+  });
+
+  it('on return to the foreground, shows what the background task did meanwhile', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    const { audio, scope } = await startApp();
+    await screen.findByTestId('login-page');
+    // Nothing is connected to the service on the login page, so the state machine hears nothing of this.
+    const item = audioItem('a');
+    audio.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    await act(async () => {
+      await audio.runner.run();
+      await audio.audioService.updateQueue([item]);
+      await audio.audioService.playMediaItem(item);
+      audio.player.load();
+      await messagesDelivered();
+    });
+    const audioPlayerBloc = scope.get(AudioPlayerBloc);
+    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerIdle {}');
+    await act(async () => {
+      listeners.forEach((listener) => listener('active'));
+      await audioPlayerBloc.settled();
+    });
+    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerPlaying {}');
+    await act(() => audio.audioService.stop());
   });
 });

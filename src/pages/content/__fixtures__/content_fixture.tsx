@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
 import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -14,6 +15,8 @@ import { FakeHttpPost } from '../../../platform/memory/fake_http_post';
 import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
 import { RecordingAnalytics } from '../../../platform/memory/recording_analytics';
 import { PackageInfo } from '../../../platform/package_info_port';
+import { audioEngineOverFakes } from '../../../players/audio_player/__fixtures__/audio_engine';
+import { AudioService } from '../../../players/audio_player/audio_service';
 import { ApiClient } from '../../../providers/api_client';
 import { KivApiProvider } from '../../../providers/kiv_api_provider';
 import { StorageClient } from '../../../providers/storage_client';
@@ -60,14 +63,18 @@ export function contentFixture() {
   const settingsBloc = new SettingsBloc(new SettingsRepository());
   const userBloc = new UserBloc(userRepository);
   const assetTexts = new FakeAssetTexts();
+  const audio = audioEngineOverFakes();
+  const audioPlayerBloc = new AudioPlayerBloc(audio.runner);
   const scope = new ServiceScope()
     .provide(AuthenticationBloc, authenticationBloc)
     .provide(NavigationBloc, navigationBloc)
     .provide(SettingsBloc, settingsBloc)
     .provide(UserBloc, userBloc)
     .provide(PackageInfo, new FakePackageInfo(Promise.resolve('2.4.1')))
-    .provide(AssetTexts, assetTexts);
-  return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, scope };
+    .provide(AssetTexts, assetTexts)
+    .provide(AudioService, audio.audioService)
+    .provide(AudioPlayerBloc, audioPlayerBloc);
+  return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, audio, audioPlayerBloc, scope };
 }
 
 type Fixture = ReturnType<typeof contentFixture>;

@@ -160,11 +160,13 @@ describe('ContentPage', () => {
     expect(androidBack.exits).toBe(0);
   });
 
-  it('returns to the login page after sign-out', async () => {
+  it('stops the audio and returns to the login page after sign-out', async () => {
     const { fixture } = await showContentPage();
+    await act(() => fixture.audio.runner.run());
     fireEvent.press(screen.getByTestId('tab-settings'));
     await act(() => fixture.navigationBloc.settled());
     fireEvent.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Login page')).toBeTruthy();
+    expect(fixture.audio.audioService.running).toBe(false);
   });
 });
