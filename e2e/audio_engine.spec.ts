@@ -25,10 +25,18 @@ async function harnessBundle(): Promise<string> {
   return harnessScript;
 }
 
-/** Signs in through the app (the session the engine uses is the one stored), then loads the engine. */
+const HARNESS_PATH = '/__e2e/audio_engine.js';
+
+/**
+ * Signs in through the app (the session the engine uses is the one stored),
+ * then loads the engine as a script of the page's own origin, as the
+ * service's script policy asks.
+ */
 async function engineOn(page: Page): Promise<void> {
   await signIn(page);
-  await page.addScriptTag({ content: await harnessBundle() });
+  const script = await harnessBundle();
+  await page.route(`**${HARNESS_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+  await page.addScriptTag({ url: HARNESS_PATH });
 }
 
 function call<R>(page: Page, act: (harness: AudioHarness) => R): Promise<Awaited<R>> {
