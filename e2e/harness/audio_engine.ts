@@ -1,6 +1,7 @@
 // The audio engine with the web ports, as a page script for the end-to-end
 // tests: no screen plays audio yet, so the tests drive the state machines
 // themselves. Bundled by the test only; the app's build never includes it.
+import { buildAppScope } from '../../src/app_scope';
 import { AudioPlayerBloc } from '../../src/blocs/audio_player_bloc';
 import {
   AudioPlayerAddItems,
@@ -16,50 +17,53 @@ import { AudioPlayerError } from '../../src/blocs/audio_player_states';
 import { embedCode } from '../../src/extensions/audio_item_extensions';
 import { Download, DownloadState } from '../../src/models/download';
 import { Episode } from '../../src/models/episode';
-import { platformDirectories } from '../../src/platform/app_directories.web';
+import { LoggingAnalytics, LoggingCrashReporter } from '../../src/platform/analytics/logging';
+import { MemoryAssetTexts } from '../../src/platform/asset_texts/memory';
 import { createAudioPlayer } from '../../src/platform/audio_player/index.web';
 import type { AudioPlayer } from '../../src/platform/audio_player/types';
+import { MemoryConnectivityMonitor } from '../../src/platform/connectivity/memory';
+import { platformDirectories } from '../../src/platform/files/index.web';
 import { fetchHttpPost } from '../../src/platform/http';
+import { MemoryLinking } from '../../src/platform/launcher/memory';
+import { MemoryPackageInfo } from '../../src/platform/package_info/memory';
+import type { PlatformPorts } from '../../src/platform/ports';
 import type { AudioItem } from '../../src/players/audio_player/audio_item';
-import { AudioPlayerTask } from '../../src/players/audio_player/audio_player_task';
 import { AudioService } from '../../src/players/audio_player/audio_service';
-import type { BackgroundEntryPoint } from '../../src/players/audio_player/audio_service_messages';
-import { AudioServiceRunner } from '../../src/players/audio_player/audio_service_runner';
-import { ApiClient } from '../../src/providers/api_client';
-import { KivApiProvider } from '../../src/providers/kiv_api_provider';
-import { KivStorageProvider } from '../../src/providers/kiv_storage_provider';
-import { StorageClient } from '../../src/providers/storage_client';
 import { KivDownloadRepository } from '../../src/repositories/kiv_download_repository';
 import { MediaRepository } from '../../src/repositories/media_repository';
-import { UserRepository } from '../../src/repositories/user_repository';
-
-// The app keeps its preferences in localStorage on the web, the signed-in session among them.
-StorageClient.install({
-  getItem: async (key) => localStorage.getItem(key),
-  setItem: async (key, value) => localStorage.setItem(key, value),
-  removeItem: async (key) => localStorage.removeItem(key),
-});
-
-function contextServices() {
-  const api = new KivApiProvider(new ApiClient(`${location.origin}/api`, fetchHttpPost));
-  const downloads = new KivDownloadRepository(new KivStorageProvider(platformDirectories));
-  return { downloads, media: new MediaRepository(api, new UserRepository(api), downloads) };
-}
 
 const players: AudioPlayer[] = [];
-const entryPoint: BackgroundEntryPoint = async (background) => {
-  const { media } = contextServices();
-  await background.run(() => {
+
+/**
+ * The web ports the engine uses, as the app has them: the preferences in
+ * localStorage (the signed-in session among them), the private file system,
+ * fetch and the audio element. The ports playback never touches are fakes.
+ */
+const ports: PlatformPorts = {
+  clubBaseUrl: location.origin,
+  preferences: {
+    getItem: async (key) => localStorage.getItem(key),
+    setItem: async (key, value) => localStorage.setItem(key, value),
+    removeItem: async (key) => localStorage.removeItem(key),
+  },
+  directories: platformDirectories,
+  httpPost: fetchHttpPost,
+  createAudioPlayer: () => {
     const player = createAudioPlayer();
     players.push(player);
-    return new AudioPlayerTask(background, media, player);
-  });
+    return player;
+  },
+  connectivity: new MemoryConnectivityMonitor(),
+  linking: new MemoryLinking(),
+  packageInfo: new MemoryPackageInfo(),
+  assetTexts: new MemoryAssetTexts(),
+  reporting: { createAnalyticsClient: () => new LoggingAnalytics(), createCrashReporter: () => new LoggingCrashReporter() },
 };
 
-const audioService = new AudioService();
-audioService.connect();
-const audioPlayerBloc = new AudioPlayerBloc(new AudioServiceRunner(audioService, entryPoint));
-const positionBloc = new AudioPlayerPositionBloc(audioService);
+const scope = buildAppScope(ports);
+scope.get(AudioService).connect();
+const audioPlayerBloc = scope.get(AudioPlayerBloc);
+const positionBloc = scope.get(AudioPlayerPositionBloc);
 
 let conversions = 0;
 function itemOf(code: string): AudioItem {
@@ -79,8 +83,8 @@ function itemOf(code: string): AudioItem {
 
 /** Keeps the episode's file in the support folder with a finished entry in the downloads list, as a download does. */
 async function keepForOffline(code: string): Promise<void> {
-  const { downloads, media } = contextServices();
-  const { url } = await media.fetchAudioEpisodeUrl(code);
+  const downloads = scope.get(KivDownloadRepository);
+  const { url } = await scope.get(MediaRepository).fetchAudioEpisodeUrl(code);
   const bytes = await (await fetch(url)).arrayBuffer();
   const support = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
   const writable = await (await support.getFileHandle(`${code}.m4a`, { create: true })).createWritable();
@@ -110,7 +114,7 @@ const harness = {
     const message = state instanceof AudioPlayerError ? state.message : undefined;
     return [state.constructor.name, embedCode(state.currentItem), message].filter(Boolean).join(' ');
   },
-  running: () => audioService.running,
+  running: () => scope.get(AudioService).running,
   /** Milliseconds as the position bar has them, and as the audio element plays. */
   position: () => positionBloc.state.position,
   elementPosition: () => players.at(-1)?.snapshot.position ?? 0,

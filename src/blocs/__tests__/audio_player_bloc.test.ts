@@ -1,7 +1,7 @@
 import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingCrashReporter } from '../../platform/memory/recording_analytics';
+import { MemoryPorts } from '../../platform/memory_ports';
 import { audioEngineOverFakes, messagesDelivered } from '../../players/audio_player/__fixtures__/audio_engine';
 import { audioItem } from '../../players/audio_player/__fixtures__/audio_items';
 import type { AudioItem } from '../../players/audio_player/audio_item';
@@ -9,6 +9,7 @@ import { AudioService } from '../../players/audio_player/audio_service';
 import { AudioServiceRunner } from '../../players/audio_player/audio_service_runner';
 import { MediaControl, ProcessingPhase, type PlayerStatus } from '../../players/audio_player/player_status';
 import { mediaAddress, mediaAnswer } from '../../repositories/__fixtures__/media_service';
+import { idle, recordStates } from '../__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../bloc';
 import { AudioPlayerBloc } from '../audio_player_bloc';
 import {
@@ -26,9 +27,6 @@ import {
   type AudioPlayerEvent,
 } from '../audio_player_events';
 import { AudioPlayerError, AudioPlayerIdle, type AudioPlayerState } from '../audio_player_states';
-
-// `use` is not a React hook, whatever the linter takes it for.
-const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
 
 const [a, b, c] = ['a', 'b', 'c'].map((id) => audioItem(id));
 
@@ -51,24 +49,23 @@ const distinct = (descriptions: string[]) => descriptions.filter((text, index) =
 function audioPlayer() {
   const engine = audioEngineOverFakes();
   engine.audioService.connect();
-  engine.http.answerAlways((request) => {
+  engine.http.answerAlways((request: { fields: [string, string][] }) => {
     const code = request.fields.find(([name]) => name === 'embed_code')?.[1] ?? '';
     return mediaAnswer(mediaAddress(code));
   });
-  const bloc = new AudioPlayerBloc(engine.runner);
-  const states: string[] = [];
-  bloc.subscribe((state) => states.push(shown(state)));
+  const bloc = engine.scope.get(AudioPlayerBloc);
+  const states = recordStates(bloc);
   const quiet = async () => {
     for (let round = 0; round < 5; round++) {
       await messagesDelivered();
-      await bloc.settled();
+      await idle(bloc);
     }
   };
   const act = async (...events: AudioPlayerEvent[]) => {
     states.length = 0;
     for (const event of events) bloc.add(event);
     await quiet();
-    return distinct(states);
+    return distinct(states.map(shown));
   };
   /** Plays the items in turn and lets the player load each. */
   const playing = async (...items: AudioItem[]) => {
@@ -81,12 +78,9 @@ function audioPlayer() {
   return Object.assign(engine, { bloc, act, quiet, playing });
 }
 
-let crashlytics: RecordingCrashReporter;
 let observed: unknown[];
 beforeEach(() => {
   setLogSink(new RecordingLogSink());
-  crashlytics = new RecordingCrashReporter();
-  installReportingClients({ crashlytics });
   observed = [];
   const observer: BlocObserver = { onEvent: () => undefined, onError: (_bloc, error) => observed.push(error) };
   Bloc.observer = observer;
@@ -192,7 +186,7 @@ describe('AudioPlayerBloc', () => {
     expect(shown(player.bloc.state)).toBe('Error - [a b] "ERROR getting URL"');
     expect(player.bloc.state.toString()).toBe('AudioPlayerError { message: ERROR getting URL }');
     expect(player.audioService.running).toBe(false);
-    expect(crashlytics.reports).toEqual([expect.objectContaining({ error: 'Error: offline', reason: 'ERROR getting URL, kv-b' })]);
+    expect(player.ports.crashReporter.reports).toEqual([expect.objectContaining({ error: 'Error: offline', reason: 'ERROR getting URL, kv-b' })]);
   });
 
   it('reports a stream that fails while loading, and leaves the player usable', async () => {
@@ -231,19 +225,18 @@ describe('AudioPlayerBloc', () => {
   ])('publishes "Failed to start audio" when %s, and the queue keeps its items', async (_case, start) => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
     jest.spyOn(runner, 'run').mockImplementation(start);
-    const bloc = new AudioPlayerBloc(runner);
-    const states: string[] = [];
-    bloc.subscribe((state) => states.push(shown(state)));
+    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting));
+    const states = recordStates(bloc);
     bloc.add(new AudioPlayerAddItem(a));
     bloc.add(new AudioPlayerPlayItem(b));
     bloc.add(new AudioPlayerAddItem(c));
     await bloc.settled();
-    expect(states).toEqual(['Idle - [a]', 'Loading b [a]', 'Error - "Failed to start audio"', 'Error - [a c]']);
+    expect(states.map(shown)).toEqual(['Idle - [a]', 'Loading b [a]', 'Error - "Failed to start audio"', 'Error - [a c]']);
   });
 
   it('tells the observer when starting fails outright', async () => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
-    const bloc = new AudioPlayerBloc(runner);
+    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting));
     bloc.add(new AudioPlayerPlayItem(a));
     await bloc.settled();
     expect(observed).toEqual([new Error('Cannot start audio service! No entry point method provided.')]);

@@ -1,4 +1,4 @@
-import { openOpfsFile } from '../app_directories.web';
+import { openOpfsFile } from '../files/index.web';
 import { PlayerEvents } from './player_events';
 import type {
   AudioPlayer,

@@ -54,3 +54,8 @@ export interface AudioPlayer {
 
 /** Makes a new player; each run of the background task has one. */
 export type CreateAudioPlayer = () => AudioPlayer;
+
+/** What each side of the port offers. */
+export interface AudioPlayerPort {
+  readonly createAudioPlayer: CreateAudioPlayer;
+}

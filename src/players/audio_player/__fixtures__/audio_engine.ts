@@ -1,8 +1,8 @@
-import { MemoryAudioPlayer } from '../../../platform/audio_player/memory';
-import { mediaOverFakeService } from '../../../repositories/__fixtures__/media_service';
-import { AudioPlayerTask } from '../audio_player_task';
+import { buildAppScope } from '../../../app_scope';
+import { MemoryPorts } from '../../../platform/memory_ports';
+import { KivDownloadRepository } from '../../../repositories/kiv_download_repository';
+import { SESSION_KEY } from '../../../repositories/__fixtures__/session_service';
 import { AudioService } from '../audio_service';
-import type { BackgroundEntryPoint } from '../audio_service_messages';
 import { AudioServiceRunner } from '../audio_service_runner';
 
 /** Lets every message already sent across the service's boundary arrive, and what they set off run. */
@@ -11,30 +11,31 @@ export async function messagesDelivered(): Promise<void> {
 }
 
 /**
- * The audio engine as the app wires it (service, runner, the background
- * task with its own media repository), over an in-memory player, a
- * scripted club service and an in-memory support directory. Each start of
- * the service makes a new player; `player` is the newest.
+ * The audio engine as the app wires it (the scope's service and runner; the
+ * background task over a scope of its own) over in-memory ports with a
+ * signed-in session. Each start of the service makes a new player; `player`
+ * is the newest.
  */
 export function audioEngineOverFakes(sessionId = 'S-1') {
-  const media = mediaOverFakeService(sessionId);
-  const audioService = new AudioService();
-  const players: MemoryAudioPlayer[] = [];
-  const entryPoint: BackgroundEntryPoint = async (background) => {
-    await background.run(() => {
-      const player = new MemoryAudioPlayer();
-      players.push(player);
-      return new AudioPlayerTask(background, media.mediaRepository, player);
-    });
+  const ports = new MemoryPorts('https://club.test');
+  ports.preferences.values.set(SESSION_KEY, sessionId);
+  const scope = buildAppScope(ports);
+  const engine = {
+    ports,
+    scope,
+    http: ports.http,
+    players: ports.audioPlayers,
+    supportFiles: ports.directories.supportDirectory.files,
+    downloadRepository: scope.get(KivDownloadRepository),
+    audioService: scope.get(AudioService),
+    runner: scope.get(AudioServiceRunner),
   };
-  const runner = new AudioServiceRunner(audioService, entryPoint);
-  const engine = { ...media, audioService, runner, players };
   // A getter written in the literal would be read once by the spread that the build makes of it.
   return Object.defineProperty(engine, 'player', {
     get: () => {
-      const player = players.at(-1);
+      const player = ports.audioPlayers.at(-1);
       if (player === undefined) throw new Error('The audio service has not started');
       return player;
     },
-  }) as typeof engine & { readonly player: MemoryAudioPlayer };
+  }) as typeof engine & { readonly player: (typeof ports.audioPlayers)[number] };
 }
