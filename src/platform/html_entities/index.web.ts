@@ -4,15 +4,17 @@ import type { HtmlEntitiesPort } from './types';
  * The browser's own HTML parser decodes, so no entity tables have to be
  * shipped. The text is parsed as a text area's content: there markup stays
  * text (no element is made, nothing loads or runs) and only character
- * references are read, as HTML5 reads them in text.
+ * references are read, as HTML5 reads them in text. The text area is made on
+ * first use, so that loading this file needs no page.
  */
-const textArea = document.createElement('textarea');
+let textArea: HTMLTextAreaElement | undefined;
 
 /** The parser writes these anew (line breaks as LF, NUL as U+FFFD); they are kept as the text has them. */
 const KEPT_AS_THEY_ARE = /(\r|\0)/;
 
 function decodeWithParser(piece: string): string {
   if (!piece.includes('&')) return piece;
+  textArea ??= document.createElement('textarea');
   textArea.innerHTML = piece;
   return textArea.textContent ?? '';
 }
