@@ -1,30 +1,35 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { decodeUtf8File, type AppDirectories, type FileDirectory } from './file_directory';
+import type { AppDirectories } from './file_directory';
+import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
-function nativeDirectory(directory: Directory): FileDirectory {
-  const path = directory.uri.replace(/\/$/, '');
+// expo-file-system's file calls are synchronous; a write and its moves cannot interleave with another's.
+function nativeFiles(directory: Directory): PlatformFiles {
+  const file = (name: string) => new File(directory, name);
   return {
-    path,
-    async readText(name) {
-      const file = new File(directory, name);
-      if (!file.exists) return undefined;
-      return decodeUtf8File(await file.bytes(), name);
+    async read(name) {
+      const target = file(name);
+      return target.exists ? target.bytes() : undefined;
     },
-    async writeText(name, content) {
+    async exists(name) {
+      return file(name).exists;
+    },
+    async write(name, content) {
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
-      const partial = new File(directory, `${name}.partial`);
-      partial.write(content);
-      // Writes are started without waiting, so two of one file may overlap. The
-      // synchronous move keeps each write and its move together: an asynchronous
-      // one would let the next write refill the shared partial file mid-move.
-      partial.moveSync(new File(directory, name), { overwrite: true });
+      file(name).write(content);
     },
-    async delete(name) {
-      const file = new File(directory, name);
-      if (file.exists) file.delete();
+    async move(from, to) {
+      file(from).moveSync(file(to), { overwrite: true });
+    },
+    async remove(name) {
+      const target = file(name);
+      if (target.exists) target.delete();
     },
   };
+}
+
+function nativeDirectory(directory: Directory) {
+  return wholeFileDirectory(directory.uri.replace(/\/$/, ''), nativeFiles(directory));
 }
 
 export const platformDirectories: AppDirectories = {

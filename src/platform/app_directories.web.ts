@@ -1,36 +1,39 @@
-import { decodeUtf8File, type AppDirectories, type FileDirectory } from './file_directory';
+import type { AppDirectories } from './file_directory';
+import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
 /** Web paths of files in the Origin Private File System, e.g. "opfs:/support/episode.m4a". */
 export const OPFS_SCHEME = 'opfs:';
 
-async function opfsFolder(name: string): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(name, { create: true });
+/** `FileSystemHandle.move`, which Chromium, Firefox and Safari have but the DOM types lack. */
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-function webDirectory(folderName: string): FileDirectory {
+async function existingFile(folder: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | undefined> {
+  try {
+    return await folder.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
+function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
   return {
-    path: `${OPFS_SCHEME}/${folderName}`,
-    async readText(name) {
-      const folder = await opfsFolder(folderName);
-      let handle: FileSystemFileHandle;
-      try {
-        handle = await folder.getFileHandle(name);
-      } catch (error) {
-        if (isNotFound(error)) return undefined;
-        throw error;
-      }
-      const file = await handle.getFile();
-      return decodeUtf8File(new Uint8Array(await file.arrayBuffer()), name);
+    async read(name) {
+      const handle = await existingFile(folder, name);
+      if (handle === undefined) return undefined;
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     },
-    async writeText(name, content) {
-      const folder = await opfsFolder(folderName);
+    async exists(name) {
+      return (await existingFile(folder, name)) !== undefined;
+    },
+    async write(name, content) {
       const handle = await folder.getFileHandle(name, { create: true });
-      // A writable stream writes into a swap file that replaces the file only on close.
       const writable = await handle.createWritable();
       try {
         await writable.write(content);
@@ -40,8 +43,12 @@ function webDirectory(folderName: string): FileDirectory {
         throw error;
       }
     },
-    async delete(name) {
-      const folder = await opfsFolder(folderName);
+    async move(from, to) {
+      const handle = (await folder.getFileHandle(from)) as FileSystemFileHandle & Partial<MovableHandle>;
+      if (handle.move === undefined) throw new Error('This browser cannot rename stored files');
+      await handle.move(folder, to);
+    },
+    async remove(name) {
       try {
         await folder.removeEntry(name);
       } catch (error) {
@@ -51,7 +58,14 @@ function webDirectory(folderName: string): FileDirectory {
   };
 }
 
+/** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
+async function webDirectory(folderName: string) {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(folderName, { create: true });
+  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(folder));
+}
+
 export const platformDirectories: AppDirectories = {
-  cache: async () => webDirectory('cache'),
-  support: async () => webDirectory('support'),
+  cache: () => webDirectory('cache'),
+  support: () => webDirectory('support'),
 };

@@ -74,6 +74,20 @@ describe('AlbumsBloc', () => {
     );
   });
 
+  it('with cache storage the browser refuses, lists the albums from the service', async () => {
+    const { bloc, http, directories, published } = albumsBloc();
+    directories.cacheUnavailable = true;
+    http.answerNext(episodesAnswer([volume(1), volume(2)]));
+    bloc.add(new FetchAlbums());
+    await idle(bloc);
+    expect(published()).toEqual([
+      'AlbumsCacheLoading {albums: [0 items]}',
+      'AlbumsLoaded {albums: [0 items]}',
+      'AlbumsLoading {albums: [0 items]}',
+      'AlbumsLoaded {albums: [2 items]}',
+    ]);
+  });
+
   it('keeps the loaded albums in the error state when a refresh fails, and recovers on the next refresh', async () => {
     const { bloc, http, states } = albumsBloc();
     http.answerNext(episodesAnswer([volume(1), volume(2)])).answerNext(failure('Down for maintenance')).answerNext(

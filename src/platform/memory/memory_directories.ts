@@ -1,38 +1,20 @@
 import type { AppDirectories, FileDirectory } from '../file_directory';
+import { wholeFileDirectory } from '../whole_file_directory';
+import { MemoryPlatformFiles } from './memory_platform_files';
 
-/** A directory in memory, for tests; `failNextWrite` simulates a write cut short. */
-export class MemoryDirectory implements FileDirectory {
-  readonly files = new Map<string, string>();
-  failNextWrite = false;
-
-  constructor(readonly path: string) {}
-
-  async readText(name: string): Promise<string | undefined> {
-    return this.files.get(name);
-  }
-
-  async writeText(name: string, content: string): Promise<void> {
-    if (this.failNextWrite) {
-      this.failNextWrite = false;
-      throw new Error(`Writing ${name} failed`);
-    }
-    this.files.set(name, content);
-  }
-
-  async delete(name: string): Promise<void> {
-    this.files.delete(name);
-  }
-}
-
+/** The app's two directories in memory, replacing files as the platforms do; tests reach the files through `cacheFiles` and `supportFiles`. */
 export class MemoryDirectories implements AppDirectories {
-  readonly cacheDirectory = new MemoryDirectory('/memory/cache');
-  readonly supportDirectory = new MemoryDirectory('/memory/support');
+  readonly cacheFiles = new MemoryPlatformFiles();
+  readonly supportFiles = new MemoryPlatformFiles();
+  /** Set, the cache directory cannot be opened, as OPFS in some private windows. */
+  cacheUnavailable = false;
 
   async cache(): Promise<FileDirectory> {
-    return this.cacheDirectory;
+    if (this.cacheUnavailable) throw new Error('The storage directory cannot be opened');
+    return wholeFileDirectory('/memory/cache', this.cacheFiles);
   }
 
   async support(): Promise<FileDirectory> {
-    return this.supportDirectory;
+    return wholeFileDirectory('/memory/support', this.supportFiles);
   }
 }
