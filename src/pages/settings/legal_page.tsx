@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../blocs/bloc_react';
 import { AssetTexts } from '../../common/asset_texts';
+import { htmlDataUrl } from '../../common/data_url';
 import { argb } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';
@@ -12,11 +13,6 @@ import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
 import type { SettingsRoutes } from './settings_routes';
 
 type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
-
-/** The HTML as a data URL, as the web view starts from. */
-export function htmlDataUrl(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
 
 /** One legal text of the app, read from its bundled HTML. */
 export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'LegalPage'>) {
