@@ -56,6 +56,7 @@ describe('the start check', () => {
     { case: 'an unknown session, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationAuthenticated' },
     { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
+    { case: 'no network, confirmed at a date still to come', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(-1) }, answer: offline, state: 'AuthenticationUnauthenticated' },
     { case: 'no network and a stored date that no longer reads', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: 'garbled' }, answer: offline, state: 'AuthenticationUnauthenticated' },
   ])('$case: publishes only $state', async ({ stored, answer, state, confirmed }) => {
     const { bloc, published, http, store } = authentication(stored);
