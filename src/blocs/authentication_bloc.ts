@@ -32,6 +32,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void this.userRepository.deleteLastValidAuthorizationDate();
       void this.userRepository.deleteAccountExpirationDate();
       void this.userRepository.deleteUsername();
+      this.userRepository.clearUserCache();
       emit(new AuthenticationUnauthenticated());
     });
   }

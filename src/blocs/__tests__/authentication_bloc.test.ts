@@ -123,6 +123,19 @@ describe('sign-in and sign-out', () => {
     expect(Object.fromEntries(store.values)).toEqual({ other: 'kept' });
   });
 
+  it('forgets the signed-out member, so the next one on the device is loaded afresh', async () => {
+    const { bloc, http, repository, store } = authentication({ [SESSION_KEY]: 'S-ann' });
+    const member = (id: string, username: string) => success({ user: { id, account_id: 1, username }, completed_tasks: [], chapter_activities: [] });
+    http.answerNext(member('1', 'ann')).answerNext(member('2', 'ben'));
+    expect((await repository.fetchUser(true)).username).toBe('ann');
+
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    store.values.set(SESSION_KEY, 'S-ben');
+    expect((await repository.fetchUser()).username).toBe('ben');
+    expect(http.requests.map((request) => new Map(request.fields).get('session_id'))).toEqual(['S-ann', 'S-ben']);
+  });
+
   it('compares LoggedIn by token and never writes the token in its text form', () => {
     expect(new LoggedIn('S-1').equals(new LoggedIn('S-1'))).toBe(true);
     expect(new LoggedIn('S-1').equals(new LoggedIn('S-2'))).toBe(false);
