@@ -18,6 +18,7 @@ import { rootNavigationRef, type RootRoutes } from './pages/root_routes';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import type { UserRepository } from './repositories/user_repository';
 import { argb, brandColor } from './styles/colors';
+import { appBarHeader } from './widgets/app_bar';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -34,6 +35,8 @@ const ROUTES: readonly { name: RouteName; path: string; options?: NativeStackNav
   { name: 'ForgotPasswordPage', path: 'forgot_password', options: { headerShown: true, title: forgotPasswordConfiguration.title } },
   { name: 'UnknownRoutePage', path: '*', options: { headerShown: true, title: 'Application Route' } },
 ];
+
+const ROOT_APP_BAR = appBarHeader(brandColor, argb(0xffffffff));
 
 let openedFromAddress = false;
 
@@ -133,12 +136,7 @@ export function KivmoorApp({ userRepository }: { readonly userRepository: UserRe
           initialRouteName="/"
           // Each route is reported when it comes into view, the first one included.
           screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: brandColor },
-            headerTintColor: argb(0xffffffff),
-            headerTitleStyle: { fontWeight: '600' },
-          }}
+          screenOptions={{ headerShown: false, header: ROOT_APP_BAR }}
         >
           {ROUTES.map(({ name, options }) => (
             <Stack.Screen key={name} name={name} options={options}>

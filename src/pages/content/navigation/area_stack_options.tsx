@@ -1,12 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-/** The pages of a tab's navigator: a title bar in the area's colour with white text, sliding in from the side. */
+import { appBarHeader } from '../../../widgets/app_bar';
+
+/** The pages of a tab's navigator: the app bar in the area's colour with white text, sliding in from the side. */
 export function areaStackScreenOptions(primaryColor: string): NativeStackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: primaryColor },
-    headerTintColor: '#FFFFFF',
-    headerTitleStyle: { color: '#FFFFFF' },
-    headerShadowVisible: false,
+    header: appBarHeader(primaryColor, '#FFFFFF'),
     animation: 'slide_from_right',
     contentStyle: { backgroundColor: '#FFFFFF' },
   };
