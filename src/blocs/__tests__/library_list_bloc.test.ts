@@ -38,8 +38,12 @@ async function idle(bloc: { settled(): Promise<void> }): Promise<void> {
 const cachedAlbums = (...ids: number[]) => JSON.stringify(ids.map((id) => ({ id, title: `Cached ${id}`, episodes: [] })));
 
 describe('AlbumsBloc', () => {
-  it('on a first start without cache file shows the empty cache list, then asks the service', async () => {
-    const { bloc, http, published } = albumsBloc();
+  it.each([
+    ['on a first start without cache file', false],
+    ['with cache storage the browser refuses', true],
+  ])('%s shows the empty cache list, then asks the service', async (_when, cacheUnavailable) => {
+    const { bloc, http, directories, published } = albumsBloc();
+    directories.cacheUnavailable = cacheUnavailable;
     http.answerNext(episodesAnswer([volume(1), volume(2)]));
     bloc.add(new FetchAlbums());
     await idle(bloc);
@@ -72,20 +76,6 @@ describe('AlbumsBloc', () => {
     expect(log.developerEntries).toContainEqual(
       expect.objectContaining({ message: 'Exception encountered in event FetchAlbums', name: 'AlbumsBloc' }),
     );
-  });
-
-  it('with cache storage the browser refuses, lists the albums from the service', async () => {
-    const { bloc, http, directories, published } = albumsBloc();
-    directories.cacheUnavailable = true;
-    http.answerNext(episodesAnswer([volume(1), volume(2)]));
-    bloc.add(new FetchAlbums());
-    await idle(bloc);
-    expect(published()).toEqual([
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [0 items]}',
-      'AlbumsLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
-    ]);
   });
 
   it('keeps the loaded albums in the error state when a refresh fails, and recovers on the next refresh', async () => {
