@@ -1,6 +1,22 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, screenshot, signIn, test as base } from './fixtures';
+
+/**
+ * A page of its own, which notes the policy's refusals: the crafted post is
+ * made to be refused, where the fixture's page fails any test that meets one.
+ */
+const test = base.extend<{ postPage: Page; refusals: string[] }>({
+  refusals: async ({}, use) => use([]),
+  postPage: async ({ context, refusals }, use) => {
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+    });
+    await use(page);
+    await page.close();
+  },
+});
 
 /** A site that is not the club's; the test answers for it and notes every request it gets. */
 const ELSEWHERE = 'http://elsewhere.test';
@@ -71,7 +87,7 @@ test.describe('every link in a Bonus post is routed through the app', () => {
     { what: 'an image-map area', click: 'img[usemap]', tab: 'Library', libraryTab: 'Bonus' },
     { what: 'an SVG link', click: '#svg text', tab: 'Adventures' },
   ]) {
-    test(`${what} leads to its place in the app, in this window`, async ({ page, club }) => {
+    test(`${what} leads to its place in the app, in this window`, async ({ postPage: page, club }) => {
       const crashes: string[] = [];
       page.on('pageerror', (error) => crashes.push(error.message));
       page.on('console', (message) => message.text().includes('root error scope') && crashes.push(message.text()));
@@ -92,7 +108,7 @@ test.describe('every link in a Bonus post is routed through the app', () => {
     });
   }
 
-  test('a link inside a nested frame is routed too', async ({ page, club }) => {
+  test('a link inside a nested frame is routed too', async ({ postPage: page, club }) => {
     await serveCraftedPost(page, club.url);
     await signIn(page);
     const { library, post } = await openCraftedPost(page);
@@ -102,7 +118,7 @@ test.describe('every link in a Bonus post is routed through the app', () => {
   });
 });
 
-test('inside a Bonus post, an in-page anchor scrolls and nothing the post embeds or scripts is run or loaded', async ({ page, club }) => {
+test('inside a Bonus post, an in-page anchor scrolls and nothing the post embeds or scripts is run or loaded', async ({ postPage: page, club, refusals }) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const askedElsewhere = await serveCraftedPost(page, club.url);
@@ -124,14 +140,20 @@ test('inside a Bonus post, an in-page anchor scrolls and nothing the post embeds
   await expect(post.locator('h1')).toHaveText(CRAFTED_TITLE);
   expect(await post.locator('body').getAttribute('data-ran')).toBeNull();
   expect(askedElsewhere).toEqual([]);
+  // The post's own policy refused the frame, the object and the embed.
+  expect(refusals.filter((line) => line.includes(`"frame-src 'none'"`))).not.toEqual([]);
+  for (const name of ['object', 'embed']) {
+    expect(refusals.filter((line) => line.includes(`${ELSEWHERE}/${name}.html`) && line.includes(`"object-src 'none'"`))).not.toEqual([]);
+  }
   expect(popups).toEqual([]);
   await expect(selectedMainTab(page)).toHaveAccessibleName('Library');
 
-  // Should the frame ever leave the post all the same, the post comes back.
+  // Should the frame ever leave the post all the same, the post comes back. (The service lets no
+  // page of its own be framed, so the frame shows the browser's error page.)
+  const left = page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('chrome-error:'));
   await page.locator('iframe[title="content"]').evaluate((frame, address) => {
     (frame as HTMLIFrameElement).contentWindow?.location.assign(address);
-  }, `${ELSEWHERE}/taken-over.html`);
-  await expect.poll(() => askedElsewhere).toEqual([`${ELSEWHERE}/taken-over.html`]);
+  }, `${club.url}/taken-over.html`);
+  await left;
   await expect(page.frameLocator('iframe[title="content"]').locator('h1')).toHaveText(CRAFTED_TITLE);
-  await expect(page.frameLocator('iframe[title="content"]').locator('#foreign')).toHaveCount(0);
 });
