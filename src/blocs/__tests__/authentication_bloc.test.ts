@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Bloc.observer = undefined;
+  jest.useRealTimers();
 });
 
 const daysAgo = (days: number) => DateTime.fromMilliseconds(Date.now() - days * DAY_MS).toString();
@@ -124,6 +125,8 @@ describe('sign-in and sign-out', () => {
   });
 
   it('forgets the signed-out member, so the next one on the device is loaded afresh', async () => {
+    // The user cache keeps each entry on a five-minute timer.
+    jest.useFakeTimers();
     const { bloc, http, repository, store } = authentication({ [SESSION_KEY]: 'S-ann' });
     const member = (id: string, username: string) => success({ user: { id, account_id: 1, username }, completed_tasks: [], chapter_activities: [] });
     http.answerNext(member('1', 'ann')).answerNext(member('2', 'ben'));
