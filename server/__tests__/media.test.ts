@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../app';
 import { parseRange } from '../media';
 import { MediaLinks } from '../mediaLinks';
-import { asArray, callData, rawRequest, signIn, startTestServer } from './helpers';
+import { asArray, callData, rawRequest, signIn, startSignedInServer, startTestServer } from './helpers';
 
 const MEDIA_ROOT = path.join(__dirname, '..', 'media');
 const AUDIO = 'audio/kv-v1-e1.m4a';
@@ -20,8 +20,7 @@ describe('media downloads', () => {
   let session: string;
   let audioUrl: string;
   before(async () => {
-    server = await startTestServer({ mediaSecret: SECRET });
-    session = await signIn(server);
+    ({ server, session } = await startSignedInServer({ mediaSecret: SECRET }));
     audioUrl = String((await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
   });
   after(() => server.close());

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { callApi, readJson, signIn, startTestServer } from './helpers';
+import { callApi, readJson, signIn, startSignedInServer, startTestServer } from './helpers';
 
 // Each operation the app sends, as it sends it, with the data keys it reads
 // and one refusal it must be able to show.
@@ -140,10 +140,7 @@ const OPERATIONS: OperationCase[] = [
 describe('the seventeen operations', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   for (const operation of OPERATIONS) {

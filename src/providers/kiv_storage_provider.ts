@@ -1,5 +1,5 @@
 import { developerLog } from '../logging/log';
-import type { AppDirectories, FileDirectory } from '../platform/file_directory';
+import type { AppDirectories, FileDirectory } from '../platform/files/types';
 
 const DOWNLOAD_LIST_FILE = 'downloadList.json';
 const LOGGER = 'KivStorageProvider';

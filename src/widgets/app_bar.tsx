@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../styles/colors';
 import { ChevronIcon } from './icons';
 
 interface AppBarProps {
@@ -69,7 +70,7 @@ export function appBarHeader(backgroundColor: string, foregroundColor: string) {
 const styles = StyleSheet.create({
   appBar: {
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,5 +1,5 @@
 import { documentOfDataUrl, withoutFragment } from '../common/data_url';
-import type { NavigationRequest } from '../platform/web_view_port';
+import type { NavigationRequest } from '../platform/web_view';
 
 /** Whether the address is the start page itself, or an anchor in it. */
 function isStartDocument(url: string, startUrl: string): boolean {

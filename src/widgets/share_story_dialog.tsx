@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import type { StoryDraft } from './story_draft';
 
 /** "Share your story": a multi-line field with Cancel and Submit, over the draft its page keeps. */
@@ -31,7 +31,7 @@ export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
             )}
           </View>
           <View style={styles.actions}>
-            {sending && <ActivityIndicator size="small" color={argb(0xff757575)} accessibilityLabel="Sending" />}
+            {sending && <ActivityIndicator size="small" color={colors.textDim} accessibilityLabel="Sending" />}
             <Pressable accessibilityRole="button" onPress={cancel} style={styles.action}>
               <Text style={styles.actionText}>Cancel</Text>
             </Pressable>
@@ -54,13 +54,13 @@ export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
 const LINE_HEIGHT = 22;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: argb(0x8a000000), alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: argb(0xffffffff), borderRadius: 5, width: '100%', maxWidth: 560, elevation: 24 },
-  title: { marginTop: 15, textAlign: 'center', fontSize: 20, fontWeight: '500', color: argb(0xff212121) },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.background, borderRadius: 5, width: '100%', maxWidth: 560, elevation: 24 },
+  title: { marginTop: 15, textAlign: 'center', fontSize: 20, fontWeight: '500', color: colors.textStrong },
   content: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   field: {
     borderWidth: 1,
-    borderColor: argb(0xff9e9e9e),
+    borderColor: colors.inputOutline,
     borderRadius: 5,
     padding: 10,
     fontSize: 16,
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * 3 + 20,
     textAlignVertical: 'top',
   },
-  failure: { marginTop: 8, fontSize: 14, lineHeight: 20, color: argb(0xffd32f2f) },
+  failure: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.error },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, cursor: 'pointer' },
-  actionText: { color: argb(0xff000000), fontSize: 15, fontWeight: '500' },
-  disabledText: { color: argb(0xff9e9e9e) },
+  actionText: { color: colors.textBlack, fontSize: 15, fontWeight: '500' },
+  disabledText: { color: colors.textFaint },
 });

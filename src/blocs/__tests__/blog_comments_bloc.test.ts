@@ -1,3 +1,4 @@
+import { blocTest, idle, recordStates } from '../__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../bloc';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -12,11 +13,11 @@ beforeEach(() => setLogSink(new RecordingLogSink()));
 function commentsBloc() {
   const { http, repository } = libraryOverFakeService();
   const bloc = new BlogCommentsBloc(repository);
-  const published: string[] = [];
-  bloc.subscribe((state) => published.push(state.toString()));
+  const states = recordStates(bloc);
+  const published = () => states.map(String);
   const fetch = async () => {
     bloc.add(new FetchBlogComments('31'));
-    await bloc.settled();
+    await idle(bloc);
   };
   const offsetsAsked = () => http.requests.map((request) => new Map(request.fields).get('offset'));
   return { http, bloc, published, fetch, offsetsAsked };
@@ -34,7 +35,7 @@ describe('BlogCommentsBloc paging', () => {
     http.answerNext(commentsAnswer(Math.min(total, 20))).answerNext(commentsAnswer(Math.max(total - 20, 0), 21));
     for (let i = 0; i < fetches; i++) await fetch();
     expect(offsetsAsked()).toEqual(offsets);
-    expect(published).toEqual(states);
+    expect(published()).toEqual(states);
   });
 
   it('keeps the earlier pages first and the same records', async () => {
@@ -56,7 +57,7 @@ describe('BlogCommentsBloc paging', () => {
     await fetch();
     await fetch();
     expect(bloc.state).toEqual(new BlogCommentsError('Failed to load comments. Please try again later.'));
-    expect(published.at(-1)).toBe('BlogCommentsError {errorMessage: Failed to load comments. Please try again later.}');
+    expect(published().at(-1)).toBe('BlogCommentsError {errorMessage: Failed to load comments. Please try again later.}');
     expect(offsetsAsked()).toEqual(['0', '20']);
   });
 });
@@ -65,30 +66,42 @@ describe('BlogCommentsBloc sending', () => {
   const sent = (http: ReturnType<typeof commentsBloc>['http']) =>
     http.requests.filter((request) => new Map(request.fields).get('call') === 'create').map((request) => new Map(request.fields).get('comment'));
 
-  async function send(bloc: BlogCommentsBloc, comment: string) {
+  function send(bloc: BlogCommentsBloc, comment: string) {
     const event = new SendBlogComment('31', comment);
     bloc.add(event);
     return event.reply.result;
   }
 
-  it.each([
+  afterEach(() => {
+    Bloc.observer = undefined;
+  });
+
+  for (const [what, answer, outcome] of [
     ['accepted by the service', success({}), { sent: true }],
     ['refused by the service', failure('Your session has expired. Please log in again.'), { sent: false, message: 'Your session has expired. Please log in again.' }],
     ['lost on the way', new TypeError('Network request failed'), { sent: false, message: COMMENT_NOT_DELIVERED }],
-  ])('replies to a comment %s, and publishes nothing', async (_what, answer, outcome) => {
-    const errors: unknown[] = [];
-    Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
-    const { http, bloc, published, fetch } = commentsBloc();
-    http.answerNext(commentsAnswer(0)).answerNext(answer);
-    await fetch();
-    await expect(send(bloc, 'We built a raft!')).resolves.toEqual(outcome);
-    await bloc.settled();
-    Bloc.observer = undefined;
-    expect(sent(http)).toEqual(['We built a raft!']);
-    expect(published).toEqual(['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']);
-    // A failed send still reaches the global observer.
-    expect(errors).toHaveLength(outcome.sent ? 0 : 1);
-  });
+  ] as const) {
+    blocTest(`replies to a comment ${what}, and publishes nothing for it`, {
+      build: () => {
+        const errors: unknown[] = [];
+        Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
+        const context = commentsBloc();
+        context.http.answerNext(commentsAnswer(0)).answerNext(answer);
+        return { ...context, errors, reply: undefined as Promise<unknown> | undefined };
+      },
+      act: async (context) => {
+        await context.fetch();
+        context.reply = send(context.bloc, 'We built a raft!');
+      },
+      expect: ['BlogCommentsLoaded {comments: 0, hasReachedMax: true}'],
+      verify: async ({ http, errors, reply }) => {
+        await expect(reply).resolves.toEqual(outcome);
+        expect(sent(http)).toEqual(['We built a raft!']);
+        // A failed send still reaches the global observer.
+        expect(errors).toHaveLength(outcome.sent ? 0 : 1);
+      },
+    });
+  }
 
   it('sends nothing empty, and nothing while the comments could not be loaded, and says so', async () => {
     const { http, bloc, fetch } = commentsBloc();

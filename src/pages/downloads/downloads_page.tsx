@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DownloadsStyles } from '../../styles/area_styles';
+import { colors } from '../../styles/colors';
 import { AppBar } from '../../widgets/app_bar';
 import { TabPlaceholder } from '../content/tab_placeholder';
 
@@ -8,7 +9,7 @@ import { TabPlaceholder } from '../content/tab_placeholder';
 export function DownloadsPage() {
   return (
     <View style={styles.page} testID="downloads-page">
-      <AppBar title="Downloads" backgroundColor={DownloadsStyles.primaryColor} foregroundColor="#FFFFFF" />
+      <AppBar title="Downloads" backgroundColor={DownloadsStyles.primaryColor} foregroundColor={colors.onColor} />
       <TabPlaceholder
         color={DownloadsStyles.primaryColor}
         icon={require('../../../assets/images/navigation/download.png')}
@@ -21,5 +22,5 @@ export function DownloadsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

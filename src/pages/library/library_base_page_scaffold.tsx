@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -33,6 +34,6 @@ export function LibraryBasePageScaffold({ title, body, actions, bottom }: Librar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

@@ -1,0 +1,71 @@
+import type { AppDirectories } from './types';
+import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
+
+/** Web paths of files in the Origin Private File System, e.g. "opfs:/support/episode.m4a". */
+export const OPFS_SCHEME = 'opfs:';
+
+/** `FileSystemHandle.move`, which Chromium, Firefox and Safari have but the DOM types lack. */
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function existingFile(folder: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | undefined> {
+  try {
+    return await folder.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
+function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
+  return {
+    async read(name) {
+      const handle = await existingFile(folder, name);
+      if (handle === undefined) return undefined;
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    },
+    async exists(name) {
+      return (await existingFile(folder, name)) !== undefined;
+    },
+    async write(name, content) {
+      const handle = await folder.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(content);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    async move(from, to) {
+      const handle = (await folder.getFileHandle(from)) as FileSystemFileHandle & Partial<MovableHandle>;
+      if (handle.move === undefined) throw new Error('This browser cannot rename stored files');
+      await handle.move(folder, to);
+    },
+    async remove(name) {
+      try {
+        await folder.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+  };
+}
+
+/** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
+async function webDirectory(folderName: string) {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(folderName, { create: true });
+  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(folder));
+}
+
+export const platformDirectories: AppDirectories = {
+  cache: () => webDirectory('cache'),
+  support: () => webDirectory('support'),
+};
