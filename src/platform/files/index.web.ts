@@ -13,6 +13,13 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
+async function opfsFolder(folderName: string): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(folderName, { create: true });
+}
+
+/** The handle of an existing file, or nothing when there is no file of that name. */
 async function existingFile(folder: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | undefined> {
   try {
     return await folder.getFileHandle(name);
@@ -58,11 +65,21 @@ function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
   };
 }
 
-/** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
 async function webDirectory(folderName: string) {
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(folderName, { create: true });
-  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(folder));
+  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(await opfsFolder(folderName)));
+}
+
+/**
+ * The file at a web path of the Origin Private File System, as the
+ * directories form them ("opfs:/support/kv-1.m4a"), for handing to the
+ * browser (an audio element plays it through an object URL).
+ */
+export async function openOpfsFile(path: string): Promise<File> {
+  const match = /^opfs:\/(cache|support)\/([^/\\]+)$/.exec(path);
+  if (match === null) throw new Error(`${path} is not a file of the app's storage`);
+  const handle = await existingFile(await opfsFolder(match[1]), match[2]);
+  if (handle === undefined) throw new Error(`${path} does not exist`);
+  return handle.getFile();
 }
 
 export const platformDirectories: AppDirectories = {

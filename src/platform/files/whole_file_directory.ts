@@ -67,6 +67,7 @@ export function wholeFileDirectory(path: string, files: PlatformFiles): FileDire
         await files.move(partialName(name), readyName(name));
         await files.move(readyName(name), name);
       }),
+    exists: (name) => inTurnFor(name, async () => (await files.exists(readyName(name))) || files.exists(name)),
     delete: (name) =>
       inTurnFor(name, async () => {
         // The waiting version first: were the file deleted first, a cut-short delete would bring it back.
