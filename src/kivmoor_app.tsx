@@ -23,6 +23,7 @@ import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { AudioService } from './players/audio_player/audio_service';
 import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
 import { colors } from './styles/colors';
+import { appBarHeader } from './widgets/app_bar';
 
 // The pages behind sign-in come after the first screen: their code is not needed to show it.
 const ContentPage = lazyPage(() => import('./pages/content/content_page').then((module) => module.ContentPage));
@@ -59,6 +60,8 @@ export const ROOT_ROUTES = {
 export type RootRoutes = RouteParams<typeof ROOT_ROUTES>;
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+const ROOT_APP_BAR = appBarHeader(colors.brand, colors.onColor);
 
 let openedFromAddress = false;
 
@@ -155,12 +158,7 @@ export function KivmoorApp() {
               if (route.name !== '/') preloadPagesBehindSignIn();
             },
           })}
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: colors.brand },
-            headerTintColor: colors.onColor,
-            headerTitleStyle: { fontWeight: '600' },
-          }}
+          screenOptions={{ headerShown: false, header: ROOT_APP_BAR }}
         >
           {stackScreens(Stack.Screen, ROOT_ROUTES, (page) => <UiErrorBoundary crashReporter={crashlytics}>{page}</UiErrorBoundary>)}
         </Stack.Navigator>

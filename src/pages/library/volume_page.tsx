@@ -10,6 +10,9 @@ interface VolumePageProps {
   readonly episodes: readonly Episode[];
 }
 
+/** However long the title the service sends, the episodes stay in sight below it. */
+const TITLE_LINES = 3;
+
 /** An album's or a podcast's title over the names of its episodes. */
 export function VolumePage({ pageTitle, title, episodes }: VolumePageProps) {
   return (
@@ -21,7 +24,9 @@ export function VolumePage({ pageTitle, title, episodes }: VolumePageProps) {
           keyExtractor={(episode, index) => `${episode.embedCode}-${index}`}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail" testID="volume-title">
+                {title}
+              </Text>
             </View>
           }
           renderItem={({ item }) => (

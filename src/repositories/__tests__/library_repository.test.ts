@@ -57,7 +57,7 @@ describe('albums from the service', () => {
 
 describe('the cache write after a service load', () => {
   it('comes after the list is handed over, and a failed one leaves the list and the old file alone', async () => {
-    const { http, repository, cacheDirectory, cacheFiles } = libraryOverFakeService();
+    const { http, repository, directories, cacheFiles } = libraryOverFakeService();
     const log = new RecordingLogSink();
     setLogSink(log);
     cacheFiles.set('albumsCache.json', '[]');
@@ -70,11 +70,13 @@ describe('the cache write after a service load', () => {
     expect(JSON.parse(cacheFiles.get('albumsCache.json') ?? '')).toHaveLength(1);
 
     cacheFiles.set('albumsCache.json', '[]');
-    cacheDirectory.failNextWrite = true;
+    // The storage refuses every change from here on, as a full disk would.
+    directories.cacheFiles.crashAfter(0);
     await expect(repository.fetchAlbumsFromApi()).resolves.toHaveLength(1);
     await writesSettled();
+    directories.cacheFiles.restart();
     expect(cacheFiles.get('albumsCache.json')).toBe('[]');
-    expect(log.consoleLines).toContain('ERROR: Error: Writing albumsCache.json failed');
+    expect(log.consoleLines).toContain('ERROR: SimulatedCrash: The process ended here');
   });
 });
 
