@@ -102,7 +102,7 @@ const gzipKilobytes = (files: readonly string[]) => files.reduce((sum, file) => 
 
 function reportExact(what: string, goal: string, figure: number, reference: number): void {
   // Sizes do not vary between runs; the pair is repeated only to fit the one report form.
-  reportPairs({ what, against: 'the one-View export', unit: 'KB', goal }, Array.from({ length: 5 }, (): Pair => ({ figure, reference })));
+  reportPairs({ what, against: 'the one-View export', unit: 'KiB', goal }, Array.from({ length: 5 }, (): Pair => ({ figure, reference })));
 }
 
 async function serve(webRoot: string): Promise<RunningServer> {
@@ -131,12 +131,12 @@ async function main(): Promise<void> {
         if (run > 0) starts.push(pair);
       }
       const conditions = slowdown === 1 ? 'this machine' : `${slowdown}× slower CPU`;
-      const rows: [string, 'ms' | 'KB', string, (figures: StartFigures) => number][] = [
+      const rows: [string, 'ms' | 'KiB', string, (figures: StartFigures) => number][] = [
         [`web cold start (${conditions}): first contentful paint`, 'ms', '≤ 1.3×', (figures) => figures.firstContentfulPaint],
         [`web cold start (${conditions}): first screen (the login form) in the page`, 'ms', '—', (figures) => figures.firstScreen],
         [`web cold start (${conditions}): longest task until the login screen`, 'ms', '—', (figures) => figures.longestTask],
       ];
-      if (slowdown === 1) rows.push(['web cold start: JavaScript transferred before the first screen (as sent)', 'KB', '≤ 2×', (figures) => figures.scriptKilobytesTransferred]);
+      if (slowdown === 1) rows.push(['web cold start: JavaScript transferred before the first screen (as sent)', 'KiB', '≤ 2×', (figures) => figures.scriptKilobytesTransferred]);
       for (const [what, unit, goal, pick] of rows) {
         reportPairs(
           { what, against: 'the one-View export', unit, goal },

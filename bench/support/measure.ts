@@ -13,7 +13,7 @@ export interface Row {
   readonly what: string;
   /** What the figure is set against, e.g. "JSON.parse". */
   readonly against: string;
-  readonly unit: 'ms' | 'KB' | 'rows' | 'nodes';
+  readonly unit: 'ms' | 'KiB' | 'rows' | 'nodes';
   /** The target, e.g. "≤ 1.5×". */
   readonly goal: string;
 }
@@ -28,7 +28,7 @@ function median(values: readonly number[]): number {
 
 function formatted(value: number, unit: Row['unit']): string {
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
-  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
   return `${Math.round(value)} ${unit}`;
 }
 
