@@ -13,6 +13,7 @@ import { platformConnectivityMonitor } from './platform/connectivity';
 import { urlLauncher } from './platform/launcher';
 import { platformPackageInfo } from './platform/package_info';
 import { PackageInfo } from './platform/package_info_port';
+import { LibrarySearchProvider } from './providers/library_search_provider';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
@@ -46,6 +47,7 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
+      .provide(LibrarySearchProvider, new LibrarySearchProvider())
       // The settings screen's version line and legal texts.
       .provide(PackageInfo, platformPackageInfo)
       .provide(AssetTexts, new PlatformAssetTexts())
