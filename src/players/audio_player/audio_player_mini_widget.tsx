@@ -6,7 +6,8 @@ import { AudioPlayerPause } from '../../blocs/audio_player_events';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PlayerColors } from './player_colors';
-import { miniPlayerView, progressFraction } from './player_view';
+import { miniPlayerView } from './player_view';
+import { progressFraction } from './progress_fraction';
 import { useResumeAction } from './use_resume_action';
 
 const ICON_SIZE = 24;
