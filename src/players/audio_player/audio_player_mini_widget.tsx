@@ -7,7 +7,6 @@ import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc'
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PlayerColors } from './player_colors';
 import { miniPlayerView } from './player_view';
-import { progressFraction } from './progress_fraction';
 import { useResumeAction } from './use_resume_action';
 
 const ICON_SIZE = 24;
@@ -76,8 +75,7 @@ export const MINI_PROGRESS_HEIGHT = 5;
 
 /** How far the current item has played, as a thin blue bar. */
 export function AudioPlayerMiniProgressBar() {
-  const { position, totalDuration } = useBlocState(useService(AudioPlayerPositionBloc));
-  const fraction = progressFraction(position, totalDuration);
+  const fraction = useBlocState(useService(AudioPlayerPositionBloc)).progress;
   return (
     <View
       style={styles.track}

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { PlayerColors } from './player_colors';
 
@@ -20,49 +20,64 @@ const ACCESSIBLE_STEP_SECONDS = 10;
  * a tap on the track jumps there. It keeps the gesture, so the panel it lies
  * on does not take it over as a drag.
  */
-export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSliderProps) {
-  const track = useRef({ width: 0, pageX: 0, view: null as View | null });
-  // The handlers are made once; they reach the latest props through here.
-  const latest = useRef({ maximum, onStart, onMove, onEnd, last: 0 });
-  latest.current = { ...latest.current, maximum, onStart, onMove, onEnd };
+/** What a drag on the slider reports, as seconds along its range. */
+interface SeekCallbacks {
+  readonly maximum: number;
+  readonly onStart: (value: number) => void;
+  readonly onMove: (value: number) => void;
+  readonly onEnd: (value: number) => void;
+}
 
-  const [panResponder] = useState(() => {
-    const valueAt = (event: GestureResponderEvent) => {
-      const { width, pageX } = track.current;
-      const share = width > 0 ? (event.nativeEvent.pageX - pageX) / width : 0;
-      return Math.min(1, Math.max(0, share)) * latest.current.maximum;
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => latest.current.maximum > 0,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
-        const start = valueAt(event);
-        latest.current.last = start;
-        latest.current.onStart(start);
-        latest.current.onMove(start);
-      },
-      onPanResponderMove: (event) => {
-        latest.current.last = valueAt(event);
-        latest.current.onMove(latest.current.last);
-      },
-      onPanResponderRelease: () => latest.current.onEnd(latest.current.last),
-      onPanResponderTerminate: () => latest.current.onEnd(latest.current.last),
+/** The slider's gesture: it keeps the track's place on the page and the latest callbacks, which change with every drawing. */
+class SeekGesture {
+  private callbacks: SeekCallbacks = { maximum: 0, onStart: () => undefined, onMove: () => undefined, onEnd: () => undefined };
+  private view: View | null = null;
+  private width = 0;
+  private pageX = 0;
+  private last = 0;
+
+  follow(callbacks: SeekCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  readonly attach = (view: View | null): void => {
+    this.view = view;
+  };
+
+  /** The panel moves the track, so its place is measured again at each touch. */
+  readonly measure = (): void =>
+    this.view?.measure((_x, _y, width, _height, pageX) => {
+      this.width = width;
+      this.pageX = pageX;
     });
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => this.callbacks.maximum > 0,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      this.last = this.valueAt(event);
+      this.callbacks.onStart(this.last);
+      this.callbacks.onMove(this.last);
+    },
+    onPanResponderMove: (event) => {
+      this.last = this.valueAt(event);
+      this.callbacks.onMove(this.last);
+    },
+    onPanResponderRelease: () => this.callbacks.onEnd(this.last),
+    onPanResponderTerminate: () => this.callbacks.onEnd(this.last),
   });
 
-  // The page position of the track is measured again on every layout: the panel moves it.
-  const onLayout = (event: LayoutChangeEvent) => {
-    track.current.width = event.nativeEvent.layout.width;
-    track.current.view?.measure((_x, _y, _width, _height, pageX) => {
-      track.current.pageX = pageX;
-    });
-  };
-  const remeasure = () =>
-    track.current.view?.measure((_x, _y, width, _height, pageX) => {
-      track.current.width = width;
-      track.current.pageX = pageX;
-    });
+  private valueAt(event: GestureResponderEvent): number {
+    const share = this.width > 0 ? (event.nativeEvent.pageX - this.pageX) / this.width : 0;
+    return Math.min(1, Math.max(0, share)) * this.callbacks.maximum;
+  }
+}
 
+export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSliderProps) {
+  const [gesture] = useState(() => new SeekGesture());
+  useEffect(() => {
+    gesture.follow({ maximum, onStart, onMove, onEnd });
+  });
   const share = maximum > 0 ? Math.min(1, Math.max(0, value / maximum)) : 0;
   const step = (delta: number) => {
     const next = Math.min(maximum, Math.max(0, value + delta));
@@ -71,14 +86,12 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSlide
   };
   return (
     <View
-      ref={(view) => {
-        track.current.view = view;
-      }}
+      ref={gesture.attach}
       style={styles.area}
-      onLayout={onLayout}
-      onTouchStart={remeasure}
-      onPointerDown={remeasure}
-      {...panResponder.panHandlers}
+      onLayout={gesture.measure}
+      onTouchStart={gesture.measure}
+      onPointerDown={gesture.measure}
+      {...gesture.responder.panHandlers}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
       accessibilityValue={{ min: 0, max: maximum, now: Math.trunc(value) }}

@@ -6,7 +6,12 @@ import type { AudioPlayerPositionEvent } from '../../../blocs/audio_player_posit
 import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
-import type { ServiceScope } from '../../../common/service_scope';
+import { SettingsBloc } from '../../../blocs/settings_bloc';
+import { ChangeSettings } from '../../../blocs/settings_events';
+import { ServiceScope } from '../../../common/service_scope';
+import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
+import { StorageClient } from '../../../providers/storage_client';
+import { SettingsRepository } from '../../../repositories/settings_repository';
 
 /** A state machine whose states the test sets and whose events it collects, for screens that only read and send. */
 export class ScriptedMachine<S, E> {
@@ -34,8 +39,17 @@ export class ScriptedMachine<S, E> {
   }
 }
 
-/** The audio and connectivity machines of the players and the episode cards, scripted, added to a scope. */
-export function provideScriptedAudio(scope: ServiceScope, connectivity: ConnectivityState = new OnWifi()) {
+/**
+ * What the players and the episode cards look up: the audio and
+ * connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * choice given.
+ */
+export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
+  StorageClient.install(new MemoryPreferenceStore());
+  const settingsBloc = new SettingsBloc(new SettingsRepository());
+  settingsBloc.add(new ChangeSettings(streamOverWifiOnly));
+  await settingsBloc.settled();
+  const scope = new ServiceScope().provide(SettingsBloc, settingsBloc);
   const audioPlayer = new ScriptedMachine<AudioPlayerState, AudioPlayerEvent>(new AudioPlayerIdle());
   const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
@@ -43,5 +57,5 @@ export function provideScriptedAudio(scope: ServiceScope, connectivity: Connecti
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { audioPlayer, position, connectivity: connectivityBloc };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc };
 }

@@ -1,4 +1,4 @@
-import { progressFraction } from '../progress_fraction';
+import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
 import { draggedPosition, miniPlayerOpacity, panelRelease } from '../sliding_panel_motion';
 import { timeText } from '../time_text';
 
@@ -15,7 +15,7 @@ describe('timeText', () => {
   });
 });
 
-describe('progressFraction', () => {
+describe("the mini player's fill", () => {
   it.each([
     [90_000, 180_000, 0.5],
     [5_000, 0, 0],
@@ -24,7 +24,7 @@ describe('progressFraction', () => {
     [200_000, 180_000, 1],
     [-1, 180_000, 0],
   ])('position %d of %d fills %d', (position, total, fraction) => {
-    expect(progressFraction(position, total)).toBe(fraction);
+    expect(new AudioPlayerPositionState(position, total).progress).toBe(fraction);
   });
 });
 

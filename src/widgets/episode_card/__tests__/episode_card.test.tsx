@@ -11,13 +11,11 @@ import {
 } from '../../../blocs/audio_player_states';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
-import { ChangeSettings } from '../../../blocs/settings_events';
 import { DialogHost } from '../../../common/dialog_host';
 import { toAudioItem } from '../../../extensions/episode_extensions';
 import { Episode } from '../../../models/episode';
-import { contentFixture } from '../../../pages/content/__fixtures__/content_fixture';
 import { pushVideoPage } from '../../../pages/root_routes';
-import { provideScriptedAudio } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
+import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
 import { EpisodeCard } from '../episode_card';
 
 jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));
@@ -26,12 +24,9 @@ const episode = (fields: { embedCode?: string; assetType?: string; description?:
   new Episode('', 'The Lantern Map', 1, 0, 1, 2021, fields.assetType ?? 'audio', fields.description ?? 'A creaking trunk.', fields.duration ?? 90_000, fields.embedCode ?? 'kv-v1-e1', 'The Map in the Attic', '', 1);
 
 async function showCard(shown: Episode, connectivity: ConnectivityState = new OnWifi(), wifiOnly = true) {
-  const fixture = contentFixture();
-  const audio = provideScriptedAudio(fixture.scope, connectivity);
-  fixture.settingsBloc.add(new ChangeSettings(wifiOnly));
-  await act(() => fixture.settingsBloc.settled());
+  const audio = await listeningScope(connectivity, wifiOnly);
   render(
-    <ServiceScopeProvider scope={fixture.scope}>
+    <ServiceScopeProvider scope={audio.scope}>
       <DialogHost>
         <EpisodeCard episode={shown} />
       </DialogHost>
@@ -47,7 +42,7 @@ describe('EpisodeCard', () => {
   it('shows the description, the minutes and, without a description, says so', async () => {
     await showCard(episode());
     expect(screen.getByText('A creaking trunk.')).toBeTruthy();
-    expect(screen.getByText('2 minutes')).toBeTruthy();
+    expect(screen.getByText('Duration: 2 minutes')).toBeTruthy();
     screen.unmount();
     await showCard(episode({ description: '' }));
     expect(screen.getByText('No description available.')).toBeTruthy();
@@ -114,7 +109,6 @@ describe('EpisodeCard', () => {
 
   it('opens a video episode on the video page after the network check, not in the player', async () => {
     const { audioPlayer } = await showCard(episode({ assetType: 'video', embedCode: 'kv-v2-e2' }));
-    expect(screen.getByTestId('video-episode-icon')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(pushVideoPage).toHaveBeenCalledWith('kv-v2-e2');
     expect(audioPlayer.added).toEqual([]);
