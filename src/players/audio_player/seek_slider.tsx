@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { PlayerColors } from './player_colors';
@@ -31,7 +31,6 @@ interface SeekCallbacks {
 /** The slider's gesture: it keeps the track's place on the page and the latest callbacks, which change with every drawing. */
 class SeekGesture {
   private callbacks: SeekCallbacks = { maximum: 0, onStart: () => undefined, onMove: () => undefined, onEnd: () => undefined };
-  private view: View | null = null;
   private width = 0;
   private pageX = 0;
   private last = 0;
@@ -40,16 +39,13 @@ class SeekGesture {
     this.callbacks = callbacks;
   }
 
-  readonly attach = (view: View | null): void => {
-    this.view = view;
-  };
-
   /** The panel moves the track, so its place is measured again at each touch. */
-  readonly measure = (): void =>
-    this.view?.measure((_x, _y, width, _height, pageX) => {
+  measure(view: View | null): void {
+    view?.measure((_x, _y, width, _height, pageX) => {
       this.width = width;
       this.pageX = pageX;
     });
+  }
 
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => this.callbacks.maximum > 0,
@@ -75,6 +71,8 @@ class SeekGesture {
 
 export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSliderProps) {
   const [gesture] = useState(() => new SeekGesture());
+  const track = useRef<View>(null);
+  const measure = () => gesture.measure(track.current);
   useEffect(() => {
     gesture.follow({ maximum, onStart, onMove, onEnd });
   });
@@ -86,11 +84,11 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSlide
   };
   return (
     <View
-      ref={gesture.attach}
+      ref={track}
       style={styles.area}
-      onLayout={gesture.measure}
-      onTouchStart={gesture.measure}
-      onPointerDown={gesture.measure}
+      onLayout={measure}
+      onTouchStart={measure}
+      onPointerDown={measure}
       {...gesture.responder.panHandlers}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
