@@ -209,6 +209,7 @@ test.describe('listening', () => {
     await page.mouse.up();
     await expect.poll(() => panel.evaluate((element) => element.getBoundingClientRect().top)).toBeLessThan(10);
     await expect(expandedPlayer(page).getByText('Select an episode').first()).toBeVisible();
+    await screenshot(page, 'expanded-player-empty');
     await page.mouse.move(x, 80);
     await page.mouse.down();
     await page.mouse.move(x, 300, { steps: 2 });
@@ -251,6 +252,7 @@ test('with mobile data and Wi-Fi only, play shows the Wi-Fi dialog and nothing p
   await expect(page.getByText('Episode Available Over Wifi Only')).toBeVisible();
   await expect(page.getByText('turn off the "Wifi Only" setting.', { exact: false })).toBeVisible();
   await screenshot(page, 'wifi-only-dialog');
+  await expect(miniPlayer(page)).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
 });
