@@ -1,4 +1,4 @@
-import { FirebaseFactory } from '../firebase_factory';
+import type { FirebaseFactory } from '../firebase_factory';
 import { stackTraceOf } from '../logging/log';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
@@ -44,7 +44,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly queue = new AudioPlayerQueue();
   private readonly unsubscribe: (() => void)[];
 
-  constructor(private readonly audioServiceRunner: AudioServiceRunner) {
+  constructor(
+    private readonly audioServiceRunner: AudioServiceRunner,
+    private readonly firebaseFactory: FirebaseFactory,
+  ) {
     super(new AudioPlayerIdle());
     const service = this.service;
     this.unsubscribe = [
@@ -166,7 +169,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private onTaskReport(report: TaskErrorReport): void {
     this.add(new AudioPlayerTaskError(String(report.message)));
-    FirebaseFactory.crashlytics
+    this.firebaseFactory.crashlytics
       .recordError(report.exception, report.stackTrace, `${report.message}, ${report.info}`)
       .catch(() => undefined);
   }

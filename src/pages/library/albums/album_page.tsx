@@ -1,20 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { LibraryRoutes } from '../library_routes';
-import { usePlayAll } from '../use_play_all';
+import type { Album } from '../../../models/album';
+import type { PageProps } from '../../route_table';
 import { VolumeDetailsPage } from '../volume_details_page';
 
-export function AlbumPage({ route }: NativeStackScreenProps<LibraryRoutes, 'AlbumPage'>) {
-  const { album } = route.params;
-  const playAll = usePlayAll();
-  return (
-    <VolumeDetailsPage
-      pageTitle="Album Details"
-      title={album.title}
-      previewImageUrl={album.previewImageUrl}
-      description={album.description}
-      episodes={album.episodes}
-      onPlayAll={() => playAll(album.episodes)}
-    />
-  );
+export function AlbumPage({ route }: PageProps<{ readonly album: Album }>) {
+  return <VolumeDetailsPage pageTitle="Album Details" volume={route.params.album} />;
 }

@@ -1,20 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { LibraryRoutes } from '../library_routes';
-import { usePlayAll } from '../use_play_all';
+import type { Podcast } from '../../../models/podcast';
+import type { PageProps } from '../../route_table';
 import { VolumeDetailsPage } from '../volume_details_page';
 
-export function PodcastPage({ route }: NativeStackScreenProps<LibraryRoutes, 'PodcastPage'>) {
-  const { podcast } = route.params;
-  const playAll = usePlayAll();
-  return (
-    <VolumeDetailsPage
-      pageTitle="Podcast Details"
-      title={podcast.title}
-      previewImageUrl={podcast.previewImageUrl}
-      description={podcast.description}
-      episodes={podcast.episodes}
-      onPlayAll={() => playAll(podcast.episodes)}
-    />
-  );
+export function PodcastPage({ route }: PageProps<{ readonly podcast: Podcast }>) {
+  return <VolumeDetailsPage pageTitle="Podcast Details" volume={route.params.podcast} />;
 }
