@@ -40,6 +40,8 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
     <Pressable
       onPress={() => setExpanded(!expanded)}
       accessibilityRole="button"
+      // Named by the title alone: the "Play Album" button inside it has its own name.
+      accessibilityLabel={title}
       aria-expanded={expanded}
       accessibilityHint={expanded ? 'Shows less of the description' : 'Shows the whole description'}
       style={styles.panel}
