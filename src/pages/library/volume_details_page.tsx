@@ -10,6 +10,8 @@ import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { usePlayAll } from './use_play_all';
 
 const CHANGE_MS = 100;
+/** However long the title the service sends, the cover and the episodes stay in sight below it. */
+const TITLE_LINES = 3;
 
 interface VolumeDetailsPageProps {
   readonly pageTitle: string;
@@ -47,7 +49,7 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
       style={styles.panel}
       testID="volume-header"
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" numberOfLines={TITLE_LINES} ellipsizeMode="tail" testID="volume-title">
         {title}
       </Text>
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
