@@ -33,17 +33,23 @@ async function flick(page: Page, list: Locator, notches: number, pixelsPerNotch:
   for (let notch = 0; notch < notches; notch++) await page.mouse.wheel(0, pixelsPerNotch);
 }
 
-/** The heights, from the top of the list, at which no card is drawn: a blank row shows as one. */
-async function blankBands(list: Locator): Promise<number[]> {
-  return list.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const blanks: number[] = [];
-    for (let y = box.top + 5; y < box.bottom - 5; y += 20) {
-      const hit = document.elementFromPoint(box.left + box.width / 2, y);
-      if (hit?.closest('[data-testid="library-card"]') == null) blanks.push(Math.round(y - box.top));
-    }
-    return blanks;
-  });
+/**
+ * The heights, from the top of the list to `bottom` pixels above its end, at
+ * which no card is drawn: a blank row shows as one.
+ */
+async function blankBands(list: Locator, card = 'library-card', bottom = 5): Promise<number[]> {
+  return list.evaluate(
+    (element, { card, bottom }) => {
+      const box = element.getBoundingClientRect();
+      const blanks: number[] = [];
+      for (let y = box.top + 5; y < box.bottom - bottom; y += 20) {
+        const hit = document.elementFromPoint(box.left + box.width / 2, y);
+        if (hit?.closest(`[data-testid="${card}"]`) == null) blanks.push(Math.round(y - box.top));
+      }
+      return blanks;
+    },
+    { card, bottom },
+  );
 }
 
 /** Where the list is scrolled to and how far it can go. */
@@ -80,6 +86,33 @@ test('1,000 albums scroll fast on a slow phone and every row on screen is drawn'
   await page.getByTestId('tab-library').click();
   await expect(albums.getByText('Midwinter Special')).toBeVisible();
   await expect.poll(() => blankBands(albums)).toEqual([]);
+});
+
+test('an album of 2,000 episodes scrolls to its end drawn, and stays light after a visit to another tab', async ({ page, largeClub }) => {
+  largeClub.test.addAlbum({ title: 'The Long Winter Tales', episodes: 2000 });
+  await slowDown(page);
+  await signIn(page);
+  const albums = await openLibrary(page);
+  await albums.getByText('The Long Winter Tales').click();
+  const episodes = page.getByTestId('episode-list');
+  await expect(episodes.getByText('The Long Winter Tales, episode 1', { exact: true })).toBeVisible();
+
+  // Flicks until the list has come to its end; the rows below are measured as they come.
+  await expect(async () => {
+    await flick(page, episodes, 20, 4000);
+    const { top, end } = await scrollPosition(episodes);
+    expect(end - top).toBeLessThan(1);
+  }).toPass();
+  await expect(episodes.getByText('The Long Winter Tales, episode 2000', { exact: true })).toBeVisible();
+  await screenshot(page, 'large-album-at-the-end');
+  // The mini player lies over the list's last 60 pixels.
+  await expect.poll(() => blankBands(episodes, 'episode-card', 60)).toEqual([]);
+
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tab-library').click();
+  await expect(episodes.getByText('The Long Winter Tales, episode 2000', { exact: true })).toBeVisible();
+  // Only the cards near the screen are built, before the visit elsewhere and after it.
+  expect(await page.getByTestId('episode-card').count()).toBeLessThan(100);
 });
 
 test('the podcast and bonus lists are built when the member first opens them', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { FlatListProps } from 'react-native';
 
-/** Screens of rows a long list keeps mounted: the one in view and one on either side. */
-const SCREENS_MOUNTED = 3;
+/** Screens of rows a long list keeps mounted: the one in view and half of one on either side. */
+const SCREENS_MOUNTED = 2;
 
 type WindowProps = Pick<FlatListProps<unknown>, 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
 
@@ -17,11 +17,16 @@ export function windowedListProps(screenHeight: number, rowHeight: number): Wind
 
 /**
  * As `windowedListProps`, for rows of one fixed height: the list places rows
- * without measuring them, so a fast scroll lands on drawn rows.
+ * without measuring them, so a fast scroll lands on drawn rows. A header
+ * above the rows takes `headerHeight`.
  */
-export function fixedRowListProps<T>(screenHeight: number, rowHeight: number): WindowProps & Pick<FlatListProps<T>, 'getItemLayout'> {
+export function fixedRowListProps<T>(
+  screenHeight: number,
+  rowHeight: number,
+  headerHeight = 0,
+): WindowProps & Pick<FlatListProps<T>, 'getItemLayout'> {
   return {
     ...windowedListProps(screenHeight, rowHeight),
-    getItemLayout: (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    getItemLayout: (_data, index) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
   };
 }
