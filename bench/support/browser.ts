@@ -32,6 +32,19 @@ export async function signIn(page: Page, server: RunningServer): Promise<void> {
   await page.getByTestId('navigation-bar').waitFor();
 }
 
+/** Runs `work` on a phone's page signed in to `server`, then closes the browser and the service. */
+export async function withSignedInPhone<T>(server: RunningServer, work: (page: Page) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: PHONE });
+    await signIn(page, server);
+    return await work(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 /** Waits until `count` gives the same value twice in a row, 250 ms apart: the screen has settled. */
 export async function settledCount(count: () => Promise<number>): Promise<number> {
   let last = -1;
