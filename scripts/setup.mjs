@@ -26,9 +26,10 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web build into dist/, which the club service serves. */
+/** Exports the web build into dist/, which the club service serves, with the service worker that keeps it offline. */
 export function buildWeb() {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  run('node', ['scripts/service-worker.mjs']);
 }
 
 function onPath(command) {

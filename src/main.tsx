@@ -9,6 +9,7 @@ import { reportUncaughtError } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
+import { offlineShell } from './platform/offline_shell';
 import { platformPreferenceStore } from './platform/preference_store';
 import { fixTextScale } from './platform/text_scale';
 import { StorageClient } from './providers/storage_client';
@@ -25,6 +26,7 @@ export function main(): void {
 
   installUncaughtErrorHandler(reportUncaughtError);
   fixTextScale();
+  offlineShell.register();
   const scope = buildServiceScope(authenticationBloc);
   registerRootComponent(() => (
     <ServiceScopeProvider scope={scope}>
