@@ -4,7 +4,9 @@ import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { platformDirectories } from './platform/app_directories';
 import { clubBaseUrl } from './platform/club_site';
 import { fetchHttpPost } from './platform/http';
+import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
+import { MediaRepository } from './repositories/media_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 import { hostOf } from './common/club_host';
@@ -26,4 +28,8 @@ export const _settingsRepository = lazy(() => new SettingsRepository());
 export const _userRepository = lazy(() => new UserRepository(_kivApiProvider()));
 export const _libraryRepository = lazy(
   () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()),
+);
+export const _kivDownloadRepository = lazy(() => new KivDownloadRepository(_kivStorageProvider()));
+export const _mediaRepository = lazy(
+  () => new MediaRepository(_kivApiProvider(), _userRepository(), _kivDownloadRepository()),
 );
