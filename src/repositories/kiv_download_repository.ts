@@ -4,6 +4,7 @@ import { developerLog, errorText } from '../logging/log';
 import { Download, DownloadState } from '../models/download';
 import type { Episode } from '../models/episode';
 import { EpisodeUrl } from '../models/episode_url';
+import type { DownloadFiles } from '../platform/download_client/types';
 import { isPlainFileName, UnsafeFileNameError, type KivStorageProvider } from '../providers/kiv_storage_provider';
 
 const LOGGER = 'KivDownloadRepository';
@@ -18,6 +19,11 @@ export type Downloads = Map<string, Download>;
  */
 export function isMediaFileName(name: string): boolean {
   return isPlainFileName(name) && name !== DOWNLOAD_LIST_FILE;
+}
+
+/** The names a transfer of the episode keeps its bytes under until the file is complete. */
+function transferFileNames(embedCode: string): { partial: string; resumeRecord: string } {
+  return { partial: `${embedCode}.partial`, resumeRecord: `${embedCode}.partial.json` };
 }
 
 function readDownloads(list: JsonObject): Downloads {
@@ -103,15 +109,36 @@ export class KivDownloadRepository {
   deleteDownload(downloads: Downloads, episode: Episode): void {
     const download = downloads.get(episode.embedCode);
     if (download !== undefined) {
-      const fileName = download.downloadPath;
-      if (isMediaFileName(fileName)) {
-        this.storageProvider
-          .deleteFileInAppStorage(fileName)
-          .catch((error: unknown) => developerLog(`${fileName} could not be deleted`, LOGGER, error));
-      }
+      this.deleteFile(download.downloadPath);
+      // An unfinished entry may have bytes kept for resuming; they go with it.
+      const { partial, resumeRecord } = transferFileNames(episode.embedCode);
+      this.deleteFile(partial);
+      this.deleteFile(resumeRecord);
       downloads.delete(episode.embedCode);
     }
     this.updateDownloads(downloads);
+  }
+
+  /** Starts deleting a downloaded file; a name that could name anything else is left alone. */
+  deleteFile(fileName: string): void {
+    if (!isMediaFileName(fileName)) return;
+    this.storageProvider
+      .deleteFileInAppStorage(fileName)
+      .catch((error: unknown) => developerLog(`${fileName} could not be deleted`, LOGGER, error));
+  }
+
+  /**
+   * The full paths a transfer of the episode into `fileName` writes: the
+   * finished file, and the partial file with its resume record, which are
+   * named after the embed code so that they are found again (and deleted)
+   * whatever extension the next address has.
+   */
+  async getTransferFiles(embedCode: string, fileName: string): Promise<DownloadFiles> {
+    const { partial, resumeRecord } = transferFileNames(embedCode);
+    const [destination, partialPath, recordPath] = await Promise.all(
+      [fileName, partial, resumeRecord].map(async (name) => (await this.getPath(name)).url),
+    );
+    return { destination, partial: partialPath, resumeRecord: recordPath };
   }
 
   /** Whether the downloaded file of that name is in the support directory. */

@@ -1,0 +1,35 @@
+import { MemoryDownloadClient } from '../../platform/download_client/memory';
+import { mediaAddress, mediaAnswer, mediaOverFakeService } from '../../repositories/__fixtures__/media_service';
+import type { Bloc } from '../bloc';
+import type { EventBase } from '../event_base';
+import type { StateBase } from '../state_base';
+
+/**
+ * The download store, the media repository and an in-memory download client
+ * over a club service that hands out an address for every embed code.
+ */
+export function downloadsOverFakeService() {
+  const media = mediaOverFakeService();
+  media.http.answerAlways((request) => {
+    const embedCode = request.fields.find(([name]) => name === 'embed_code')?.[1] ?? '';
+    const format = request.fields.find(([name]) => name === 'format')?.[1] ?? 'm4a';
+    return mediaAnswer(mediaAddress(embedCode, format));
+  });
+  const client = new MemoryDownloadClient(media.directories.supportDirectory);
+  return { ...media, client };
+}
+
+/** The text form of every state the machine publishes from now on. */
+export function publishedStates(bloc: Bloc<EventBase, StateBase>): string[] {
+  const seen: string[] = [];
+  bloc.subscribe((state) => seen.push(state.toString()));
+  return seen;
+}
+
+/** Waits until the machines have handled every event, including those they and their transfers add meanwhile. */
+export async function idle(...blocs: Bloc<EventBase, StateBase>[]): Promise<void> {
+  for (let round = 0; round < 20; round += 1) {
+    await Promise.all(blocs.map((bloc) => bloc.settled()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
