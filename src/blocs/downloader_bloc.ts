@@ -54,7 +54,11 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
     });
     this.on(_DownloaderTransferCompleted, (event, emit) => {
       const transfer = this.runningFor(event.episode);
-      if (transfer === undefined) return;
+      if (transfer?.cancelHandle !== event.cancelHandle) {
+        // Cancelled as it completed: nobody wants the file, unless a new transfer of the episode writes it again.
+        if (transfer === undefined) this.downloadRepository.deleteFile(event.pathToFile);
+        return;
+      }
       this.transfer = undefined;
       emit(new DownloaderDownloading(transfer.episode, 1, transfer.pathToFile));
       emit(new DownloaderDownloaded(transfer.episode, transfer.pathToFile));
@@ -115,9 +119,7 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
       })
       .then(
-        () => {
-          if (this.transfer === transfer) this.add(new _DownloaderTransferCompleted(episode, transfer.pathToFile));
-        },
+        () => this.add(new _DownloaderTransferCompleted(episode, transfer.pathToFile, transfer.cancelHandle)),
         (error: unknown) => {
           if (error instanceof DownloadCancelled || transfer.cancelHandle.signal.aborted) return;
           developerLog(`The download of ${episode.embedCode} failed`, LOGGER, error);

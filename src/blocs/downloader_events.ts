@@ -42,11 +42,13 @@ export class DownloaderProgressUpdate extends DownloaderEvent {
   }
 }
 
-/** The running transfer has every byte and its file is in place. */
+/** A transfer has every byte and its file is in place. */
 export class _DownloaderTransferCompleted extends DownloaderEvent {
   constructor(
     readonly episode: Episode,
     readonly pathToFile: string,
+    /** The transfer's own cancel handle: a cancel may have come between its completion and this event. */
+    readonly cancelHandle: AbortController,
   ) {
     super();
   }

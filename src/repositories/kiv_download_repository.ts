@@ -9,6 +9,8 @@ import { isPlainFileName, UnsafeFileNameError, type KivStorageProvider } from '.
 
 const LOGGER = 'KivDownloadRepository';
 export const DOWNLOAD_LIST_FILE = 'downloadList.json';
+/** Where an unreadable list is kept before the next write replaces it, for support to look at. */
+export const UNREADABLE_LIST_COPY = 'downloadList.unreadable.json';
 
 /** The downloads list: each episode's embed code to its download, in the order they were added. */
 export type Downloads = Map<string, Download>;
@@ -92,6 +94,23 @@ export class KivDownloadRepository {
         .saveFileToAppStorage(text, DOWNLOAD_LIST_FILE)
         .catch((error: unknown) => developerLog(`${DOWNLOAD_LIST_FILE} could not be written`, LOGGER, error)),
     );
+  }
+
+  /**
+   * Starts copying an unreadable list aside (once: an older copy is kept), so
+   * that the next write of the list does not destroy what support could still
+   * recover. Writes started later wait for the copy.
+   */
+  setAsideUnreadableList(): void {
+    this.lastWrite = this.lastWrite.then(async () => {
+      try {
+        const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
+        if (text === undefined || (await this.storageProvider.fileExistsInAppStorage(UNREADABLE_LIST_COPY))) return;
+        await this.storageProvider.saveFileToAppStorage(text, UNREADABLE_LIST_COPY);
+      } catch (error) {
+        developerLog(`${DOWNLOAD_LIST_FILE} could not be set aside`, LOGGER, error);
+      }
+    });
   }
 
   /** Resolves when every write started so far has ended. */

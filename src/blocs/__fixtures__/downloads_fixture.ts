@@ -1,8 +1,13 @@
 import { MemoryDownloadClient } from '../../platform/download_client/memory';
 import { mediaAddress, mediaAnswer, mediaOverFakeService } from '../../repositories/__fixtures__/media_service';
-import type { Bloc } from '../bloc';
-import type { EventBase } from '../event_base';
 import type { StateBase } from '../state_base';
+
+/** What the helpers need of a state machine, whatever its events and states. */
+interface Machine<S extends StateBase = StateBase> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+  settled(): Promise<void>;
+}
 
 /**
  * The download store, the media repository and an in-memory download client
@@ -20,14 +25,14 @@ export function downloadsOverFakeService() {
 }
 
 /** The text form of every state the machine publishes from now on. */
-export function publishedStates(bloc: Bloc<EventBase, StateBase>): string[] {
+export function publishedStates<S extends StateBase>(bloc: Machine<S>): string[] {
   const seen: string[] = [];
   bloc.subscribe((state) => seen.push(state.toString()));
   return seen;
 }
 
 /** Waits until the machines have handled every event, including those they and their transfers add meanwhile. */
-export async function idle(...blocs: Bloc<EventBase, StateBase>[]): Promise<void> {
+export async function idle(...blocs: Pick<Machine, 'settled'>[]): Promise<void> {
   for (let round = 0; round < 20; round += 1) {
     await Promise.all(blocs.map((bloc) => bloc.settled()));
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -144,7 +144,8 @@ describe('KivDownloadRepository', () => {
       const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
-      expect(deleted).not.toHaveBeenCalled();
+      // Only the bytes an unfinished transfer may have kept, named after the embed code, go with it.
+      expect(deleted.mock.calls.map(([name]) => name)).toEqual(['kv-1.partial', 'kv-1.partial.json']);
       expect(downloads.size).toBe(0);
       expect(supportFiles.get(LIST)).toBe('{}');
     });
