@@ -2,6 +2,7 @@ import { AlbumsBloc } from './blocs/albums_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
+import { DownloadsBloc } from './blocs/downloads_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
@@ -10,14 +11,18 @@ import { ServiceScope } from './common/service_scope';
 import { AssetTexts } from './common/asset_texts';
 import { PlatformAssetTexts } from './platform/asset_texts';
 import { platformConnectivityMonitor } from './platform/connectivity';
+import { platformDownloadClient } from './platform/download_client';
 import { urlLauncher } from './platform/launcher';
+import { FirebaseFactory } from './firebase_factory';
 import { platformPackageInfo } from './platform/package_info';
 import { PackageInfo } from './platform/package_info_port';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
   _kivApiProvider,
+  _kivDownloadRepository,
   _kivStorageProvider,
+  _mediaRepository,
   _libraryRepository,
   _settingsRepository,
   _userRepository,
@@ -46,6 +51,19 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
+      .register(
+        DownloadsBloc,
+        (scope) =>
+          new DownloadsBloc(
+            _kivDownloadRepository(),
+            scope.get(ConnectivityBloc),
+            _mediaRepository(),
+            scope.get(SettingsBloc),
+            platformDownloadClient,
+            FirebaseFactory.analytics,
+          ),
+        close,
+      )
       // The settings screen's version line and legal texts.
       .provide(PackageInfo, platformPackageInfo)
       .provide(AssetTexts, new PlatformAssetTexts())
