@@ -1,4 +1,6 @@
 import { AlbumsBloc } from './blocs/albums_bloc';
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
@@ -16,9 +18,12 @@ import { urlLauncher } from './platform/launcher';
 import { FirebaseFactory } from './firebase_factory';
 import { platformPackageInfo } from './platform/package_info';
 import { PackageInfo } from './platform/package_info_port';
+import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
+import { LibrarySearchProvider } from './providers/library_search_provider';
 import { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
 import {
+  _audioService,
   _kivApiProvider,
   _kivDownloadRepository,
   _kivStorageProvider,
@@ -51,6 +56,10 @@ export function buildServiceScope(authenticationBloc: AuthenticationBloc): Servi
       .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
       .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
       .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
+      .provide(LibrarySearchProvider, new LibrarySearchProvider())
+      // The background task's entry point is handed to the runner once the task exists; until then a play request fails to start.
+      .register(AudioPlayerBloc, () => new AudioPlayerBloc(new AudioServiceRunner(_audioService(), undefined)), close)
+      .register(AudioPlayerPositionBloc, () => new AudioPlayerPositionBloc(_audioService()), close)
       .register(
         DownloadsBloc,
         (scope) =>

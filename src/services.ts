@@ -10,6 +10,7 @@ import { MediaRepository } from './repositories/media_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 import { hostOf } from './common/club_host';
+import { AudioService } from './players/audio_player/audio_service';
 
 /** A process-wide service, created on first use and kept until the process ends. */
 function lazy<T>(create: () => T): () => T {
@@ -33,3 +34,6 @@ export const _kivDownloadRepository = lazy(() => new KivDownloadRepository(_kivS
 export const _mediaRepository = lazy(
   () => new MediaRepository(_kivApiProvider(), _userRepository(), _kivDownloadRepository()),
 );
+
+/** The screens' side of the background audio service. */
+export const _audioService = lazy(() => new AudioService());

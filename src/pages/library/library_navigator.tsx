@@ -8,6 +8,7 @@ import { BonusPage } from './bonus/bonus_page';
 import { LibraryPage } from './library_page';
 import { LIBRARY_ROOT_ROUTE, type LibraryRoutes } from './library_routes';
 import { PodcastPage } from './podcasts/podcast_page';
+import { SearchPage } from './search/search_page';
 import { UnknownRoutePage } from './unknown_route_page';
 
 const Stack = createNativeStackNavigator<LibraryRoutes>();
@@ -29,6 +30,7 @@ export function LibraryNavigator() {
         <Stack.Screen name="PodcastPage" component={PodcastPage} />
         <Stack.Screen name="BlogPage" component={BonusPage} />
         <Stack.Screen name="BlogCommentsPage" component={BonusCommentsPage} />
+        <Stack.Screen name="SearchPage" component={SearchPage} options={{ animation: 'fade' }} />
         <Stack.Screen name="UnknownPage" component={UnknownRoutePage} />
       </Stack.Navigator>
     </ThemeProvider>

@@ -1,8 +1,15 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { LibraryTab } from '../../blocs/navigation_tabs';
 import type { Album } from '../../models/album';
 import type { BlogPost } from '../../models/blog_post';
 import type { Podcast } from '../../models/podcast';
+
+/** What a search page searches: the list its tab had loaded when the page opened. */
+export type LibrarySearchTarget =
+  | { readonly libraryTab: LibraryTab.albums; readonly albums: readonly Album[] }
+  | { readonly libraryTab: LibraryTab.podcasts; readonly podcasts: readonly Podcast[] }
+  | { readonly libraryTab: LibraryTab.bonus; readonly blogPosts: readonly BlogPost[] };
 
 /** The library navigator's routes and the argument each takes. */
 export type LibraryRoutes = {
@@ -12,6 +19,7 @@ export type LibraryRoutes = {
   BlogPage: { readonly blogPost: BlogPost };
   /** The post's `id`. */
   BlogCommentsPage: { readonly blogId: string };
+  SearchPage: LibrarySearchTarget;
   /** Any route name the navigator does not know. */
   UnknownPage: { readonly routeName: string };
 };
@@ -28,6 +36,7 @@ const KNOWN_ROUTES: ReadonlySet<string> = new Set<LibraryRouteName>([
   'PodcastPage',
   'BlogPage',
   'BlogCommentsPage',
+  'SearchPage',
 ]);
 
 /**

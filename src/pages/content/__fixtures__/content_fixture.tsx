@@ -2,8 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
+import { AudioPlayerPositionBloc } from '../../../blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { UserBloc } from '../../../blocs/user_bloc';
@@ -11,9 +14,12 @@ import { ServiceScope } from '../../../common/service_scope';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { AssetTexts } from '../../../common/asset_texts';
 import { FakeHttpPost } from '../../../platform/memory/fake_http_post';
+import { MemoryConnectivityMonitor } from '../../../platform/memory/memory_connectivity_monitor';
 import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
 import { RecordingAnalytics } from '../../../platform/memory/recording_analytics';
 import { PackageInfo } from '../../../platform/package_info_port';
+import { AudioService } from '../../../players/audio_player/audio_service';
+import { AudioServiceRunner } from '../../../players/audio_player/audio_service_runner';
 import { ApiClient } from '../../../providers/api_client';
 import { KivApiProvider } from '../../../providers/kiv_api_provider';
 import { StorageClient } from '../../../providers/storage_client';
@@ -60,13 +66,18 @@ export function contentFixture() {
   const settingsBloc = new SettingsBloc(new SettingsRepository());
   const userBloc = new UserBloc(userRepository);
   const assetTexts = new FakeAssetTexts();
+  // The player panel draws from the audio machines; nothing here plays.
+  const audioService = new AudioService();
   const scope = new ServiceScope()
     .provide(AuthenticationBloc, authenticationBloc)
     .provide(NavigationBloc, navigationBloc)
     .provide(SettingsBloc, settingsBloc)
     .provide(UserBloc, userBloc)
     .provide(PackageInfo, new FakePackageInfo(Promise.resolve('2.4.1')))
-    .provide(AssetTexts, assetTexts);
+    .provide(AssetTexts, assetTexts)
+    .provide(AudioPlayerBloc, new AudioPlayerBloc(new AudioServiceRunner(audioService, undefined)))
+    .provide(AudioPlayerPositionBloc, new AudioPlayerPositionBloc(audioService))
+    .provide(ConnectivityBloc, new ConnectivityBloc(new MemoryConnectivityMonitor()));
   return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, scope };
 }
 

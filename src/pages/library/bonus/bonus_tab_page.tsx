@@ -4,16 +4,14 @@ import { useService } from '../../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
 import { RefreshBlogPosts } from '../../../blocs/blog_posts_events';
 import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/blog_posts_states';
-import { clubSite } from '../../../services';
 import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
+import { blogPostCard } from './blog_post_card';
 
 const KINDS = { loading: BlogPostsLoading, loaded: BlogPostsLoaded, error: BlogPostsError, refresh: () => new RefreshBlogPosts() };
 
 export function BonusTabPage() {
   const navigation = useNavigation<LibraryNavigation>();
-  // Posts have no artwork of their own: each card shows the club's.
-  const clubArtwork = `${clubSite().baseUrl}/img/club/kvc.png`;
   return (
     <LibraryTabPage
       bloc={useService(BlogPostsBloc)}
@@ -21,13 +19,7 @@ export function BonusTabPage() {
       loadingMessage="Checking for new blog posts..."
       refreshMessage="New blog posts found!"
       keyOf={(post) => post.id}
-      card={(blogPost) => ({
-        title: blogPost.title,
-        subtitle: `Post date: ${blogPost.date}`,
-        imageUrl: clubArtwork,
-        imageFit: 'fitWidth',
-        onTap: () => pushLibraryRoute(navigation, 'BlogPage', { blogPost }),
-      })}
+      card={(blogPost) => blogPostCard(blogPost, () => pushLibraryRoute(navigation, 'BlogPage', { blogPost }))}
       testID="bonus-tab-page"
     />
   );
