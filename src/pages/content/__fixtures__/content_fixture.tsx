@@ -20,6 +20,10 @@ import { RecordingAnalytics } from '../../../platform/memory/recording_analytics
 import { PackageInfo } from '../../../platform/package_info_port';
 import { AudioService } from '../../../players/audio_player/audio_service';
 import { AudioServiceRunner } from '../../../players/audio_player/audio_service_runner';
+import { DownloadsBloc } from '../../../blocs/downloads_bloc';
+import type { DownloadsEvent } from '../../../blocs/downloads_events';
+import { DownloadsInitial, type DownloadsState } from '../../../blocs/downloads_states';
+import { ScriptedMachine } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
 import { ApiClient } from '../../../providers/api_client';
 import { KivApiProvider } from '../../../providers/kiv_api_provider';
 import { StorageClient } from '../../../providers/storage_client';
@@ -77,7 +81,8 @@ export function contentFixture() {
     .provide(AssetTexts, assetTexts)
     .provide(AudioPlayerBloc, new AudioPlayerBloc(new AudioServiceRunner(audioService, undefined)))
     .provide(AudioPlayerPositionBloc, new AudioPlayerPositionBloc(audioService))
-    .provide(ConnectivityBloc, new ConnectivityBloc(new MemoryConnectivityMonitor()));
+    .provide(ConnectivityBloc, new ConnectivityBloc(new MemoryConnectivityMonitor()))
+    .provide(DownloadsBloc, new ScriptedMachine<DownloadsState, DownloadsEvent>(new DownloadsInitial()) as unknown as DownloadsBloc);
   return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, scope };
 }
 
