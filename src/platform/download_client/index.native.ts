@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { oneTransferPerFile } from './one_transfer_per_file';
 import { decodeResumeRecord, encodeResumeRecord, endedShort, resumeOffset, type ResumeRecord } from './resume_record';
 import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadOptions, type DownloadOutcome } from './types';
 
@@ -93,7 +94,7 @@ async function resume(url: string, partial: File, record: ResumeRecord, offset: 
 }
 
 /** expo-file-system's download, resuming from the bytes a broken transfer left. */
-export const platformDownloadClient: DownloadClient = {
+export const platformDownloadClient: DownloadClient = oneTransferPerFile({
   async download(url, files, options): Promise<DownloadOutcome> {
     if (options.signal.aborted) throw new DownloadCancelled();
     const partial = new File(files.partial);
@@ -120,4 +121,4 @@ export const platformDownloadClient: DownloadClient = {
     if (recordFile.exists) recordFile.delete();
     return { bytes, resumedFrom };
   },
-};
+});

@@ -1,3 +1,4 @@
+import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
 import { DownloadFailed, type DownloadClient } from './types';
 
@@ -111,8 +112,8 @@ async function fetchStreamed(url: string, headers: Record<string, string>, signa
 }
 
 /** A streamed fetch written into the Origin Private File System. */
-export const platformDownloadClient: DownloadClient = {
+export const platformDownloadClient: DownloadClient = oneTransferPerFile({
   async download(url, files, options) {
     return streamedTransfer(url, fetchStreamed, await opfsTransferFiles(files.destination, files.partial, files.resumeRecord), options);
   },
-};
+});

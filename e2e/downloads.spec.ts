@@ -1,0 +1,216 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, signIn, test, type ClubService } from './fixtures';
+
+/** A new album listed first in the library, so each test downloads episodes of its own. */
+function addAlbum(club: ClubService, title: string, episodes: number) {
+  return club.test.addAlbum({ title, episodes });
+}
+
+async function openAlbum(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('tab-library').click();
+  const library = page.getByTestId('tab-root-library');
+  await library.getByTestId('library-card').filter({ hasText: title }).click();
+  await expect(library.getByText('Album Details')).toBeVisible();
+  return library;
+}
+
+/** The card of an episode, opened so that its buttons show. */
+async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
+  const card = scope.getByTestId('episode-card').filter({ hasText: name });
+  await card.getByRole('button', { name, exact: true }).click();
+  await expect(card.getByText('Duration:')).toBeVisible();
+  return card;
+}
+
+const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
+
+async function openDownloads(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-downloads').click();
+  const downloads = page.getByTestId('downloads-page');
+  await expect(downloads.getByText('Store up to 24 episodes on your device for offline listening.')).toBeVisible();
+  return downloads;
+}
+
+/** Slows the browser's downloads to a modest phone's mobile link, so a transfer can be watched. */
+async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+}
+
+/** The Range headers of the media requests the page makes from now on. */
+function mediaRanges(page: Page): (string | undefined)[] {
+  const ranges: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/audio/')) ranges.push(request.headers().range);
+  });
+  return ranges;
+}
+
+/** The length of a file in the app's storage, 0 when there is none. */
+function keptBytes(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (fileName) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
+    try {
+      return (await (await folder.getFileHandle(fileName)).getFile()).size;
+    } catch {
+      return 0;
+    }
+  }, name);
+}
+
+test.afterEach(({ club }) => club.test.faults.clear());
+
+test('three downloads from an album go queued, filling and finished, and the downloads tab lists them', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: Three Nights', 3);
+  await signIn(page);
+  const downloadsTab = await openDownloads(page);
+  await expect(downloadsTab.getByText('No downloads')).toBeVisible();
+  await screenshot(page, 'downloads-empty');
+
+  const library = await openAlbum(page, album.title);
+  await slowNetwork(page, 12 * 1024);
+  const cards: Locator[] = [];
+  for (const n of [1, 2, 3]) {
+    const card = await expandEpisode(library, `${album.title}, episode ${n}`);
+    await downloadControl(card).click();
+    cards.push(card);
+  }
+  await expect(downloadControl(cards[0])).toHaveAccessibleName('Abort download');
+  await expect(downloadControl(cards[2])).toHaveAccessibleName('Abort download');
+  await screenshot(page, 'album-downloads-running');
+
+  await openDownloads(page);
+  await expect(downloadsTab.getByTestId('episode-card')).toHaveCount(3);
+  await screenshot(page, 'downloads-running');
+
+  await page.getByTestId('tab-library').click();
+  for (const card of cards) await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
+  await openDownloads(page);
+  await expect(downloadsTab.getByTestId('episode-card')).toHaveCount(3);
+  const first = await expandEpisode(downloadsTab, `${album.title}, episode 1`);
+  await expect(downloadControl(first)).toHaveAccessibleName('Delete download');
+  await screenshot(page, 'downloads-finished');
+});
+
+test('an abort and a delete each ask first; cancelling keeps the download, confirming removes it', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: Second Thoughts', 2);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  const finished = await expandEpisode(library, `${album.title}, episode 1`);
+  await downloadControl(finished).click();
+  await expect(downloadControl(finished)).toHaveAccessibleName('Delete download');
+
+  // A transfer that never gets its first byte stays in progress until it is aborted.
+  club.test.faults.add({ kind: 'delay', media: '*', ms: 60_000 });
+  const running = await expandEpisode(library, `${album.title}, episode 2`);
+  await downloadControl(running).click();
+  await downloadControl(running).click();
+  await expect(page.getByText('Abort episode download?')).toBeVisible();
+  await screenshot(page, 'download-abort-dialog');
+  await page.getByRole('button', { name: 'Abort', exact: true }).click();
+  await expect(downloadControl(running)).toHaveAccessibleName('Download');
+
+  await downloadControl(finished).click();
+  await expect(page.getByText('Delete episode download?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(downloadControl(finished)).toHaveAccessibleName('Delete download');
+  await downloadControl(finished).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(downloadControl(finished)).toHaveAccessibleName('Download');
+
+  const downloads = await openDownloads(page);
+  await expect(downloads.getByText('No downloads')).toBeVisible();
+});
+
+test('after a reload the list is intact and the unfinished download resumes', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: Interrupted', 2);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  const done = await expandEpisode(library, `${album.title}, episode 1`);
+  await downloadControl(done).click();
+  await expect(downloadControl(done)).toHaveAccessibleName('Delete download');
+  club.test.faults.add({ kind: 'delay', media: '*', ms: 60_000, times: 1 });
+  const pending = await expandEpisode(library, `${album.title}, episode 2`);
+  await downloadControl(pending).click();
+  await expect(downloadControl(pending)).toHaveAccessibleName('Abort download');
+
+  await page.reload();
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
+  const downloads = await openDownloads(page);
+  await expect(downloads.getByTestId('episode-card')).toHaveCount(2);
+  const resumed = await expandEpisode(downloads, `${album.title}, episode 2`);
+  await expect(downloadControl(resumed)).toHaveAccessibleName('Delete download', { timeout: 20_000 });
+  await screenshot(page, 'downloads-after-reload');
+});
+
+test('a dropped connection puts the download back to waiting; when the network returns it fetches only the missing bytes', async ({
+  page,
+  club,
+  context,
+}) => {
+  const album = addAlbum(club, 'Downloads: Bad Signal', 1);
+  await signIn(page);
+  const ranges = mediaRanges(page);
+  // The state machines' events are on the console; the card shows waiting and downloading alike.
+  const backToWaiting = page.waitForEvent('console', (line) => line.text().includes('state: DownloadState.waiting'));
+  const library = await openAlbum(page, album.title);
+  const card = await expandEpisode(library, `${album.title}, episode 1`);
+  club.test.faults.add({ kind: 'drop', media: '*', afterBytes: 8000 });
+  await downloadControl(card).click();
+  await expect.poll(() => ranges.length).toBe(1);
+  await backToWaiting;
+  await expect(downloadControl(card)).toHaveAccessibleName('Abort download');
+  club.test.faults.clear();
+  const kept = await keptBytes(page, `${album.embedCodes[0]}.partial`);
+  const downloads = await openDownloads(page);
+  await screenshot(page, 'downloads-waiting-after-drop');
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+  const entry = await expandEpisode(downloads, `${album.title}, episode 1`);
+  await expect(downloadControl(entry)).toHaveAccessibleName('Delete download', { timeout: 20_000 });
+  // The service's cut resets the connection, which on a busy machine can beat the browser to the first bytes.
+  if (kept === 0) test.info().annotations.push({ type: 'note', description: 'the cut came before any byte was read' });
+  expect(ranges).toEqual([undefined, kept > 0 ? `bytes=${kept}-` : undefined]);
+});
+
+test('a full list of 24 refuses a 25th download with the limit dialog', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: The Long Shelf', 25);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  for (let n = 1; n <= 24; n += 1) {
+    const card = await expandEpisode(library, `${album.title}, episode ${n}`);
+    await downloadControl(card).click();
+    await expect(downloadControl(card)).not.toHaveAccessibleName('Download');
+  }
+  const last = await expandEpisode(library, `${album.title}, episode 25`);
+  await downloadControl(last).click();
+  await expect(page.getByText('Download limit reached')).toBeVisible();
+  await screenshot(page, 'download-limit-dialog');
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(downloadControl(last)).toHaveAccessibleName('Download');
+  const downloads = await openDownloads(page);
+  await expect(downloads.getByTestId('episode-card')).not.toHaveCount(0);
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with a download finished, the app opens offline and lists it as on the device', async ({ page, club, context }) => {
+    const album = addAlbum(club, 'Downloads: Off the Grid', 1);
+    await signIn(page);
+    const library = await openAlbum(page, album.title);
+    const card = await expandEpisode(library, `${album.title}, episode 1`);
+    await downloadControl(card).click();
+    await expect(downloadControl(card)).toHaveAccessibleName('Delete download');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    await context.setOffline(true);
+    await page.reload();
+    const downloads = await openDownloads(page);
+    const entry = await expandEpisode(downloads, `${album.title}, episode 1`);
+    await expect(downloadControl(entry)).toHaveAccessibleName('Delete download');
+    await screenshot(page, 'downloads-offline');
+  });
+});
