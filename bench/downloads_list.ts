@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
-import type { AppDirectories, FileDirectory } from '../src/platform/file_directory';
+import type { AppDirectories, FileDirectory } from '../src/platform/files/types';
 import { KivStorageProvider } from '../src/providers/kiv_storage_provider';
 import { KivDownloadRepository, type Downloads } from '../src/repositories/kiv_download_repository';
 

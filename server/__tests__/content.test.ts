@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, signIn, startTestServer } from './helpers';
+import { asArray, callApi, callData, signIn, startSignedInServer, startTestServer } from './helpers';
 
 const EPISODE_KEYS = [
   'album_description',
@@ -23,10 +23,7 @@ const EPISODE_KEYS = [
 describe('library content', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   const episodeIndex = (category: string, contentTypes = 'audio,video') =>
@@ -143,7 +140,7 @@ describe('adventure content and progress', () => {
     for (const chapter of chapters) {
       assert.ok(embedCodes.has(chapter.ooyala_episode_id), 'the adventure episode is a library episode');
       const download = await callData(server, { api: 'episode', call: 'download', embed_code: String(chapter.ooyala_documentary_id), format: 'mp4', session_id: session });
-      assert.match(String(download.url), /\/media\/video\/doc-\d+\.mp4$/);
+      assert.match(String(download.url), /\/media\/s\/[^/]+\/video\/doc-\d+\.mp4$/);
     }
     const webquests = asArray(data.webquests);
     assert.deepEqual(Object.keys(webquests[0]), ['id', 'chapter', 'instructions_text']);

@@ -1,3 +1,4 @@
+import type { AnalyticsClient } from '../platform/analytics';
 import type { Album } from '../models/album';
 import type { Episode } from '../models/episode';
 import type { LibrarySearchProvider } from '../providers/library_search_provider';
@@ -7,7 +8,7 @@ import { LibrarySearchBloc } from './library_search_bloc';
 
 /** Finds episodes of the albums by name or description. */
 export class AlbumsSearchBloc extends LibrarySearchBloc<Album, Episode, SearchAlbums, AlbumsSearchState> {
-  constructor(librarySearchProvider: LibrarySearchProvider) {
+  constructor(librarySearchProvider: LibrarySearchProvider, analytics: AnalyticsClient) {
     super({
       search: SearchAlbums,
       initial: () => new AlbumsSearchInitial(),
@@ -15,6 +16,6 @@ export class AlbumsSearchBloc extends LibrarySearchBloc<Album, Episode, SearchAl
       loaded: (episodes) => new AlbumsSearchLoaded(episodes),
       error: () => new AlbumsSearchError(),
       run: (albums, queryText) => librarySearchProvider.searchAlbums(albums, queryText),
-    });
+    }, analytics);
   }
 }

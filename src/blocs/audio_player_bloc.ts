@@ -1,5 +1,5 @@
-import { FirebaseFactory } from '../firebase_factory';
 import { stackTraceOf } from '../logging/log';
+import type { CrashReporter } from '../platform/analytics';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
 import type { AudioService } from '../players/audio_player/audio_service';
@@ -44,7 +44,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly queue = new AudioPlayerQueue();
   private readonly unsubscribe: (() => void)[];
 
-  constructor(private readonly audioServiceRunner: AudioServiceRunner) {
+  constructor(
+    private readonly audioServiceRunner: AudioServiceRunner,
+    private readonly crashReporter: CrashReporter,
+  ) {
     super(new AudioPlayerIdle());
     const service = this.service;
     this.unsubscribe = [
@@ -166,7 +169,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private onTaskReport(report: TaskErrorReport): void {
     this.add(new AudioPlayerTaskError(String(report.message)));
-    FirebaseFactory.crashlytics
+    this.crashReporter
       .recordError(report.exception, report.stackTrace, `${report.message}, ${report.info}`)
       .catch(() => undefined);
   }

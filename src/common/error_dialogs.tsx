@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogContext } from './dialog_host';
+import { colors } from '../styles/colors';
 
 /** The result of closing an error dialog with its button. */
 export const ERROR_DIALOG_DISMISS = 'error_dialog_dismiss';
@@ -37,38 +38,38 @@ export function showAlertDialog(context: DialogContext, title: string, message: 
 }
 
 /** An alert with a title, a message and one "Ok" button. */
-export class BaseErrorDialog {
-  static show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
+export const BaseErrorDialog = {
+  show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
     return showAlertDialog(context, title, message, [{ label: 'Ok', result: ERROR_DIALOG_DISMISS }]);
-  }
-}
+  },
+};
 
-export class NetworkErrorDialog {
-  static show(context: DialogContext): Promise<string | undefined> {
+export const NetworkErrorDialog = {
+  show(context: DialogContext): Promise<string | undefined> {
     return BaseErrorDialog.show(
       context,
       'No Internet Connection',
       'Whoops, it looks like you are not connected to the internet. Please check your internet connection and try again.',
     );
-  }
-}
+  },
+};
 
-export class WifiErrorDialog {
-  static show(context: DialogContext): Promise<string | undefined> {
+export const WifiErrorDialog = {
+  show(context: DialogContext): Promise<string | undefined> {
     return BaseErrorDialog.show(
       context,
       'Episode Available Over Wifi Only',
       'Whoops, looks like this episode can only be played or downloaded over wifi. If you would like to play or download this episode using mobile data, go to the settings screen and turn off the "Wifi Only" setting.',
     );
-  }
-}
+  },
+};
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 16 },
-  message: { fontSize: 16, lineHeight: 22, color: '#424242' },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.textBlack },
 });

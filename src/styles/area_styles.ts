@@ -1,7 +1,5 @@
-import { argb } from './colors';
+import { colors } from './colors';
 import type { ThemeData } from './theme';
-
-const white = argb(0xffffffff);
 
 /** The surrounding theme with an area's primary colour and, when the area has one, its accent. */
 function withAreaColors(theme: ThemeData, primaryColor: string, accentColor?: string): ThemeData {
@@ -9,38 +7,26 @@ function withAreaColors(theme: ThemeData, primaryColor: string, accentColor?: st
 }
 
 /** The home tab paints its background in this colour; it has no theme of its own. */
-export class HomePageStyles {
-  static readonly primaryColor = argb(0xff1e88e5);
-}
+export const HomePageStyles = {
+  primaryColor: colors.home,
+};
 
-export class AdventuresStyles {
-  static readonly primaryColor = argb(0xfff57c00);
+export const AdventuresStyles = {
+  primaryColor: colors.adventures,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.adventures),
+};
 
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, AdventuresStyles.primaryColor);
-  }
-}
+export const LibraryStyles = {
+  primaryColor: colors.library,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.library, colors.onColor),
+};
 
-export class LibraryStyles {
-  static readonly primaryColor = argb(0xffe53935);
+export const DownloadsStyles = {
+  primaryColor: colors.downloads,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.downloads, colors.onColor),
+};
 
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, LibraryStyles.primaryColor, white);
-  }
-}
-
-export class DownloadsStyles {
-  static readonly primaryColor = argb(0xff43a047);
-
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, DownloadsStyles.primaryColor, white);
-  }
-}
-
-export class SettingsStyles {
-  static readonly primaryColor = argb(0xff8e24aa);
-
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, SettingsStyles.primaryColor, white);
-  }
-}
+export const SettingsStyles = {
+  primaryColor: colors.settings,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.settings, colors.onColor),
+};

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { MaterialIcon } from './material_icon';
 
 export interface PopupMenuEntry<T> {
@@ -78,12 +78,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     elevation: 8,
-    shadowColor: argb(0xff000000),
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, cursor: 'pointer' },
-  pressed: { backgroundColor: argb(0x1f000000) },
-  entryText: { fontSize: 16, color: argb(0xff212121) },
+  pressed: { backgroundColor: colors.ripple },
+  entryText: { fontSize: 16, color: colors.textStrong },
 });

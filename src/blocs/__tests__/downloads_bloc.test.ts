@@ -2,7 +2,7 @@ import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { Download, DownloadState } from '../../models/download';
 import type { Episode } from '../../models/episode';
-import { RecordingAnalytics } from '../../platform/memory/recording_analytics';
+import { RecordingAnalytics } from '../../platform/analytics/memory';
 import { episode, finished } from '../../repositories/__fixtures__/media_service';
 import { failure } from '../../repositories/__fixtures__/session_service';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../connectivity_states';

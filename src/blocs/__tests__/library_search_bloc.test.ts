@@ -1,11 +1,10 @@
-import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { Album } from '../../models/album';
 import { BlogPost } from '../../models/blog_post';
 import { Episode } from '../../models/episode';
 import { Podcast } from '../../models/podcast';
-import { RecordingAnalytics } from '../../platform/memory/recording_analytics';
+import { RecordingAnalytics } from '../../platform/analytics/memory';
 import { LibrarySearchProvider } from '../../providers/library_search_provider';
 import { AlbumsSearchBloc } from '../albums_search_bloc';
 import { SearchAlbums } from '../albums_search_events';
@@ -26,7 +25,6 @@ let analytics: RecordingAnalytics;
 beforeEach(() => {
   setLogSink(new RecordingLogSink());
   analytics = new RecordingAnalytics();
-  FirebaseFactory.use({ analytics });
 });
 
 function published<S extends LibrarySearchState>(bloc: { subscribe(listener: (state: S) => void): () => void }): string[] {
@@ -64,7 +62,7 @@ describe('LibrarySearchProvider', () => {
 
 describe('the search machines', () => {
   it('publish loading, then the results, and report the search term; a repeated search publishes again', async () => {
-    const bloc = new AlbumsSearchBloc(new LibrarySearchProvider());
+    const bloc = new AlbumsSearchBloc(new LibrarySearchProvider(), analytics);
     const states = published(bloc);
     const albums = [album(episode('Lantern Light'), episode('Noon'))];
     bloc.add(new SearchAlbums('lantern', albums));
@@ -85,7 +83,7 @@ describe('the search machines', () => {
   it('publish the error state when the search fails', async () => {
     const failing = new LibrarySearchProvider();
     failing.searchPodcasts = () => Promise.reject(new Error('broken'));
-    const bloc = new PodcastsSearchBloc(failing);
+    const bloc = new PodcastsSearchBloc(failing, analytics);
     const states = published(bloc);
     bloc.add(new SearchPodcasts('abc', []));
     await bloc.settled();
@@ -93,7 +91,7 @@ describe('the search machines', () => {
   });
 
   it('give each twin its own names', async () => {
-    const bloc = new BlogPostsSearchBloc(new LibrarySearchProvider());
+    const bloc = new BlogPostsSearchBloc(new LibrarySearchProvider(), analytics);
     const states = published(bloc);
     const event = new SearchBlogPosts('sound', [post('2', 'Sound team', '')]);
     expect(event.toString()).toBe('SearchBlogPosts {queryText: sound}');

@@ -12,6 +12,7 @@ import { SlidingPanel } from '../../players/audio_player/sliding_panel';
 import { MINI_PLAYER_HEIGHT } from '../../players/audio_player/sliding_panel_motion';
 import { useRootNavigation } from '../root_routes';
 import { NavigationBar } from './navigation/navigation_bar';
+import { colors } from '../../styles/colors';
 
 /** The signed-in member's page: the main tabs under the navigation bar, until sign-out. */
 export function ContentPage() {
@@ -43,5 +44,5 @@ export function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DOWNLOADS_LIMIT } from '../../blocs/downloads_bloc';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 
 /** The band above the list that states the limit. */
 export function DownloadsInfoHeader() {
@@ -13,6 +13,6 @@ export function DownloadsInfoHeader() {
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', padding: 15, backgroundColor: argb(0xff263238) },
-  text: { textAlign: 'center', color: argb(0xffb0bec5), fontSize: 14 },
+  band: { width: '100%', padding: 15, backgroundColor: colors.downloadsInfoBackground },
+  text: { textAlign: 'center', color: colors.downloadsInfoText, fontSize: 14 },
 });

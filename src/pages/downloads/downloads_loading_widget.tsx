@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 
 export function DownloadsLoadingWidget() {
@@ -18,5 +18,5 @@ export function DownloadsLoadingWidget() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { padding: 10 },
-  text: { fontSize: 18, color: argb(0xffbdbdbd) },
+  text: { fontSize: 18, color: colors.downloadsQuiet },
 });

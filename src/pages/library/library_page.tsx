@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { AlbumsBloc } from '../../blocs/albums_bloc';
 import { FetchAlbums } from '../../blocs/albums_events';
@@ -20,13 +19,13 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { AlbumsTabPage } from './albums/albums_tab_page';
 import { BonusTabPage } from './bonus/bonus_tab_page';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
-import { pushLibraryRoute, type LibraryNavigation, type LibrarySearchTarget } from './library_routes';
+import { useLibraryNavigation, type LibrarySearchTarget } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {
-  const navigation = useNavigation<LibraryNavigation>();
+  const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);
   const theme = useTheme();
   const albumsBloc = useService(AlbumsBloc);
@@ -62,7 +61,7 @@ export function LibraryPage() {
     if (destination instanceof BonusNavigationDestination && blogPostsBloc.state instanceof BlogPostsLoaded) {
       // Several posts may share a public name; the first one is opened.
       const blogPost = blogPostsBloc.state.blogPosts.find((post) => post.postId === destination.postId);
-      if (blogPost !== undefined) pushLibraryRoute(navigation, 'BlogPage', { blogPost });
+      if (blogPost !== undefined) navigation.push('BlogPage', { blogPost });
     }
   });
 
@@ -114,7 +113,7 @@ export function LibraryPage() {
   };
   const openSearch = () => {
     const target = searchTarget();
-    if (target !== undefined) pushLibraryRoute(navigation, 'SearchPage', target);
+    if (target !== undefined) navigation.push('SearchPage', target);
   };
 
   return (

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../models/episode';
-import { argb } from '../../styles/colors';
+import { palette } from '../../styles/colors';
 import { EpisodeListView } from '../../widgets/episode_list_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 
-const PANEL_COLOR = argb(0xff37474f);
-const DESCRIPTION_COLOR = argb(0xffb0bec5);
-const ARROW_COLOR = argb(0xff9e9e9e);
+const PANEL_COLOR = palette.blueGrey800;
+const DESCRIPTION_COLOR = palette.blueGrey200;
+const ARROW_COLOR = palette.grey500;
 const CHANGE_MS = 100;
 
 interface VolumeDetailsPageProps {
@@ -61,7 +61,7 @@ function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<V
         style={({ pressed }) => [styles.playButton, pressed && styles.playButtonPressed]}
         testID="play-album"
       >
-        <MaterialIcon name="play-arrow" size={24} color={argb(0xff212121)} />
+        <MaterialIcon name="play-arrow" size={24} color={palette.grey900} />
         <Text style={styles.playLabel}>Play Album</Text>
       </Pressable>
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
@@ -76,7 +76,7 @@ function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<V
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: PANEL_COLOR, paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 5, cursor: 'pointer' },
-  title: { color: argb(0xffffffff), fontWeight: '700', fontSize: 22, textAlign: 'center' },
+  title: { color: palette.white, fontWeight: '700', fontSize: 22, textAlign: 'center' },
   cover: { marginVertical: 20, overflow: 'hidden', borderRadius: 2 },
   playButton: {
     flexDirection: 'row',
@@ -86,16 +86,16 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     height: 36,
     borderRadius: 4,
-    backgroundColor: argb(0xffe0e0e0),
+    backgroundColor: palette.grey300,
     elevation: 2,
-    shadowColor: argb(0xff000000),
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     cursor: 'pointer',
   },
-  playButtonPressed: { backgroundColor: argb(0xffbdbdbd) },
-  playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: argb(0xff212121) },
+  playButtonPressed: { backgroundColor: palette.grey400 },
+  playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: palette.grey900 },
   description: { marginTop: 8, color: DESCRIPTION_COLOR, fontSize: 14, lineHeight: 20 },
   arrow: { alignItems: 'center', marginTop: 4 },
 });

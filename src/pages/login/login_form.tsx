@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
@@ -7,9 +6,9 @@ import { useBlocListener, useBlocState, useService } from '../../blocs/bloc_reac
 import type { LoginBloc } from '../../blocs/login_bloc';
 import { LoginButtonPressed } from '../../blocs/login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/login_states';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
-import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
+import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { useRootNavigation } from '../root_routes';
@@ -21,8 +20,8 @@ const requirePassword = (text: string) => (text.trim() === '' ? 'Password field 
 export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
   const navigation = useRootNavigation();
   const form = useFormState();
-  const [username] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  const username = useTextController();
+  const password = useTextController();
   const state = useBlocState(loginBloc);
 
   useBlocListener(loginBloc, (next) => {
@@ -60,5 +59,5 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
 const styles = StyleSheet.create({
   // Tall enough for the loading indicator with its own spacing, so the form does not jump when it shows.
   status: { minHeight: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  failure: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center' },
+  failure: { color: colors.error, fontSize: 15, textAlign: 'center' },
 });

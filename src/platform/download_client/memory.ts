@@ -1,4 +1,4 @@
-import type { FileDirectory } from '../file_directory';
+import type { FileDirectory } from '../files/types';
 import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** One transfer of the fake, driven by the test: progress, complete, drop; a cancel through its signal ends it. */

@@ -51,3 +51,8 @@ export interface DownloadClient {
    */
   download(url: string, files: DownloadFiles, options: DownloadOptions): Promise<DownloadOutcome>;
 }
+
+/** What each side of the port offers. */
+export interface DownloadClientPort {
+  readonly platformDownloadClient: DownloadClient;
+}

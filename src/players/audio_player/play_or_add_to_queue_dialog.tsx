@@ -5,10 +5,9 @@ import { AudioPlayerAddItem, AudioPlayerPlayItem } from '../../blocs/audio_playe
 import type { DialogContext } from '../../common/dialog_host';
 import { toAudioItem } from '../../extensions/episode_extensions';
 import type { Episode } from '../../models/episode';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 
-const GREY = argb(0xff757575);
 
 /** Asked when something is loaded in the player already: play this episode now, or queue it after the rest. */
 export class PlayOrAddToQueueDialog {
@@ -39,15 +38,15 @@ export class PlayOrAddToQueueDialog {
 function DialogButton({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      <MaterialIcon name={icon} size={50} color={GREY} />
+      <MaterialIcon name={icon} size={50} color={colors.textDim} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10, backgroundColor: argb(0xffffffff), borderRadius: 8 },
+  area: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10, backgroundColor: colors.background, borderRadius: 8 },
   button: { width: 110, height: 100, borderRadius: 8, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  pressed: { backgroundColor: argb(0x1f000000) },
-  label: { fontSize: 14, color: GREY, marginTop: 4, marginBottom: 12 },
+  pressed: { backgroundColor: colors.ripple },
+  label: { fontSize: 14, color: colors.textDim, marginTop: 4, marginBottom: 12 },
 });

@@ -1,23 +1,23 @@
-import { argb } from '../../styles/colors';
+import { palette } from '../../styles/colors';
 
 /** The players' greys, named for what they paint on the dark panel. */
 export const PlayerColors = {
-  panel: argb(0xff212121),
-  panelShadow: argb(0x59000000),
-  queueBackground: argb(0xff000000),
+  panel: palette.grey900,
+  panelShadow: palette.black35,
+  queueBackground: palette.black,
   /** Mini player text and its active icons; spinners. */
-  miniText: argb(0xffbdbdbd),
-  miniInactiveIcon: argb(0xff424242),
-  progressTrack: argb(0xff616161),
-  progressBar: argb(0xff2196f3),
+  miniText: palette.grey400,
+  miniInactiveIcon: palette.grey800,
+  progressTrack: palette.grey700,
+  progressBar: palette.blue500,
   /** Expanded player: active text and icons. */
-  active: argb(0xffeeeeee),
-  secondary: argb(0xff9e9e9e),
-  inactive: argb(0xff757575),
-  timeLabel: argb(0xffe0e0e0),
-  artworkPlaceholder: argb(0xff757575),
-  artworkPlaceholderIcon: argb(0xff424242),
-  downloadedMark: argb(0xff424242),
-  menu: argb(0xffeeeeee),
-  menuText: argb(0xff212121),
+  active: palette.grey200,
+  secondary: palette.grey500,
+  inactive: palette.grey600,
+  timeLabel: palette.grey300,
+  artworkPlaceholder: palette.grey600,
+  artworkPlaceholderIcon: palette.grey800,
+  downloadedMark: palette.grey800,
+  menu: palette.grey200,
+  menuText: palette.grey900,
 } as const;

@@ -1,9 +1,7 @@
 import { showAlertDialog } from '../../common/error_dialogs';
 import type { DialogContext } from '../../common/dialog_host';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 
-const BLACK = argb(0xff000000);
-const RED = argb(0xfff44336);
 const CONFIRMED = 'delete';
 
 const REMOVAL_TEXTS = {
@@ -23,8 +21,8 @@ const REMOVAL_TEXTS = {
 export async function confirmDownloadRemoval(context: DialogContext, removal: keyof typeof REMOVAL_TEXTS): Promise<boolean> {
   const { title, message, action } = REMOVAL_TEXTS[removal];
   const result = await showAlertDialog(context, title, message, [
-    { label: 'Cancel', result: 'cancel', color: BLACK },
-    { label: action, result: CONFIRMED, color: RED },
+    { label: 'Cancel', result: 'cancel', color: colors.textBlack },
+    { label: action, result: CONFIRMED, color: colors.destructive },
   ]);
   return result === CONFIRMED;
 }
@@ -34,6 +32,6 @@ export function showDownloadLimitDialog(context: DialogContext): Promise<string 
     context,
     'Download limit reached',
     'You have reached the maximum number of Kivmoor Episodes you can download. In order to download more you will need to delete some of your downloads.',
-    [{ label: 'Dismiss', result: 'dismiss', color: BLACK }],
+    [{ label: 'Dismiss', result: 'dismiss', color: colors.textBlack }],
   );
 }

@@ -3,16 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../models/episode';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../material_icon';
 import { EpisodeCardControl } from './episode_card_control';
 import { episodeMinutes } from './episode_minutes';
 import { useEpisodeDownloadControl } from './use_episode_download_control';
 import { useEpisodePlayerControl } from './use_episode_player_control';
 
-const NEAR_BLACK = argb(0xff212121);
-const DARK_GREY = argb(0xff616161);
-const DIVIDER = argb(0xffe0e0e0);
 const ARROW_TURN_MS = 200;
 
 /**
@@ -33,11 +30,11 @@ export function EpisodeCard({ episode }: { readonly episode: Episode }) {
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={styles.leading}>
-          <MaterialIcon name={isAudio ? 'volume-up' : 'videocam'} size={24} color={NEAR_BLACK} testID={isAudio ? 'audio-episode-icon' : 'video-episode-icon'} />
+          <MaterialIcon name={isAudio ? 'volume-up' : 'videocam'} size={24} color={colors.textStrong} testID={isAudio ? 'audio-episode-icon' : 'video-episode-icon'} />
         </View>
         <Text style={styles.title}>{episode.name ?? ''}</Text>
         <Animated.View style={{ transform: [{ rotate: arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-180deg'] }) }] }}>
-          <MaterialIcon name="keyboard-arrow-down" size={24} color={argb(0xff000000)} />
+          <MaterialIcon name="keyboard-arrow-down" size={24} color={colors.textBlack} />
         </Animated.View>
       </Pressable>
       {expanded && <EpisodeCardDetails episode={episode} />}
@@ -84,15 +81,15 @@ function EpisodeCardDetails({ episode }: { readonly episode: Episode }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: argb(0xffffffff), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
+  card: { backgroundColor: colors.background, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, cursor: 'pointer' },
-  pressed: { backgroundColor: argb(0xfff5f5f5) },
+  pressed: { backgroundColor: colors.pressed },
   leading: { width: 40 },
-  title: { flex: 1, fontWeight: '700', color: NEAR_BLACK, fontSize: 16, paddingVertical: 10 },
+  title: { flex: 1, fontWeight: '700', color: colors.textStrong, fontSize: 16, paddingVertical: 10 },
   details: { paddingHorizontal: 17, paddingVertical: 10 },
-  description: { color: DARK_GREY, fontSize: 14, lineHeight: 20 },
+  description: { color: colors.episodeDescription, fontSize: 14, lineHeight: 20 },
   noDescription: { fontStyle: 'italic' },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  duration: { flex: 1, color: NEAR_BLACK, fontSize: 14 },
+  duration: { flex: 1, color: colors.textStrong, fontSize: 14 },
   bold: { fontWeight: '700' },
 });

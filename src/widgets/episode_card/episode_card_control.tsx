@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { CircleProgressIndicator } from '../circle_progress_indicator';
 import { MaterialIcon, type MaterialIconName } from '../material_icon';
@@ -21,8 +21,8 @@ export interface EpisodeCardControlForm {
 }
 
 /** The dark grey of an idle icon and of the disc behind an active one. */
-export const EPISODE_CONTROL_GREY = argb(0xff616161);
-export const TRANSPARENT = argb(0x00000000);
+export const EPISODE_CONTROL_GREY = colors.episodeControl;
+export const TRANSPARENT = colors.transparent;
 
 const SIZE = 30;
 const ICON_SIZE = 24;

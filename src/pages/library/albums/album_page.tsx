@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { LibraryRoutes } from '../library_routes';
+import type { Album } from '../../../models/album';
+import type { PageProps } from '../../route_table';
 import { usePlayAll } from '../use_play_all';
 import { VolumeDetailsPage } from '../volume_details_page';
 
-export function AlbumPage({ route }: NativeStackScreenProps<LibraryRoutes, 'AlbumPage'>) {
+export function AlbumPage({ route }: PageProps<{ readonly album: Album }>) {
   const { album } = route.params;
   const playAll = usePlayAll();
   return (

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { LibraryRoutes } from '../library_routes';
+import type { Podcast } from '../../../models/podcast';
+import type { PageProps } from '../../route_table';
 import { usePlayAll } from '../use_play_all';
 import { VolumeDetailsPage } from '../volume_details_page';
 
-export function PodcastPage({ route }: NativeStackScreenProps<LibraryRoutes, 'PodcastPage'>) {
+export function PodcastPage({ route }: PageProps<{ readonly podcast: Podcast }>) {
   const { podcast } = route.params;
   const playAll = usePlayAll();
   return (

@@ -2,6 +2,7 @@ import { AlbumsSearchBloc } from '../../../blocs/albums_search_bloc';
 import { SearchAlbums } from '../../../blocs/albums_search_events';
 import { AlbumsSearchLoaded, AlbumsSearchLoading } from '../../../blocs/albums_search_states';
 import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
+import { FirebaseFactory } from '../../../firebase_factory';
 import type { Album } from '../../../models/album';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';
 import { EpisodeListView } from '../../../widgets/episode_list_view';
@@ -10,7 +11,8 @@ import { LibrarySearchPage } from './library_search_page';
 /** Finds episodes of the albums the library had loaded. */
 export function AlbumsSearch({ albums }: { readonly albums: readonly Album[] }) {
   const provider = useService(LibrarySearchProvider);
-  const bloc = useOwnedBloc(() => new AlbumsSearchBloc(provider));
+  const analytics = useService(FirebaseFactory).analytics;
+  const bloc = useOwnedBloc(() => new AlbumsSearchBloc(provider, analytics));
   return (
     <LibrarySearchPage
       fieldLabel="Search Albums"

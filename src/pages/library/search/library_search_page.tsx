@@ -5,13 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState, type StateSource } from '../../../blocs/bloc_react';
 import type { StateBase } from '../../../blocs/state_base';
-import { argb } from '../../../styles/colors';
+import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { searchResultsPart, type SearchResultsPart } from './search_query';
 
-const ICON_COLOR = argb(0xff616161);
-const HINT_COLOR = argb(0xff9e9e9e);
 
 interface LibrarySearchPageProps<S extends StateBase, R> {
   readonly fieldLabel: string;
@@ -54,14 +52,14 @@ export function LibrarySearchPage<S extends StateBase, R>({ fieldLabel, bloc, se
     <View style={styles.page} testID="search-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.iconButton}>
-          <MaterialIcon name="arrow-back" size={24} color={ICON_COLOR} />
+          <MaterialIcon name="arrow-back" size={24} color={colors.searchIcon} />
         </Pressable>
         <TextInput
           value={queryText}
           onChangeText={edit}
           onSubmitEditing={submit}
           placeholder={fieldLabel}
-          placeholderTextColor={HINT_COLOR}
+          placeholderTextColor={colors.textFaint}
           accessibilityLabel={fieldLabel}
           returnKeyType="search"
           enterKeyHint="search"
@@ -72,7 +70,7 @@ export function LibrarySearchPage<S extends StateBase, R>({ fieldLabel, bloc, se
           testID="search-field"
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => edit('')} style={styles.iconButton}>
-          <MaterialIcon name="close" size={24} color={ICON_COLOR} />
+          <MaterialIcon name="close" size={24} color={colors.searchIcon} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -121,21 +119,21 @@ function CentredText({ text }: { readonly text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.background,
     elevation: 4,
-    shadowColor: argb(0xff000000),
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
   iconButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 56, fontSize: 18, color: argb(0xff212121), paddingHorizontal: 8, outlineWidth: 0 },
+  field: { flex: 1, height: 56, fontSize: 18, color: colors.textStrong, paddingHorizontal: 8, outlineWidth: 0 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: argb(0xff424242), textAlign: 'center' },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

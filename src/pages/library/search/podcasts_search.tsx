@@ -2,6 +2,7 @@ import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { PodcastsSearchBloc } from '../../../blocs/podcasts_search_bloc';
 import { SearchPodcasts } from '../../../blocs/podcasts_search_events';
 import { PodcastsSearchLoaded, PodcastsSearchLoading } from '../../../blocs/podcasts_search_states';
+import { FirebaseFactory } from '../../../firebase_factory';
 import type { Podcast } from '../../../models/podcast';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';
 import { EpisodeListView } from '../../../widgets/episode_list_view';
@@ -10,7 +11,8 @@ import { LibrarySearchPage } from './library_search_page';
 /** Finds episodes of the podcasts the library had loaded. */
 export function PodcastsSearch({ podcasts }: { readonly podcasts: readonly Podcast[] }) {
   const provider = useService(LibrarySearchProvider);
-  const bloc = useOwnedBloc(() => new PodcastsSearchBloc(provider));
+  const analytics = useService(FirebaseFactory).analytics;
+  const bloc = useOwnedBloc(() => new PodcastsSearchBloc(provider, analytics));
   return (
     <LibrarySearchPage
       fieldLabel="Search Podcasts"

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import { LibraryTab } from '../../../blocs/navigation_tabs';
-import type { LibraryRoutes } from '../library_routes';
+import type { PageProps } from '../../route_table';
+import type { LibrarySearchTarget } from '../library_routes';
 import { AlbumsSearch } from './albums_search';
 import { BonusSearch } from './bonus_search';
 import { PodcastsSearch } from './podcasts_search';
 
 /** The library's "SearchPage" route: the search of the tab it was opened from. */
-export function SearchPage({ route }: NativeStackScreenProps<LibraryRoutes, 'SearchPage'>) {
+export function SearchPage({ route }: PageProps<LibrarySearchTarget>) {
   const target = route.params;
   switch (target.libraryTab) {
     case LibraryTab.albums:

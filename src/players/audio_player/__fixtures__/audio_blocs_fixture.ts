@@ -12,7 +12,7 @@ import { DownloadsLoaded, type DownloadsState } from '../../../blocs/downloads_s
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { ChangeSettings } from '../../../blocs/settings_events';
 import { ServiceScope } from '../../../common/service_scope';
-import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
+import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
 import { StorageClient } from '../../../providers/storage_client';
 import { SettingsRepository } from '../../../repositories/settings_repository';
 
@@ -48,8 +48,7 @@ export class ScriptedMachine<S, E> {
  * choice given.
  */
 export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
-  StorageClient.install(new MemoryPreferenceStore());
-  const settingsBloc = new SettingsBloc(new SettingsRepository());
+  const settingsBloc = new SettingsBloc(new SettingsRepository(new StorageClient(new MemoryPreferenceStore())));
   settingsBloc.add(new ChangeSettings(streamOverWifiOnly));
   await settingsBloc.settled();
   const scope = new ServiceScope().provide(SettingsBloc, settingsBloc);
