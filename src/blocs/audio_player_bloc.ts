@@ -1,5 +1,5 @@
+import type { FirebaseFactory } from '../firebase_factory';
 import { stackTraceOf } from '../logging/log';
-import type { CrashReporter } from '../platform/analytics';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
 import type { AudioService } from '../players/audio_player/audio_service';
@@ -46,7 +46,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   constructor(
     private readonly audioServiceRunner: AudioServiceRunner,
-    private readonly crashReporter: CrashReporter,
+    private readonly firebaseFactory: FirebaseFactory,
   ) {
     super(new AudioPlayerIdle());
     const service = this.service;
@@ -169,7 +169,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private onTaskReport(report: TaskErrorReport): void {
     this.add(new AudioPlayerTaskError(String(report.message)));
-    this.crashReporter
+    this.firebaseFactory.crashlytics
       .recordError(report.exception, report.stackTrace, `${report.message}, ${report.info}`)
       .catch(() => undefined);
   }

@@ -4,8 +4,8 @@ import { EventBase } from './event_base';
 
 export abstract class AudioPlayerEvent extends EventBase {}
 
-/** Plays the item now; it is queued right after the current item unless it is queued already. */
-export class AudioPlayerPlayItem extends AudioPlayerEvent {
+/** An event about one queue entry. */
+abstract class AudioPlayerItemEvent extends AudioPlayerEvent {
   constructor(readonly item: AudioItem) {
     super();
   }
@@ -14,17 +14,12 @@ export class AudioPlayerPlayItem extends AudioPlayerEvent {
     return [this.item];
   }
 }
+
+/** Plays the item now; it is queued right after the current item unless it is queued already. */
+export class AudioPlayerPlayItem extends AudioPlayerItemEvent {}
 
 /** Appends the item to the queue. */
-export class AudioPlayerAddItem extends AudioPlayerEvent {
-  constructor(readonly item: AudioItem) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.item];
-  }
-}
+export class AudioPlayerAddItem extends AudioPlayerItemEvent {}
 
 /** Appends the items to the queue, in order. */
 export class AudioPlayerAddItems extends AudioPlayerEvent {
@@ -38,15 +33,7 @@ export class AudioPlayerAddItems extends AudioPlayerEvent {
 }
 
 /** Takes the item (every entry with its id) out of the queue. */
-export class AudioPlayerRemoveItem extends AudioPlayerEvent {
-  constructor(readonly item: AudioItem) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.item];
-  }
-}
+export class AudioPlayerRemoveItem extends AudioPlayerItemEvent {}
 
 /** Empties the queue but for the item being played. */
 export class AudioPlayerClearItems extends AudioPlayerEvent {}

@@ -59,6 +59,19 @@ function webDirectory(folderName: string): FileDirectory {
   };
 }
 
+/**
+ * The file at a web path of the Origin Private File System, as the
+ * directories form them ("opfs:/support/kv-1.m4a"), for handing to the
+ * browser (an audio element plays it through an object URL).
+ */
+export async function openOpfsFile(path: string): Promise<File> {
+  const match = /^opfs:\/(cache|support)\/([^/\\]+)$/.exec(path);
+  if (match === null) throw new Error(`${path} is not a file of the app's storage`);
+  const handle = await fileHandle(match[1], match[2]);
+  if (handle === undefined) throw new Error(`${path} does not exist`);
+  return handle.getFile();
+}
+
 export const platformDirectories: AppDirectories = {
   cache: async () => webDirectory('cache'),
   support: async () => webDirectory('support'),

@@ -1,28 +1,10 @@
+import { Listeners, type Listener } from '../../common/listeners';
 import type { AudioItem } from './audio_item';
 import type { AudioServicePublication, AudioServiceRequest, BackgroundEntryPoint } from './audio_service_messages';
 import { BackgroundContext } from './background_context';
 import { currentPosition, type PlayerStatus } from './player_status';
 import { PositionTicker, type Clock } from './position_ticker';
 import type { TaskErrorReport } from './task_error_report';
-
-type Listener<T> = (value: T) => void;
-
-class Listeners<T> {
-  private readonly listeners = new Set<Listener<T>>();
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  add(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-}
 
 /**
  * The platform's background audio service as the screens see it: it starts

@@ -13,11 +13,18 @@ export function positionInterval(itemDuration: number | undefined): number {
 
 /** Calls `tick` at the position interval of the current item while it runs. */
 export class PositionTicker {
-  /** The current item's length in milliseconds; read again before every tick. */
-  itemDuration: number | undefined;
+  private duration: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly tick: () => void) {}
+
+  /** The current item's length in milliseconds; a new length takes effect at once. */
+  set itemDuration(duration: number | undefined) {
+    this.duration = duration;
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.schedule();
+  }
 
   set running(running: boolean) {
     if (running && this.timer === undefined) {
@@ -32,6 +39,6 @@ export class PositionTicker {
     this.timer = setTimeout(() => {
       this.schedule();
       this.tick();
-    }, positionInterval(this.itemDuration));
+    }, positionInterval(this.duration));
   }
 }

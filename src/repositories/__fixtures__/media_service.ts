@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../common/json';
 import { Download, DownloadState } from '../../models/download';
 import { Episode } from '../../models/episode';
-import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
 import { MemoryDirectories } from '../../platform/files/memory';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { KivStorageProvider } from '../../providers/kiv_storage_provider';
