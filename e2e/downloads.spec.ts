@@ -39,12 +39,12 @@ async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
 }
 
 /** The Range headers of the media requests the page makes from now on. */
-function mediaRanges(page: Page): (string | undefined)[] {
-  const ranges: (string | undefined)[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/media/audio/')) ranges.push(request.headers().range);
-  });
-  return ranges;
+/** The Range of each audio request since the log was cleared, as the club service received it, with its answer's status. */
+function audioRangesAsked(club: ClubService): { range: string | null; status: number }[] {
+  return club.test
+    .mediaRequests()
+    .filter((request) => request.path.startsWith('audio/'))
+    .map(({ range, status }) => ({ range, status }));
 }
 
 /** The length of a file in the app's storage, 0 when there is none. */
@@ -151,14 +151,16 @@ test('a dropped connection puts the download back to waiting; when the network r
 }) => {
   const album = addAlbum(club, 'Downloads: Bad Signal', 1);
   await signIn(page);
-  const ranges = mediaRanges(page);
+  club.test.clearMediaRequests();
+  const ranges = () => audioRangesAsked(club);
   // The state machines' events are on the console; the card shows waiting and downloading alike.
   const backToWaiting = page.waitForEvent('console', (line) => line.text().includes('state: DownloadState.waiting'));
   const library = await openAlbum(page, album.title);
   const card = await expandEpisode(library, `${album.title}, episode 1`);
-  club.test.faults.add({ kind: 'drop', media: '*', afterBytes: 8000 });
+  // The hold lets the browser read the bytes before the cut: it may drop bytes it has not read yet.
+  club.test.faults.add({ kind: 'drop', media: '*', afterBytes: 8000, holdMs: 1000 });
   await downloadControl(card).click();
-  await expect.poll(() => ranges.length).toBe(1);
+  await expect.poll(() => ranges().length).toBe(1);
   await backToWaiting;
   await expect(downloadControl(card)).toHaveAccessibleName('Abort download');
   club.test.faults.clear();
@@ -170,9 +172,12 @@ test('a dropped connection puts the download back to waiting; when the network r
   await context.setOffline(false);
   const entry = await expandEpisode(downloads, `${album.title}, episode 1`);
   await expect(downloadControl(entry)).toHaveAccessibleName('Delete download', { timeout: 20_000 });
-  // The service's cut resets the connection, which on a busy machine can beat the browser to the first bytes.
-  if (kept === 0) test.info().annotations.push({ type: 'note', description: 'the cut came before any byte was read' });
-  expect(ranges).toEqual([undefined, kept > 0 ? `bytes=${kept}-` : undefined]);
+  // The bytes before the cut were kept, and only the rest was asked for.
+  expect(kept).toBe(8000);
+  expect(ranges()).toEqual([
+    { range: null, status: 200 },
+    { range: `bytes=${kept}-`, status: 206 },
+  ]);
 });
 
 test('a full list of 24 refuses a 25th download with the limit dialog', async ({ page, club }) => {
