@@ -199,16 +199,68 @@ test('a full list of 24 refuses a 25th download with the limit dialog', async ({
   await expect(downloads.getByTestId('episode-card')).not.toHaveCount(0);
 });
 
+const miniPlayer = (page: Page) => page.getByTestId('mini-player');
+
+/** Counts the audio that plays to its end, from the page's first script on; the player's element need not be in the document. */
+async function countEndedAudio(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const marked = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!marked.has(this)) {
+        marked.add(this);
+        this.addEventListener('ended', () => {
+          const counter = window as unknown as { endedAudio?: number };
+          counter.endedAudio = (counter.endedAudio ?? 0) + 1;
+        });
+      }
+      return play.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { endedAudio?: number }).endedAudio ?? 0);
+}
+
+/** Plays the card's episode and waits until it has played to its end. */
+async function playToTheEnd(page: Page, card: Locator, title: string, endedAudio: () => Promise<number>): Promise<void> {
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText(title);
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(endedAudio, { timeout: 60_000 }).toBe(1);
+  await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
+}
+
+/** Downloads the album's first episode from its album page and waits until it is on the device. */
+async function downloadFirstEpisode(page: Page, albumTitle: string): Promise<void> {
+  const library = await openAlbum(page, albumTitle);
+  const card = await expandEpisode(library, `${albumTitle}, episode 1`);
+  await downloadControl(card).click();
+  await expect(downloadControl(card)).toHaveAccessibleName('Delete download');
+}
+
+test('a downloaded episode plays from start to end with the browser offline', async ({ page, club, context }) => {
+  const album = addAlbum(club, 'Downloads: Quiet Valley', 1);
+  const endedAudio = await countEndedAudio(page);
+  await signIn(page);
+  await downloadFirstEpisode(page, album.title);
+  club.test.clearMediaRequests();
+
+  await context.setOffline(true);
+  const downloads = await openDownloads(page);
+  const entry = await expandEpisode(downloads, `${album.title}, episode 1`);
+  await playToTheEnd(page, entry, `${album.title}, episode 1`, endedAudio);
+  await screenshot(page, 'downloads-played-offline');
+  expect(club.test.mediaRequests()).toEqual([]);
+  await context.setOffline(false);
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('with a download finished, the app opens offline and lists it as on the device', async ({ page, club, context }) => {
+  test('with a download finished, the app opens offline, lists it as on the device and plays it', async ({ page, club, context }) => {
     const album = addAlbum(club, 'Downloads: Off the Grid', 1);
+    const endedAudio = await countEndedAudio(page);
     await signIn(page);
-    const library = await openAlbum(page, album.title);
-    const card = await expandEpisode(library, `${album.title}, episode 1`);
-    await downloadControl(card).click();
-    await expect(downloadControl(card)).toHaveAccessibleName('Delete download');
+    await downloadFirstEpisode(page, album.title);
     await page.evaluate(() => navigator.serviceWorker.ready);
 
     await context.setOffline(true);
@@ -217,5 +269,7 @@ test.describe('offline', () => {
     const entry = await expandEpisode(downloads, `${album.title}, episode 1`);
     await expect(downloadControl(entry)).toHaveAccessibleName('Delete download');
     await screenshot(page, 'downloads-offline');
+    await playToTheEnd(page, entry, `${album.title}, episode 1`, endedAudio);
+    await context.setOffline(false);
   });
 });
