@@ -35,6 +35,10 @@ async function remove({ folder, name }: OpfsFile): Promise<void> {
   await folder.removeEntry(name).catch(() => undefined);
 }
 
+// Each write to an OPFS stream is a round trip to the browser's storage
+// process: the network's small chunks are gathered into writes of this size.
+const WRITE_BATCH_BYTES = 1024 * 1024;
+
 async function partialWriter(handle: FileSystemFileHandle, offset: number): Promise<PartialWriter> {
   const open = async (at: number) => {
     const stream = await handle.createWritable({ keepExistingData: at > 0 });
@@ -44,17 +48,37 @@ async function partialWriter(handle: FileSystemFileHandle, offset: number): Prom
   };
   let position = offset;
   let stream = await open(offset);
+  let batch = new Uint8Array(WRITE_BATCH_BYTES);
+  let batched = 0;
+  const flush = async () => {
+    if (batched === 0) return;
+    const full = batch.subarray(0, batched);
+    batch = new Uint8Array(WRITE_BATCH_BYTES);
+    batched = 0;
+    await stream.write(full);
+    position += full.byteLength;
+  };
   return {
     async write(chunk) {
-      await stream.write(chunk as Uint8Array<ArrayBuffer>);
-      position += chunk.byteLength;
+      if (batched + chunk.byteLength > WRITE_BATCH_BYTES) await flush();
+      if (chunk.byteLength >= WRITE_BATCH_BYTES) {
+        await stream.write(chunk as Uint8Array<ArrayBuffer>);
+        position += chunk.byteLength;
+        return;
+      }
+      batch.set(chunk, batched);
+      batched += chunk.byteLength;
     },
     async commit() {
+      await flush();
       // An OPFS stream reaches the file only when it closes.
       await stream.close();
       stream = await open(position);
     },
-    close: () => stream.close(),
+    async close() {
+      await flush();
+      await stream.close();
+    },
   };
 }
 

@@ -43,9 +43,13 @@ export interface TransferFiles {
   finish(): Promise<void>;
 }
 
-// How much is written between two commits of the partial file: on the web a
-// write reaches the file only when its stream closes.
-const COMMIT_EVERY_BYTES = 4 * 1024 * 1024;
+// How much is written, at least, between two commits of the partial file: on
+// the web a write reaches the file only when its stream closes, and the next
+// stream starts from a copy of the whole file. So each commit waits for at
+// least as many new bytes as the file had: the copies add up to no more than
+// the file's own length, where commits at a fixed step would copy it over and
+// over.
+const COMMIT_AT_LEAST_BYTES = 4 * 1024 * 1024;
 
 /** The answer's headers, within the connect time-out; cancelling and the time-out each fail in their own way. */
 async function connect(
@@ -147,7 +151,7 @@ export async function streamedTransfer(
         await writer.write(chunk);
         received += chunk.byteLength;
         uncommitted += chunk.byteLength;
-        if (uncommitted >= COMMIT_EVERY_BYTES) {
+        if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
           await writer.commit();
           uncommitted = 0;
         }
