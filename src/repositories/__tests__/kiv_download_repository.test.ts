@@ -97,15 +97,17 @@ describe('KivDownloadRepository', () => {
     expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
   });
 
-  it('keeps the old list when a write fails', async () => {
+  it('keeps the old list when a write is cut short', async () => {
     const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
     downloadRepository.updateDownloads(listOf(waiting('kv-1')));
     await downloadRepository.whenWritten();
     const before = supportFiles.get(LIST);
-    directories.supportDirectory.failNextWrite = true;
+    directories.supportFiles.crashAfter(2);
     downloadRepository.updateDownloads(new Map());
     await downloadRepository.whenWritten();
+    directories.supportFiles.restart();
     expect(supportFiles.get(LIST)).toBe(before);
+    await expect(downloadRepository.fetchDownloads()).resolves.toEqual(listOf(waiting('kv-1')));
   });
 
   describe('deleteDownload', () => {
@@ -140,12 +142,15 @@ describe('KivDownloadRepository', () => {
       ['the downloads list', LIST],
     ])('never deletes %s, yet removes the entry', async (_case, downloadPath) => {
       const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
-      const deleted = jest.spyOn(directories.supportDirectory, 'delete');
+      const deleted = jest.spyOn(directories.supportFiles, 'remove');
       const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
       // Only the bytes an unfinished transfer may have kept, named after the embed code, go with it.
-      expect(deleted.mock.calls.map(([name]) => name)).toEqual(['kv-1.partial', 'kv-1.partial.json']);
+      const removed = deleted.mock.calls.map(([name]) => name);
+      expect(removed).toEqual(expect.arrayContaining(['kv-1.partial', 'kv-1.partial.json']));
+      // The directory also removes what an interrupted write of those two may have left beside them.
+      expect(removed.filter((name) => !name.startsWith('kv-1.partial'))).toEqual([]);
       expect(downloads.size).toBe(0);
       expect(supportFiles.get(LIST)).toBe('{}');
     });
