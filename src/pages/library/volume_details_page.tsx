@@ -8,6 +8,8 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 
+/** However long the title the service sends, the cover and the episodes stay in sight below it. */
+const TITLE_LINES = 3;
 const PANEL_COLOR = palette.blueGrey800;
 const DESCRIPTION_COLOR = palette.blueGrey200;
 const ARROW_COLOR = palette.grey500;
@@ -49,7 +51,7 @@ function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<V
       style={styles.panel}
       testID="volume-header"
     >
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" numberOfLines={TITLE_LINES} ellipsizeMode="tail" testID="volume-title">
         {title}
       </Text>
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
