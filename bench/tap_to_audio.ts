@@ -83,7 +83,8 @@ async function main(): Promise<void> {
     await context.addInitScript(() => {
       document.addEventListener('click', () => (window.benchTap = performance.now()), true);
       const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function recordPlaying(this: HTMLMediaElement) {
+      // Unnamed: tsx keeps function names through a helper that the page does not have.
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         this.addEventListener('playing', () => (window.benchPlaying ??= performance.now()), { once: true });
         return play.call(this);
       };

@@ -60,9 +60,9 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .provide(AssetTexts, ports.assetTexts)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
+      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
       .register(StorageClient, () => new StorageClient(ports.preferences))
       .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
-      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
       // Repositories
       .register(UserRepository, (scope) => new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient)))
       .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))

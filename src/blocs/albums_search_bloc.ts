@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from '../platform/analytics';
+import type { FirebaseFactory } from '../firebase_factory';
 import type { Album } from '../models/album';
 import type { Episode } from '../models/episode';
 import type { LibrarySearchProvider } from '../providers/library_search_provider';
@@ -8,7 +8,7 @@ import { LibrarySearchBloc } from './library_search_bloc';
 
 /** Finds episodes of the albums by name or description. */
 export class AlbumsSearchBloc extends LibrarySearchBloc<Album, Episode, SearchAlbums, AlbumsSearchState> {
-  constructor(librarySearchProvider: LibrarySearchProvider, analytics: AnalyticsClient) {
+  constructor(librarySearchProvider: LibrarySearchProvider, firebaseFactory: FirebaseFactory) {
     super({
       search: SearchAlbums,
       initial: () => new AlbumsSearchInitial(),
@@ -16,6 +16,6 @@ export class AlbumsSearchBloc extends LibrarySearchBloc<Album, Episode, SearchAl
       loaded: (episodes) => new AlbumsSearchLoaded(episodes),
       error: () => new AlbumsSearchError(),
       run: (albums, queryText) => librarySearchProvider.searchAlbums(albums, queryText),
-    }, analytics);
+    }, firebaseFactory);
   }
 }

@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from '../platform/analytics';
+import type { FirebaseFactory } from '../firebase_factory';
 import type { BlogPost } from '../models/blog_post';
 import type { LibrarySearchProvider } from '../providers/library_search_provider';
 import { SearchBlogPosts } from './blog_posts_search_events';
@@ -13,7 +13,7 @@ import { LibrarySearchBloc } from './library_search_bloc';
 
 /** Finds Bonus posts by title or body. */
 export class BlogPostsSearchBloc extends LibrarySearchBloc<BlogPost, BlogPost, SearchBlogPosts, BlogPostsSearchState> {
-  constructor(librarySearchProvider: LibrarySearchProvider, analytics: AnalyticsClient) {
+  constructor(librarySearchProvider: LibrarySearchProvider, firebaseFactory: FirebaseFactory) {
     super({
       search: SearchBlogPosts,
       initial: () => new BlogPostsSearchInitial(),
@@ -21,6 +21,6 @@ export class BlogPostsSearchBloc extends LibrarySearchBloc<BlogPost, BlogPost, S
       loaded: (blogPosts) => new BlogPostsSearchLoaded(blogPosts),
       error: () => new BlogPostsSearchError(),
       run: (blogPosts, queryText) => librarySearchProvider.searchBlogPosts(blogPosts, queryText),
-    }, analytics);
+    }, firebaseFactory);
   }
 }

@@ -1,5 +1,5 @@
+import type { FirebaseFactory } from '../firebase_factory';
 import { developerLog, stackTraceOf } from '../logging/log';
-import type { AnalyticsClient } from '../platform/analytics';
 import { Bloc } from './bloc';
 import type { LibrarySearchEvent } from './library_search_events';
 import type { LibrarySearchState } from './library_search_states';
@@ -18,11 +18,11 @@ export interface LibrarySearchFamily<T, R, E extends LibrarySearchEvent<T>, S ex
 
 /** One library search: loading, then the results or the error state. */
 export abstract class LibrarySearchBloc<T, R, E extends LibrarySearchEvent<T>, S extends LibrarySearchState> extends Bloc<E, S> {
-  protected constructor(family: LibrarySearchFamily<T, R, E, S>, analytics: AnalyticsClient) {
+  protected constructor(family: LibrarySearchFamily<T, R, E, S>, firebaseFactory: FirebaseFactory) {
     super(family.initial());
     this.on(family.search, async (event, emit) => {
       emit(family.loading());
-      analytics.logSearch(event.queryText).catch(() => undefined);
+      firebaseFactory.analytics.logSearch(event.queryText).catch(() => undefined);
       try {
         emit(family.loaded(await family.run(event.list, event.queryText)));
       } catch (error) {

@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from '../platform/analytics';
+import type { FirebaseFactory } from '../firebase_factory';
 import type { Episode } from '../models/episode';
 import type { Podcast } from '../models/podcast';
 import type { LibrarySearchProvider } from '../providers/library_search_provider';
@@ -14,7 +14,7 @@ import {
 
 /** Finds episodes of the podcasts by name or description. */
 export class PodcastsSearchBloc extends LibrarySearchBloc<Podcast, Episode, SearchPodcasts, PodcastsSearchState> {
-  constructor(librarySearchProvider: LibrarySearchProvider, analytics: AnalyticsClient) {
+  constructor(librarySearchProvider: LibrarySearchProvider, firebaseFactory: FirebaseFactory) {
     super({
       search: SearchPodcasts,
       initial: () => new PodcastsSearchInitial(),
@@ -22,6 +22,6 @@ export class PodcastsSearchBloc extends LibrarySearchBloc<Podcast, Episode, Sear
       loaded: (episodes) => new PodcastsSearchLoaded(episodes),
       error: () => new PodcastsSearchError(),
       run: (podcasts, queryText) => librarySearchProvider.searchPodcasts(podcasts, queryText),
-    }, analytics);
+    }, firebaseFactory);
   }
 }

@@ -1,3 +1,4 @@
+import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { Album } from '../../models/album';
@@ -22,9 +23,11 @@ const podcast = (...episodes: Episode[]) => new Podcast({ ...volume, episodes })
 const post = (id: string, title: string, body: string) => new BlogPost(id, '2021-01-01', title, id, body);
 
 let analytics: RecordingAnalytics;
+let firebaseFactory: FirebaseFactory;
 beforeEach(() => {
   setLogSink(new RecordingLogSink());
   analytics = new RecordingAnalytics();
+  firebaseFactory = new FirebaseFactory({ createAnalyticsClient: () => analytics, createCrashReporter: () => { throw new Error('No crash reports here'); } });
 });
 
 function published<S extends LibrarySearchState>(bloc: { subscribe(listener: (state: S) => void): () => void }): string[] {
@@ -62,7 +65,7 @@ describe('LibrarySearchProvider', () => {
 
 describe('the search machines', () => {
   it('publish loading, then the results, and report the search term; a repeated search publishes again', async () => {
-    const bloc = new AlbumsSearchBloc(new LibrarySearchProvider(), analytics);
+    const bloc = new AlbumsSearchBloc(new LibrarySearchProvider(), firebaseFactory);
     const states = published(bloc);
     const albums = [album(episode('Lantern Light'), episode('Noon'))];
     bloc.add(new SearchAlbums('lantern', albums));
@@ -83,7 +86,7 @@ describe('the search machines', () => {
   it('publish the error state when the search fails', async () => {
     const failing = new LibrarySearchProvider();
     failing.searchPodcasts = () => Promise.reject(new Error('broken'));
-    const bloc = new PodcastsSearchBloc(failing, analytics);
+    const bloc = new PodcastsSearchBloc(failing, firebaseFactory);
     const states = published(bloc);
     bloc.add(new SearchPodcasts('abc', []));
     await bloc.settled();
@@ -91,7 +94,7 @@ describe('the search machines', () => {
   });
 
   it('give each twin its own names', async () => {
-    const bloc = new BlogPostsSearchBloc(new LibrarySearchProvider(), analytics);
+    const bloc = new BlogPostsSearchBloc(new LibrarySearchProvider(), firebaseFactory);
     const states = published(bloc);
     const event = new SearchBlogPosts('sound', [post('2', 'Sound team', '')]);
     expect(event.toString()).toBe('SearchBlogPosts {queryText: sound}');

@@ -19,9 +19,10 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { AlbumsTabPage } from './albums/albums_tab_page';
 import { BonusTabPage } from './bonus/bonus_tab_page';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
-import { useLibraryNavigation, type LibrarySearchTarget } from './library_routes';
+import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
+import type { LibrarySearchTarget } from './search/search_page';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {

@@ -1,35 +1,31 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Episode } from '../../models/episode';
-import { palette } from '../../styles/colors';
+import type { Volume } from '../../models/volume';
+import { colors } from '../../styles/colors';
 import { EpisodeListView } from '../../widgets/episode_list_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
+import { usePlayAll } from './use_play_all';
 
+const CHANGE_MS = 100;
 /** However long the title the service sends, the cover and the episodes stay in sight below it. */
 const TITLE_LINES = 3;
-const PANEL_COLOR = palette.blueGrey800;
-const DESCRIPTION_COLOR = palette.blueGrey200;
-const ARROW_COLOR = palette.grey500;
-const CHANGE_MS = 100;
 
 interface VolumeDetailsPageProps {
   readonly pageTitle: string;
-  readonly title: string;
-  readonly previewImageUrl: string;
-  readonly description: string;
-  readonly episodes: readonly Episode[];
-  readonly onPlayAll: () => void;
+  readonly volume: Volume;
 }
 
 /** An album's or a podcast's page: a header that a tap opens and closes, over the episode cards. */
-export function VolumeDetailsPage({ pageTitle, episodes, ...header }: VolumeDetailsPageProps) {
-  return <LibraryBasePageScaffold title={pageTitle} body={<EpisodeListView episodes={episodes} header={<VolumeHeader {...header} />} />} />;
+export function VolumeDetailsPage({ pageTitle, volume }: VolumeDetailsPageProps) {
+  const playAll = usePlayAll();
+  const header = <VolumeHeader volume={volume} onPlayAll={() => playAll(volume.episodes)} />;
+  return <LibraryBasePageScaffold title={pageTitle} body={<EpisodeListView episodes={volume.episodes} header={header} />} />;
 }
 
-function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<VolumeDetailsPageProps, 'pageTitle' | 'episodes'>) {
+function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayAll }: { readonly volume: Volume; readonly onPlayAll: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const [coverHeight] = useState(() => new Animated.Value(125));
   const [descriptionOpacity] = useState(() => new Animated.Value(1));
@@ -46,6 +42,8 @@ function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<V
     <Pressable
       onPress={() => setExpanded(!expanded)}
       accessibilityRole="button"
+      // Named by the title alone: the "Play Album" button inside it has its own name.
+      accessibilityLabel={title}
       aria-expanded={expanded}
       accessibilityHint={expanded ? 'Shows less of the description' : 'Shows the whole description'}
       style={styles.panel}
@@ -63,22 +61,22 @@ function VolumeHeader({ title, previewImageUrl, description, onPlayAll }: Omit<V
         style={({ pressed }) => [styles.playButton, pressed && styles.playButtonPressed]}
         testID="play-album"
       >
-        <MaterialIcon name="play-arrow" size={24} color={palette.grey900} />
+        <MaterialIcon name="play-arrow" size={24} color={colors.textStrong} />
         <Text style={styles.playLabel}>Play Album</Text>
       </Pressable>
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
         {description}
       </Animated.Text>
       <View style={styles.arrow}>
-        <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={ARROW_COLOR} />
+        <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.textFaint} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL_COLOR, paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 5, cursor: 'pointer' },
-  title: { color: palette.white, fontWeight: '700', fontSize: 22, textAlign: 'center' },
+  panel: { backgroundColor: colors.volumeHeader, paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 5, cursor: 'pointer' },
+  title: { color: colors.onColor, fontWeight: '700', fontSize: 22, textAlign: 'center' },
   cover: { marginVertical: 20, overflow: 'hidden', borderRadius: 2 },
   playButton: {
     flexDirection: 'row',
@@ -88,16 +86,16 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     height: 36,
     borderRadius: 4,
-    backgroundColor: palette.grey300,
+    backgroundColor: colors.raisedButton,
     elevation: 2,
-    shadowColor: palette.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     cursor: 'pointer',
   },
-  playButtonPressed: { backgroundColor: palette.grey400 },
-  playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: palette.grey900 },
-  description: { marginTop: 8, color: DESCRIPTION_COLOR, fontSize: 14, lineHeight: 20 },
+  playButtonPressed: { backgroundColor: colors.raisedButtonPressed },
+  playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: colors.textStrong },
+  description: { marginTop: 8, color: colors.volumeHeaderText, fontSize: 14, lineHeight: 20 },
   arrow: { alignItems: 'center', marginTop: 4 },
 });

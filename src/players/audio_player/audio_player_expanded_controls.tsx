@@ -7,9 +7,9 @@ import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc'
 import { AudioPlayerBackThirtySeconds, AudioPlayerForwardThirtySeconds } from '../../blocs/audio_player_position_events';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 import { AudioPlayerExpandedSeekBar } from './audio_player_expanded_seek_bar';
-import { PlayerColors } from './player_colors';
 import { expandedPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
+import { colors } from '../../styles/colors';
 
 /** The title of what plays, five transport buttons and the seek bar. */
 export function AudioPlayerExpandedControls() {
@@ -25,7 +25,7 @@ export function AudioPlayerExpandedControls() {
     ready: <TransportButton icon="play-arrow" label="Play" large />,
     buffering: (
       <View style={styles.large} accessibilityLabel="Loading" testID="expanded-player-buffering">
-        <ActivityIndicator size={65} color={PlayerColors.miniText} />
+        <ActivityIndicator size={65} color={colors.playerMiniText} />
       </View>
     ),
     playing: <TransportButton icon="pause" label="Pause" large onPressed={() => audioPlayerBloc.add(new AudioPlayerPause())} />,
@@ -68,15 +68,15 @@ function TransportButton({ icon, label, onPressed, large = false }: TransportBut
       accessibilityState={{ disabled }}
       style={({ pressed }) => [large ? styles.large : styles.small, pressed && styles.pressed]}
     >
-      <MaterialIcon name={icon} size={large ? 64 : 32} color={disabled ? PlayerColors.inactive : PlayerColors.active} />
+      <MaterialIcon name={icon} size={large ? 64 : 32} color={disabled ? colors.playerInactive : colors.playerActive} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  controls: { paddingHorizontal: 10, backgroundColor: PlayerColors.panel },
-  title: { fontSize: 20, fontWeight: '700', color: PlayerColors.active, paddingHorizontal: 15, paddingVertical: 20 },
-  titleInactive: { color: PlayerColors.inactive },
+  controls: { paddingHorizontal: 10, backgroundColor: colors.playerPanel },
+  title: { fontSize: 20, fontWeight: '700', color: colors.playerActive, paddingHorizontal: 15, paddingVertical: 20 },
+  titleInactive: { color: colors.playerInactive },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   small: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
   large: { width: 65, height: 65, borderRadius: 32.5, alignItems: 'center', justifyContent: 'center' },

@@ -10,7 +10,7 @@ import { CachedImage } from '../../platform/cached_image';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PopupMenuButton } from '../../widgets/popup_menu_button';
 import type { AudioItem } from './audio_item';
-import { PlayerColors } from './player_colors';
+import { colors } from '../../styles/colors';
 
 /** The actions of a queue row's menu. */
 export enum QueueItemOptions {
@@ -61,19 +61,19 @@ export function AudioPlayerExpandedQueueItem({ item, isPlaying }: { readonly ite
           {item.album}
         </Text>
       </View>
-      {isLocal(item) && <MaterialIcon name="offline-pin" size={20} color={PlayerColors.downloadedMark} testID="queue-item-downloaded" />}
+      {isLocal(item) && <MaterialIcon name="offline-pin" size={20} color={colors.playerDownloadedMark} testID="queue-item-downloaded" />}
       {isPlaying ? (
         <View style={styles.speaker} accessibilityLabel="Playing">
-          <MaterialIcon name="volume-up" size={18} color={PlayerColors.active} />
+          <MaterialIcon name="volume-up" size={18} color={colors.playerActive} />
         </View>
       ) : (
         <PopupMenuButton
           label={`Options for ${item.title}`}
           entries={[{ value: QueueItemOptions.Remove, text: 'Remove' }]}
           onSelected={() => audioPlayerBloc.add(new AudioPlayerRemoveItem(item))}
-          iconColor={PlayerColors.secondary}
+          iconColor={colors.playerSecondary}
           iconSize={20}
-          menuColor={PlayerColors.menu}
+          menuColor={colors.playerMenu}
         />
       )}
     </Pressable>
@@ -88,7 +88,7 @@ function QueueArtwork({ artUri }: { readonly artUri?: string }) {
     <View style={styles.artwork}>
       {!loaded && (
         <View style={[styles.placeholder, StyleSheet.absoluteFill]}>
-          <MaterialIcon name="image" size={32} color={PlayerColors.artworkPlaceholderIcon} />
+          <MaterialIcon name="image" size={32} color={colors.playerArtworkPlaceholderIcon} />
         </View>
       )}
       {artUri !== undefined && !failed && (
@@ -99,18 +99,18 @@ function QueueArtwork({ artUri }: { readonly artUri?: string }) {
 }
 
 const styles = StyleSheet.create({
-  queue: { flex: 1, backgroundColor: PlayerColors.queueBackground },
+  queue: { flex: 1, backgroundColor: colors.playerQueueBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: PlayerColors.inactive },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: PlayerColors.queueBackground, cursor: 'pointer' },
-  pressed: { backgroundColor: PlayerColors.panel },
+  empty: { fontSize: 16, color: colors.playerInactive },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: colors.playerQueueBackground, cursor: 'pointer' },
+  pressed: { backgroundColor: colors.playerPanel },
   artwork: { width: 75, height: 64.5, overflow: 'hidden' },
-  placeholder: { backgroundColor: PlayerColors.artworkPlaceholder, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.playerArtworkPlaceholder, alignItems: 'center', justifyContent: 'center' },
   artworkImage: { width: 75, height: 64.5 },
   texts: { flex: 1, marginLeft: 10, marginRight: 4 },
-  title: { fontSize: 16, color: PlayerColors.secondary },
-  titlePlaying: { fontSize: 18, fontWeight: '700', color: PlayerColors.active },
-  album: { fontSize: 14, color: PlayerColors.secondary },
-  albumPlaying: { fontSize: 14, fontWeight: '700', color: PlayerColors.active },
+  title: { fontSize: 16, color: colors.playerSecondary },
+  titlePlaying: { fontSize: 18, fontWeight: '700', color: colors.playerActive },
+  album: { fontSize: 14, color: colors.playerSecondary },
+  albumPlaying: { fontSize: 14, fontWeight: '700', color: colors.playerActive },
   speaker: { marginHorizontal: 15 },
 });

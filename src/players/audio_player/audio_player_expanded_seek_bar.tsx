@@ -5,8 +5,8 @@ import { useBlocState, useService } from '../../blocs/bloc_react';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
 import { AudioPlayerPositionSeek } from '../../blocs/audio_player_position_events';
 import { SeekSlider } from './seek_slider';
-import { PlayerColors } from './player_colors';
 import { timeText } from './time_text';
+import { colors } from '../../styles/colors';
 
 /** Elapsed time, a slider over the item's length and the total time; a seek is sent only when the slider is let go. */
 export function AudioPlayerExpandedSeekBar() {
@@ -41,5 +41,5 @@ export function AudioPlayerExpandedSeekBar() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingLeft: 20, paddingRight: 20, paddingTop: 5, paddingBottom: 20 },
-  time: { color: PlayerColors.timeLabel, fontSize: 14, fontVariant: ['tabular-nums'] },
+  time: { color: colors.playerTimeLabel, fontSize: 14, fontVariant: ['tabular-nums'] },
 });

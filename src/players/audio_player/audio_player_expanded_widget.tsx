@@ -8,7 +8,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { PopupMenuButton } from '../../widgets/popup_menu_button';
 import { AudioPlayerExpandedControls } from './audio_player_expanded_controls';
 import { AudioPlayerExpandedQueue } from './audio_player_expanded_queue';
-import { PlayerColors } from './player_colors';
+import { colors } from '../../styles/colors';
 
 interface CloseAction {
   /** The panel's `closePanel`. */
@@ -34,7 +34,7 @@ export function AudioPlayerExpandedBanner({ closeAction }: CloseAction) {
   return (
     <View style={styles.banner}>
       <Pressable onPress={closeAction} accessibilityRole="button" accessibilityLabel="Close player" style={styles.close}>
-        <MaterialIcon name="keyboard-arrow-down" size={24} color={PlayerColors.secondary} />
+        <MaterialIcon name="keyboard-arrow-down" size={24} color={colors.playerSecondary} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} role="heading">
@@ -47,19 +47,19 @@ export function AudioPlayerExpandedBanner({ closeAction }: CloseAction) {
         label="Queue options"
         entries={[{ value: CLEAR_QUEUE, text: 'Clear queue' }]}
         onSelected={() => audioPlayerBloc.add(new AudioPlayerClearItems())}
-        iconColor={PlayerColors.secondary}
+        iconColor={colors.playerSecondary}
         iconSize={20}
-        menuColor={PlayerColors.menu}
+        menuColor={colors.playerMenu}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PlayerColors.panel },
+  page: { flex: 1, backgroundColor: colors.playerPanel },
   banner: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   close: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
-  title: { fontSize: 18, color: PlayerColors.active },
-  count: { fontSize: 14, color: PlayerColors.secondary },
+  title: { fontSize: 18, color: colors.playerActive },
+  count: { fontSize: 14, color: colors.playerSecondary },
 });

@@ -5,9 +5,9 @@ import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerPause } from '../../blocs/audio_player_events';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { PlayerColors } from './player_colors';
 import { miniPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
+import { colors } from '../../styles/colors';
 
 const ICON_SIZE = 24;
 
@@ -26,7 +26,7 @@ export function AudioPlayerMiniWidget({ onOpen }: { readonly onOpen: () => void 
     <View style={styles.column} testID="mini-player">
       <View style={styles.row}>
         <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Open player" style={styles.opener} testID="open-player">
-          <MaterialIcon name="keyboard-arrow-up" size={ICON_SIZE} color={PlayerColors.miniText} />
+          <MaterialIcon name="keyboard-arrow-up" size={ICON_SIZE} color={colors.playerMiniText} />
           <MiniPlayerText text={view.title} />
         </Pressable>
         {control}
@@ -61,12 +61,12 @@ function ControlButton({ label, icon, color, onPressed }: { label: string; icon:
 
 /** The control at the right end of the strip, in one of its four forms. */
 export const MiniPlayerControlArea = {
-  ready: () => <ControlButton label="Play" icon="play-arrow" color={PlayerColors.miniInactiveIcon} />,
-  paused: (onPressed: () => void) => <ControlButton label="Resume" icon="play-arrow" color={PlayerColors.miniText} onPressed={onPressed} />,
-  playing: (onPressed: () => void) => <ControlButton label="Pause" icon="pause" color={PlayerColors.miniText} onPressed={onPressed} />,
+  ready: () => <ControlButton label="Play" icon="play-arrow" color={colors.playerMiniInactiveIcon} />,
+  paused: (onPressed: () => void) => <ControlButton label="Resume" icon="play-arrow" color={colors.playerMiniText} onPressed={onPressed} />,
+  playing: (onPressed: () => void) => <ControlButton label="Pause" icon="pause" color={colors.playerMiniText} onPressed={onPressed} />,
   buffering: () => (
     <View style={styles.control} accessibilityLabel="Loading" testID="mini-player-buffering">
-      <ActivityIndicator size={15} color={PlayerColors.miniText} />
+      <ActivityIndicator size={15} color={colors.playerMiniText} />
     </View>
   ),
 };
@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 12, cursor: 'pointer' },
-  text: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '700', color: PlayerColors.miniText, paddingHorizontal: 10 },
+  text: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '700', color: colors.playerMiniText, paddingHorizontal: 10 },
   control: { width: 48, height: 50, alignItems: 'center', justifyContent: 'center' },
-  track: { height: MINI_PROGRESS_HEIGHT, backgroundColor: PlayerColors.progressTrack },
-  bar: { height: MINI_PROGRESS_HEIGHT, backgroundColor: PlayerColors.progressBar },
+  track: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressTrack },
+  bar: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressBar },
 });

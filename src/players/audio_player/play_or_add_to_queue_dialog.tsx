@@ -8,7 +8,6 @@ import type { Episode } from '../../models/episode';
 import { colors } from '../../styles/colors';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 
-
 /** Asked when something is loaded in the player already: play this episode now, or queue it after the rest. */
 export class PlayOrAddToQueueDialog {
   static show(context: DialogContext, audioPlayerBloc: AudioPlayerBloc, episode: Episode): void {

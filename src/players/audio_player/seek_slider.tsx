@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { colors } from '../../styles/colors';
 
-import { PlayerColors } from './player_colors';
 
 interface SeekSliderProps {
   /** The end of the range, in seconds; the range starts at 0. */
@@ -107,7 +107,7 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSlide
 
 const styles = StyleSheet.create({
   area: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 12, cursor: 'pointer' },
-  track: { height: 4, borderRadius: 2, backgroundColor: PlayerColors.progressTrack, overflow: 'hidden' },
-  filled: { height: 4, backgroundColor: PlayerColors.active },
-  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, marginLeft: -THUMB / 2, backgroundColor: PlayerColors.active },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.playerProgressTrack, overflow: 'hidden' },
+  filled: { height: 4, backgroundColor: colors.playerActive },
+  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, marginLeft: -THUMB / 2, backgroundColor: colors.playerActive },
 });

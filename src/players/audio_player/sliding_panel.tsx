@@ -6,9 +6,9 @@ import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerIdle } from '../../blocs/audio_player_states';
 import { AudioPlayerExpandedWidget } from './audio_player_expanded_widget';
 import { AudioPlayerMiniWidget } from './audio_player_mini_widget';
-import { PlayerColors } from './player_colors';
 import { SlidingPanelController } from './sliding_panel_controller';
 import { MINI_PLAYER_HEIGHT, miniPlayerOpacity } from './sliding_panel_motion';
+import { colors } from '../../styles/colors';
 
 /**
  * The dark panel at the bottom of the content area: closed it is the mini
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: PlayerColors.panel,
-    shadowColor: PlayerColors.panelShadow,
+    backgroundColor: colors.playerPanel,
+    shadowColor: colors.playerPanelShadow,
     shadowOpacity: 1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },

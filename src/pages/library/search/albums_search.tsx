@@ -11,8 +11,8 @@ import { LibrarySearchPage } from './library_search_page';
 /** Finds episodes of the albums the library had loaded. */
 export function AlbumsSearch({ albums }: { readonly albums: readonly Album[] }) {
   const provider = useService(LibrarySearchProvider);
-  const analytics = useService(FirebaseFactory).analytics;
-  const bloc = useOwnedBloc(() => new AlbumsSearchBloc(provider, analytics));
+  const firebaseFactory = useService(FirebaseFactory);
+  const bloc = useOwnedBloc(() => new AlbumsSearchBloc(provider, firebaseFactory));
   return (
     <LibrarySearchPage
       fieldLabel="Search Albums"

@@ -4,11 +4,10 @@ import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { BlogPostsSearchBloc } from '../../../blocs/blog_posts_search_bloc';
 import { SearchBlogPosts } from '../../../blocs/blog_posts_search_events';
 import { BlogPostsSearchLoaded, BlogPostsSearchLoading } from '../../../blocs/blog_posts_search_states';
-import { ClubSite } from '../../../common/club_site';
 import { FirebaseFactory } from '../../../firebase_factory';
 import type { BlogPost } from '../../../models/blog_post';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';
-import { blogPostCard } from '../bonus/blog_post_card';
+import { blogPostCard, useClubArtwork } from '../bonus/blog_post_card';
 import { LibraryCard } from '../library_card';
 import { useLibraryNavigation } from '../library_routes';
 import { LibrarySearchPage } from './library_search_page';
@@ -16,10 +15,10 @@ import { LibrarySearchPage } from './library_search_page';
 /** Finds Bonus posts by title or body. */
 export function BonusSearch({ blogPosts }: { readonly blogPosts: readonly BlogPost[] }) {
   const navigation = useLibraryNavigation();
-  const clubSite = useService(ClubSite);
+  const clubArtwork = useClubArtwork();
   const provider = useService(LibrarySearchProvider);
-  const analytics = useService(FirebaseFactory).analytics;
-  const bloc = useOwnedBloc(() => new BlogPostsSearchBloc(provider, analytics));
+  const firebaseFactory = useService(FirebaseFactory);
+  const bloc = useOwnedBloc(() => new BlogPostsSearchBloc(provider, firebaseFactory));
   return (
     <LibrarySearchPage
       fieldLabel="Search Bonus"
@@ -32,7 +31,7 @@ export function BonusSearch({ blogPosts }: { readonly blogPosts: readonly BlogPo
           data={posts}
           keyExtractor={(post) => post.id}
           renderItem={({ item: blogPost }) => (
-            <LibraryCard {...blogPostCard(blogPost, clubSite, () => navigation.push('BlogPage', { blogPost }))} />
+            <LibraryCard {...blogPostCard(blogPost, clubArtwork, () => navigation.push('BlogPage', { blogPost }))} />
           )}
           showsVerticalScrollIndicator
           testID="search-results"

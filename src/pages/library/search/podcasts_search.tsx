@@ -11,8 +11,8 @@ import { LibrarySearchPage } from './library_search_page';
 /** Finds episodes of the podcasts the library had loaded. */
 export function PodcastsSearch({ podcasts }: { readonly podcasts: readonly Podcast[] }) {
   const provider = useService(LibrarySearchProvider);
-  const analytics = useService(FirebaseFactory).analytics;
-  const bloc = useOwnedBloc(() => new PodcastsSearchBloc(provider, analytics));
+  const firebaseFactory = useService(FirebaseFactory);
+  const bloc = useOwnedBloc(() => new PodcastsSearchBloc(provider, firebaseFactory));
   return (
     <LibrarySearchPage
       fieldLabel="Search Podcasts"
