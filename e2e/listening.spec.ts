@@ -97,15 +97,12 @@ async function openPanel(page: Page): Promise<Locator> {
   return expandedPlayer(page);
 }
 
-// These play real audio: they wait for the background audio task, whose entry point the runner does not have yet.
-const audioTask = test.fixme;
-
 test.describe('listening', () => {
   test.beforeEach(async ({ page }) => {
     await slowMedia(page);
   });
 
-  audioTask('play from an episode card: the mini player shows the title and its bar moves; pause and resume', async ({ page }) => {
+  test('play from an episode card: the mini player shows the title and its bar moves; pause and resume', async ({ page }) => {
     await signIn(page);
     await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
     const library = await openAlbum(page, 'The Lantern Map');
@@ -130,7 +127,7 @@ test.describe('listening', () => {
     await expect.poll(() => progressWidth(page)).toBeGreaterThan(paused);
   });
 
-  audioTask('the open panel skips between queued episodes and seeks with the bar and by 30 seconds', async ({ page }) => {
+  test('the open panel skips between queued episodes and seeks with the bar and by 30 seconds', async ({ page }) => {
     await signIn(page);
     const library = await openAlbum(page, 'The Lantern Map');
     await library.getByRole('button', { name: 'Play Album' }).click();
@@ -168,7 +165,7 @@ test.describe('listening', () => {
     await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Lantern Light');
   });
 
-  audioTask('the play-or-queue dialog adds to the queue; a queued episode can be removed and the queue cleared', async ({ page }) => {
+  test('the play-or-queue dialog adds to the queue; a queued episode can be removed and the queue cleared', async ({ page }) => {
     await signIn(page);
     const library = await openAlbum(page, 'The Lantern Map');
     const first = await expandEpisode(library, 'The Map in the Attic');
@@ -218,7 +215,7 @@ test.describe('listening', () => {
   });
 });
 
-audioTask('a whole album plays to its end, one episode after the other', async ({ page }) => {
+test('a whole album plays to its end, one episode after the other', async ({ page }) => {
   // At normal speed: the three episodes take about fifteen seconds.
   await signIn(page);
   const library = await openAlbum(page, 'The Clockwork Harbour');
@@ -270,7 +267,7 @@ test('without a network, play shows the network dialog', async ({ page, context 
   await context.setOffline(false);
 });
 
-audioTask('an episode found by a word of its description plays from the results', async ({ page }) => {
+test('an episode found by a word of its description plays from the results', async ({ page }) => {
   await slowMedia(page);
   await signIn(page);
   const library = await openLibrary(page);
