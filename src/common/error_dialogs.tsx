@@ -25,7 +25,7 @@ export const BaseErrorDialog = {
           </Pressable>
         </View>
       </View>
-    ));
+    ), title);
   },
 };
 

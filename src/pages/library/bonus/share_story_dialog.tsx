@@ -14,10 +14,12 @@ interface ShareStoryDialogProps {
 /** "Share your story": a multi-line field with Cancel and Submit. */
 export function ShareStoryDialog({ visible, text, onChangeText, onCancel, onSubmit }: ShareStoryDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="Share your story">
       <View style={styles.scrim}>
-        <View style={styles.dialog} role="dialog" aria-label="Share your story">
-          <Text style={styles.title}>Share your story</Text>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.title} role="heading">
+            Share your story
+          </Text>
           <View style={styles.content}>
             <TextInput
               value={text}
@@ -25,6 +27,7 @@ export function ShareStoryDialog({ visible, text, onChangeText, onCancel, onSubm
               multiline
               numberOfLines={3}
               autoFocus
+              accessibilityLabel="Your story"
               autoCorrect
               spellCheck
               style={styles.field}
