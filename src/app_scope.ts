@@ -19,6 +19,7 @@ import type { PlatformPorts } from './platform/ports';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
+import { LibrarySearchProvider } from './providers/library_search_provider';
 import { StorageClient } from './providers/storage_client';
 import { AudioPlayerTask } from './players/audio_player/audio_player_task';
 import { AudioService } from './players/audio_player/audio_service';
@@ -58,6 +59,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .provide(AssetTexts, ports.assetTexts)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
+      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
       .register(StorageClient, () => new StorageClient(ports.preferences))
       .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
       // Repositories

@@ -32,6 +32,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void this.userRepository.deleteLastValidAuthorizationDate();
       void this.userRepository.deleteAccountExpirationDate();
       void this.userRepository.deleteUsername();
+      this.userRepository.clearUserCache();
       emit(new AuthenticationUnauthenticated());
     });
   }
@@ -61,13 +62,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * Without a confirmation from the service, a session confirmed within the
-   * grace period still counts. A stored date that no longer reads counts as none.
+   * grace period still counts. A stored date that no longer reads counts as
+   * none, and so does one still to come (a clock set back), which would
+   * otherwise keep the grace period open for ever.
    */
   private async offlineGraceState(): Promise<AuthenticationState> {
     const lastValid = await this.userRepository.retrieveLastValidAuthorizationDate().catch(() => undefined);
-    if (lastValid === undefined) return new AuthenticationUnauthenticated();
-    return DateTime.now().isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS))
-      ? new AuthenticationAuthenticated()
-      : new AuthenticationUnauthenticated();
+    const now = DateTime.now();
+    if (lastValid === undefined || lastValid.isAfter(now)) return new AuthenticationUnauthenticated();
+    return now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : new AuthenticationUnauthenticated();
   }
 }

@@ -1,6 +1,7 @@
 import { developerLog, stackTraceOf } from '../logging/log';
 import type { LibraryRepository } from '../repositories/library_repository';
 import { Bloc } from './bloc';
+import { COMMENT_SENT, COMMENTS_NOT_LOADED, commentNotSent } from './comment_sending';
 import { FetchBlogComments, SendBlogComment, type BlogCommentsEvent } from './blog_comments_events';
 import { BlogCommentsError, BlogCommentsLoaded, BlogCommentsLoading, type BlogCommentsState } from './blog_comments_states';
 
@@ -36,10 +37,21 @@ export class BlogCommentsBloc extends Bloc<BlogCommentsEvent, BlogCommentsState>
       }
     });
 
-    // A failed send reaches the global observer through the ordinary error path.
+    // The list does not change either way; the reply keeps the member's text until the service has it.
     this.on(SendBlogComment, async (event) => {
-      if (this.state instanceof BlogCommentsLoaded && event.comment !== '') {
-        await this.libraryRepository.sendComment(event.blogId, event.comment);
+      if (event.comment === '') {
+        event.reply.send(COMMENT_SENT);
+      } else if (!(this.state instanceof BlogCommentsLoaded)) {
+        event.reply.send({ sent: false, message: COMMENTS_NOT_LOADED });
+      } else {
+        try {
+          await this.libraryRepository.sendComment(event.blogId, event.comment);
+          event.reply.send(COMMENT_SENT);
+        } catch (error) {
+          event.reply.send(commentNotSent(error));
+          // The failure still reaches the global observer through the ordinary error path.
+          throw error;
+        }
       }
     });
   }

@@ -1,4 +1,6 @@
+import type { CommentSendOutcome } from './comment_sending';
 import { EventBase } from './event_base';
+import { Reply } from './reply';
 
 export abstract class BlogCommentsEvent extends EventBase {}
 
@@ -17,7 +19,10 @@ export class FetchBlogComments extends BlogCommentsEvent {
   }
 }
 
+/** A comment to send; `reply` tells the sender whether the service has accepted it. */
 export class SendBlogComment extends BlogCommentsEvent {
+  readonly reply = new Reply<CommentSendOutcome>();
+
   constructor(
     readonly blogId: string,
     readonly comment: string,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,8 +21,9 @@ import { CommentCard } from '../../../widgets/comment_card';
 import { ErrorMessageWidget } from '../../../widgets/error_message_widget';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
+import { ShareStoryDialog } from '../../../widgets/share_story_dialog';
+import { useStoryDraft } from '../../../widgets/story_draft';
 import type { PageProps } from '../../route_table';
-import { ShareStoryDialog } from './share_story_dialog';
 
 /** The next page is asked for once the member is this close to the end of the list. */
 const SCROLL_THRESHOLD = 300;
@@ -43,8 +44,16 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
   // Set while a page is asked for; only a loaded page clears it, so a request
   // the machine ignores (at the end, or after an error) is never repeated.
   const loading = useRef(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [story, setStory] = useState('');
+  const story = useStoryDraft(
+    useCallback(
+      (text: string) => {
+        const event = new SendBlogComment(blogId, text);
+        bloc.add(event);
+        return event.reply.result;
+      },
+      [bloc, blogId],
+    ),
+  );
 
   useEffect(() => bloc.add(new FetchBlogComments(blogId)), [bloc, blogId]);
   useBlocListener(bloc, (next) => {
@@ -55,12 +64,6 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
     if (loading.current || !isNearEnd(nativeEvent)) return;
     loading.current = true;
     bloc.add(new FetchBlogComments(blogId));
-  };
-
-  const submit = () => {
-    bloc.add(new SendBlogComment(blogId, story));
-    setStory('');
-    setDialogOpen(false);
   };
 
   let body;
@@ -118,19 +121,13 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share your story"
-        onPress={() => setDialogOpen(true)}
+        onPress={story.open}
         style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
       >
         <CommentIcon size={20} color={theme.accentColor} />
         <Text style={[styles.shareLabel, { color: theme.accentColor }]}>Share your story</Text>
       </Pressable>
-      <ShareStoryDialog
-        visible={dialogOpen}
-        text={story}
-        onChangeText={setStory}
-        onCancel={() => setDialogOpen(false)}
-        onSubmit={submit}
-      />
+      <ShareStoryDialog draft={story} />
     </View>
   );
 }

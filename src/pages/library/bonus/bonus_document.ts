@@ -1,18 +1,44 @@
+import { htmlDataUrl } from '../../../common/data_url';
 import type { BlogPost } from '../../../models/blog_post';
 
+/** Scrolls the page back to its top shortly after loading: the one script a post runs, and only on iOS. */
+export const SCROLL_TO_TOP_SCRIPT = 'setTimeout(function(){window.scrollTo(0,0);},400);';
+/** The CSP source that lets exactly that handler run (checked against the script by a test). */
+const SCROLL_TO_TOP_HASH = "'sha256-w5JWKJT6pNwr183brJvwG342hB0eUR9GcXEtucitDCU='";
+
 /**
- * The post as one HTML document. On iOS the page is scrolled back to its top
- * shortly after loading, which needs the one script the post page runs.
+ * What a post may load: pictures, sound, styles and fonts. No script of the
+ * post's own (on iOS only the scroll handler, by its hash), no frames,
+ * objects or embeds, no forms and no other base address for its links.
  */
+export function bonusContentSecurityPolicy(isIos: boolean): string {
+  const scripts = isIos ? `'unsafe-hashes' ${SCROLL_TO_TOP_HASH}` : "'none'";
+  return [
+    "default-src 'none'",
+    `script-src ${scripts}`,
+    "frame-src 'none'",
+    "child-src 'none'",
+    "object-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "style-src * 'unsafe-inline'",
+    'font-src * data:',
+  ].join('; ');
+}
+
+/** The post as one HTML document, its policy first in the head so it governs all that follows. */
 export function bonusDocument(blogPost: BlogPost, isIos: boolean): string {
-  const onload = isIos ? ' onload="setTimeout(function(){window.scrollTo(0,0);},400);"' : '';
+  const onload = isIos ? ` onload="${SCROLL_TO_TOP_SCRIPT}"` : '';
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${bonusContentSecurityPolicy(isIos)}">`;
   return (
-    `<html><head><meta name="viewport" content="width=500"></head><body${onload}>` +
+    `<html><head>${policy}<meta name="viewport" content="width=500"></head><body${onload}>` +
     `<h1>${blogPost.title}</h1>${blogPost.body}</body></html>`
   );
 }
 
 /** The document as a percent-encoded data URL. */
 export function bonusDocumentUrl(blogPost: BlogPost, isIos: boolean): string {
-  return `data:text/html;charset=UTF-8,${encodeURIComponent(bonusDocument(blogPost, isIos))}`;
+  return htmlDataUrl(bonusDocument(blogPost, isIos));
 }
