@@ -57,22 +57,22 @@ test('the five tabs', async ({ page }) => {
   }
 });
 
+const VOLUME_LISTS = [
+  { tab: 'albums', list: 'albums list', card: 'Volume 3: The Clockwork Harbour', heading: 'Album Details', page: 'album page' },
+  { tab: 'podcasts', list: 'podcasts list', card: 'Behind the Microphone', heading: 'Podcast Details', page: 'podcast page' },
+] as const;
+
 test('the library lists and the album and podcast pages', async ({ page }) => {
   const library = await openLibrary(page);
-  await expectAccessible(page, 'albums list');
-  await library.getByText('Volume 3: The Clockwork Harbour').click();
-  await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
-  await expectAccessible(page, 'album page');
-  await library.getByRole('button', { name: 'Back' }).click();
-
-  await library.getByTestId('library-tab-podcasts').click();
-  await expect(library.getByText('Behind the Microphone')).toBeVisible();
-  await expectAccessible(page, 'podcasts list');
-  await library.getByText('Behind the Microphone').click();
-  await expect(library.getByRole('heading', { name: 'Podcast Details' })).toBeVisible();
-  await expectAccessible(page, 'podcast page');
-  await library.getByRole('button', { name: 'Back' }).click();
-
+  for (const { tab, list, card, heading, page: volumePage } of VOLUME_LISTS) {
+    await library.getByTestId(`library-tab-${tab}`).click();
+    await expect(library.getByText(card)).toBeVisible();
+    await expectAccessible(page, list);
+    await library.getByText(card).click();
+    await expect(library.getByRole('heading', { name: heading })).toBeVisible();
+    await expectAccessible(page, volumePage);
+    await library.getByRole('button', { name: 'Back' }).click();
+  }
   await library.getByTestId('library-tab-bonus').click();
   await expect(library.getByText('Welcome to the Bonus shelf')).toBeVisible();
   await expectAccessible(page, 'bonus list');
