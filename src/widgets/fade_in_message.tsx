@@ -50,11 +50,13 @@ export function FadeInMessage({ message, controller, actionText, onAction }: Fad
         <Animated.View style={[styles.row, { opacity: contentOpacity }]} testID="fade-in-message-content">
           <Text style={styles.message}>{message}</Text>
           {actionText !== undefined && (
+            // Not `disabled`: on the web that lets the pill's content catch the pointer,
+            // over the pill below it in the stack.
             <Pressable
               accessibilityRole="button"
-              disabled={!actionable}
-              focusable={actionable}
-              onPress={onAction}
+              accessibilityState={{ disabled: !actionable }}
+              tabIndex={actionable ? 0 : -1}
+              onPress={actionable ? onAction : undefined}
               style={styles.action}
             >
               <Text style={styles.actionText}>{actionText}</Text>
