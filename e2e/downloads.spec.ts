@@ -15,10 +15,23 @@ async function openAlbum(page: Page, title: string): Promise<Locator> {
   return library;
 }
 
-/** The card of an episode, opened so that its buttons show. */
+/**
+ * The card of an episode, opened so that its buttons show. A long list builds
+ * only the cards near the screen, so the list is scrolled down, as a member
+ * would, until the card is there.
+ */
 async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
   const card = scope.getByTestId('episode-card').filter({ hasText: name });
-  await card.getByRole('button', { name, exact: true }).click();
+  const opener = card.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    if ((await opener.count()) === 0) {
+      const box = await scope.boundingBox();
+      if (box !== null) await scope.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await scope.page().mouse.wheel(0, 300);
+    }
+    await expect(opener).toHaveCount(1, { timeout: 250 });
+  }).toPass();
+  await opener.click();
   await expect(card.getByText('Duration:')).toBeVisible();
   return card;
 }
