@@ -1,9 +1,9 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Episode } from '../models/episode';
 import { EpisodeCard } from './episode_card/episode_card';
-import { fixedRowListProps } from './list_window';
+import { windowedListProps } from './list_window';
 
 interface EpisodeListViewProps {
   readonly episodes: readonly Episode[];
@@ -13,9 +13,8 @@ interface EpisodeListViewProps {
 }
 
 /**
- * A closed card. The list places its rows as closed cards, so that the whole
- * album can be scrolled to at once; an opened card only pushes the rows
- * below it down, which the rows mounted beyond the screen cover.
+ * A closed card of one line. Cards open and titles wrap, so the list measures
+ * its rows as they are drawn; the height only tells it how many fill a screen.
  */
 const CLOSED_EPISODE_CARD_HEIGHT = 57;
 
@@ -25,14 +24,13 @@ const keyOf = (episode: Episode, index: number) => `${episode.embedCode}:${index
 /** Episode cards drawn as they scroll into view: an album of thousands mounts as few cards as one of thirty. */
 export function EpisodeListView({ episodes, header, testID = 'episode-list' }: EpisodeListViewProps) {
   const screenHeight = useWindowDimensions().height;
-  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
-      {...fixedRowListProps<Episode>(screenHeight, CLOSED_EPISODE_CARD_HEIGHT, headerHeight)}
+      {...windowedListProps(screenHeight, CLOSED_EPISODE_CARD_HEIGHT)}
       data={episodes}
       keyExtractor={keyOf}
       renderItem={({ item }) => <EpisodeCard episode={item} />}
-      ListHeaderComponent={header && <View onLayout={({ nativeEvent }) => setHeaderHeight(nativeEvent.layout.height)}>{header}</View>}
+      ListHeaderComponent={header}
       showsVerticalScrollIndicator
       style={styles.list}
       testID={testID}

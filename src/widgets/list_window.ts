@@ -16,17 +16,14 @@ export function windowedListProps(screenHeight: number, rowHeight: number): Wind
 }
 
 /**
- * As `windowedListProps`, for rows of one fixed height: the list places rows
- * without measuring them, so a fast scroll lands on drawn rows. A header
- * above the rows takes `headerHeight`.
+ * As `windowedListProps`, for rows of one fixed height that never changes:
+ * the list places rows without measuring them, so a fast scroll lands on
+ * drawn rows anywhere in the list. Rows that can grow must be measured
+ * instead, or the rows after a grown one would be looked for in the wrong place.
  */
-export function fixedRowListProps<T>(
-  screenHeight: number,
-  rowHeight: number,
-  headerHeight = 0,
-): WindowProps & Pick<FlatListProps<T>, 'getItemLayout'> {
+export function fixedRowListProps<T>(screenHeight: number, rowHeight: number): WindowProps & Pick<FlatListProps<T>, 'getItemLayout'> {
   return {
     ...windowedListProps(screenHeight, rowHeight),
-    getItemLayout: (_data, index) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
+    getItemLayout: (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }),
   };
 }
