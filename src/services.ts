@@ -4,6 +4,7 @@ import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { platformDirectories } from './platform/app_directories';
 import { clubBaseUrl } from './platform/club_site';
 import { fetchHttpPost } from './platform/http';
+import { AdventuresRepository } from './repositories/adventures_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
@@ -26,4 +27,7 @@ export const _settingsRepository = lazy(() => new SettingsRepository());
 export const _userRepository = lazy(() => new UserRepository(_kivApiProvider()));
 export const _libraryRepository = lazy(
   () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()),
+);
+export const _adventuresRepository = lazy(
+  () => new AdventuresRepository(_kivApiProvider(), _kivStorageProvider(), _userRepository()),
 );

@@ -14,6 +14,10 @@ export class KivStorageProvider {
     await (await this.directories.cache()).writeText(fileName, content);
   }
 
+  async deleteFileInCacheStorage(fileName: string): Promise<void> {
+    await (await this.directories.cache()).delete(fileName);
+  }
+
   async fetchFileFromAppStorage(fileName = DOWNLOAD_LIST_FILE): Promise<string | undefined> {
     return (await this.directories.support()).readText(fileName);
   }
