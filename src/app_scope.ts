@@ -8,54 +8,96 @@ import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
-import { ServiceScope } from './common/service_scope';
-import { AssetTexts } from './common/asset_texts';
-import { PlatformAssetTexts } from './platform/asset_texts';
-import { platformConnectivityMonitor } from './platform/connectivity';
-import { urlLauncher } from './platform/launcher';
-import { platformPackageInfo } from './platform/package_info';
-import { PackageInfo } from './platform/package_info_port';
+import { ClubSite } from './common/club_site';
+import { RootErrorScope } from './common/root_error_scope';
+import { ServiceScope, ServiceToken } from './common/service_scope';
+import { FirebaseFactory } from './firebase_factory';
+import { AssetTexts } from './platform/asset_texts/types';
+import { UrlLauncher } from './platform/launcher/url_launcher';
+import { PackageInfo } from './platform/package_info/types';
+import type { PlatformPorts } from './platform/ports';
+import { ApiClient } from './providers/api_client';
+import { KivApiProvider } from './providers/kiv_api_provider';
+import { KivStorageProvider } from './providers/kiv_storage_provider';
+import { StorageClient } from './providers/storage_client';
 import { AdventuresRepository } from './repositories/adventures_repository';
 import { LibraryRepository } from './repositories/library_repository';
+import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
-import {
-  _adventuresRepository,
-  _kivApiProvider,
-  _kivStorageProvider,
-  _libraryRepository,
-  _settingsRepository,
-  _userRepository,
-  clubSite,
-} from './services';
+
+/**
+ * The library repository of the list state machines. Screens that look up
+ * `LibraryRepository` (the blog comments) get an instance of their own over
+ * the same session and cache files, as the start-up order has it.
+ */
+export const SharedLibraryRepository = new ServiceToken<LibraryRepository>('SharedLibraryRepository');
+
+/** The adventures repository of the adventures and home state machines; the adventure comments use another. */
+export const SharedAdventuresRepository = new ServiceToken<AdventuresRepository>('SharedAdventuresRepository');
 
 const close = (bloc: { close(): void }) => bloc.close();
 
 /**
- * What the screens look up by type: the shared repositories and the state
- * machines, each created on first lookup and closed when the UI goes away.
- * The authentication machine already runs (it got `AppStarted` before the UI),
- * so it is handed in and outlives the scope.
+ * Everything the app is made of, for one execution context: every port,
+ * provider, repository and application-wide state machine, one line each.
+ * Each is created on first lookup (screens use `useService`); the state
+ * machines are closed, in reverse order of creation, when the scope closes.
+ * A new service is one more line here, after the services it is built from.
  */
-export function buildServiceScope(authenticationBloc: AuthenticationBloc): ServiceScope {
+export function buildAppScope(ports: PlatformPorts): ServiceScope {
   return (
     new ServiceScope()
-      .provide(UserRepository, _userRepository())
-      // The adventure comments use an instance of their own over the same session and cache file.
-      .register(AdventuresRepository, () => new AdventuresRepository(_kivApiProvider(), _kivStorageProvider(), _userRepository()))
-      // The blog comments use an instance of their own over the same session and cache files.
-      .register(LibraryRepository, () => new LibraryRepository(_kivApiProvider(), _userRepository(), _kivStorageProvider()))
-      .register(ConnectivityBloc, () => new ConnectivityBloc(platformConnectivityMonitor()), close)
-      .register(UserBloc, () => new UserBloc(_userRepository()), close)
-      .provide(AuthenticationBloc, authenticationBloc)
-      .register(NavigationBloc, () => new NavigationBloc(clubSite().host, (url) => urlLauncher.launch(url)), close)
-      .register(SettingsBloc, () => new SettingsBloc(_settingsRepository()), close)
-      .register(HomePageBloc, () => new HomePageBloc(_adventuresRepository()), close)
-      .register(AdventuresBloc, () => new AdventuresBloc(_adventuresRepository()), close)
-      .register(AlbumsBloc, () => new AlbumsBloc(_libraryRepository()), close)
-      .register(PodcastsBloc, () => new PodcastsBloc(_libraryRepository()), close)
-      .register(BlogPostsBloc, () => new BlogPostsBloc(_libraryRepository()), close)
-      // The settings screen's version line and legal texts.
-      .provide(PackageInfo, platformPackageInfo)
-      .provide(AssetTexts, new PlatformAssetTexts())
+      // Ports and what is built directly on them
+      .register(ClubSite, () => new ClubSite(ports.clubBaseUrl))
+      .register(FirebaseFactory, () => new FirebaseFactory(ports.reporting))
+      .register(RootErrorScope, (scope) => new RootErrorScope(scope.get(FirebaseFactory)))
+      .register(UrlLauncher, () => new UrlLauncher(ports.linking))
+      .provide(PackageInfo, ports.packageInfo)
+      .provide(AssetTexts, ports.assetTexts)
+      // Providers
+      .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
+      .register(StorageClient, () => new StorageClient(ports.preferences))
+      .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
+      // Repositories
+      .register(UserRepository, (scope) => new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient)))
+      .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
+      .register(SharedLibraryRepository, libraryRepository)
+      .register(LibraryRepository, libraryRepository)
+      .register(SharedAdventuresRepository, adventuresRepository)
+      .register(AdventuresRepository, adventuresRepository)
+      // State machines; the authentication machine runs before the UI and outlives it
+      .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
+      .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository)))
+      .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
+      .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
+      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
   );
+}
+
+function libraryRepository(scope: ServiceScope): LibraryRepository {
+  return new LibraryRepository(
+    scope.get(KivApiProvider),
+    scope.get(UserRepository),
+    scope.get(KivStorageProvider),
+    scope.get(RootErrorScope),
+  );
+}
+
+function adventuresRepository(scope: ServiceScope): AdventuresRepository {
+  return new AdventuresRepository(
+    scope.get(KivApiProvider),
+    scope.get(KivStorageProvider),
+    scope.get(UserRepository),
+    scope.get(RootErrorScope),
+  );
+}
+
+function launcherOf(scope: ServiceScope): (url: string) => Promise<boolean> {
+  const launcher = scope.get(UrlLauncher);
+  return (url) => launcher.launch(url);
 }

@@ -1,24 +1,22 @@
-import type { AnalyticsClient, CrashReporter } from './platform/analytics';
-import { createAnalyticsClient, createCrashReporter } from './platform/reporting';
+import type { AnalyticsClient, AnalyticsPort, CrashReporter } from './platform/analytics';
 
-let analytics: AnalyticsClient | undefined;
-let crashlytics: CrashReporter | undefined;
-
-/** The process-wide analytics and crash-report clients, created on first use. */
+/**
+ * The analytics and crash-report clients of this execution context, each
+ * created on first use: Firebase's modules load only when a report is made.
+ */
 export class FirebaseFactory {
-  static get analytics(): AnalyticsClient {
-    analytics ??= createAnalyticsClient();
-    return analytics;
+  private analyticsClient: AnalyticsClient | undefined;
+  private crashReporter: CrashReporter | undefined;
+
+  constructor(private readonly reporting: AnalyticsPort) {}
+
+  get analytics(): AnalyticsClient {
+    this.analyticsClient ??= this.reporting.createAnalyticsClient();
+    return this.analyticsClient;
   }
 
-  static get crashlytics(): CrashReporter {
-    crashlytics ??= createCrashReporter();
-    return crashlytics;
-  }
-
-  /** Tests replace the clients with recording fakes. */
-  static use(clients: { analytics?: AnalyticsClient; crashlytics?: CrashReporter }): void {
-    analytics = clients.analytics ?? analytics;
-    crashlytics = clients.crashlytics ?? crashlytics;
+  get crashlytics(): CrashReporter {
+    this.crashReporter ??= this.reporting.createCrashReporter();
+    return this.crashReporter;
   }
 }

@@ -1,11 +1,13 @@
 import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useService } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
+import type { CrashReporter } from './platform/analytics';
 import { AccountExpiredPage } from './pages/account_expired/account_expired_page';
 import { ContentPage } from './pages/content/content_page';
 import { forgotPasswordConfiguration, forgotUsernameConfiguration } from './pages/credentials/credentials_page';
@@ -14,26 +16,33 @@ import { ForgotUsernamePage } from './pages/credentials/forgot_username_page';
 import { LoadingPage } from './pages/loading/loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { GenericObserver } from './pages/navigation_tracking';
-import { rootNavigationRef, type RootRoutes } from './pages/root_routes';
+import { rootNavigationRef } from './pages/root_routes';
+import { route, stackScreens, type PageProps, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
-import type { UserRepository } from './repositories/user_repository';
-import { argb, brandColor } from './styles/colors';
-
-const Stack = createNativeStackNavigator<RootRoutes>();
-
-type RouteName = keyof RootRoutes;
+import { colors } from './styles/colors';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
-const ROUTES: readonly { name: RouteName; path: string; options?: NativeStackNavigationOptions }[] = [
-  { name: '/', path: '', options: { title: 'Kivmoor Club' } },
-  { name: '/login_page', path: 'login_page', options: { title: 'Login' } },
-  { name: '/content_page', path: 'content_page', options: { title: 'Kivmoor Club' } },
-  { name: '/account_expired_page', path: 'account_expired_page', options: { title: 'Account Error' } },
-  { name: '/video_page', path: 'video_page', options: { headerShown: true, title: '' } },
-  { name: 'ForgotUsernamePage', path: 'forgot_username', options: { headerShown: true, title: forgotUsernameConfiguration.title } },
-  { name: 'ForgotPasswordPage', path: 'forgot_password', options: { headerShown: true, title: forgotPasswordConfiguration.title } },
-  { name: 'UnknownRoutePage', path: '*', options: { headerShown: true, title: 'Application Route' } },
-];
+export const ROOT_ROUTES = {
+  '/': route(LoadingPage, { path: '', options: { title: 'Kivmoor Club' } }),
+  '/login_page': route(LoginPage, { path: 'login_page', options: { title: 'Login' } }),
+  '/content_page': route(ContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
+  '/account_expired_page': route(AccountExpiredPage, { path: 'account_expired_page', options: { title: 'Account Error' } }),
+  '/video_page': route(EmbedCodePage, { path: 'video_page', options: { headerShown: true, title: '' } }),
+  ForgotUsernamePage: route(ForgotUsernamePage, {
+    path: 'forgot_username',
+    options: { headerShown: true, title: forgotUsernameConfiguration.title },
+  }),
+  ForgotPasswordPage: route(ForgotPasswordPage, {
+    path: 'forgot_password',
+    options: { headerShown: true, title: forgotPasswordConfiguration.title },
+  }),
+  /** Where an address that names no route leads. */
+  UnknownRoutePage: route(UnknownRoutePage, { path: '*', options: { headerShown: true, title: 'Application Route' } }),
+};
+
+export type RootRoutes = RouteParams<typeof ROOT_ROUTES>;
+
+const Stack = createNativeStackNavigator<RootRoutes>();
 
 let openedFromAddress = false;
 
@@ -44,7 +53,7 @@ let openedFromAddress = false;
  */
 const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
-  config: { screens: Object.fromEntries(ROUTES.map(({ name, path }) => [name, path])) },
+  config: { screens: Object.fromEntries(Object.entries(ROOT_ROUTES).map(([name, { path }]) => [name, path])) },
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
     if (openedFromAddress) return state;
@@ -53,33 +62,11 @@ const linking: LinkingOptions<RootRoutes> = {
   },
 };
 
-/** The route factory: the page of each route, kept apart so that a failing page leaves the app running. */
-function routePage(name: RouteName, userRepository: UserRepository, params: RootRoutes[RouteName]): ReactNode {
-  switch (name) {
-    case '/':
-      return <LoadingPage />;
-    case '/login_page':
-      return <LoginPage userRepository={userRepository} />;
-    case '/content_page':
-      return <ContentPage />;
-    case '/account_expired_page':
-      return <AccountExpiredPage />;
-    case '/video_page':
-      return <EmbedCodePage embedCode={(params as RootRoutes['/video_page']).embedCode} />;
-    case 'ForgotUsernamePage':
-      return <ForgotUsernamePage />;
-    case 'ForgotPasswordPage':
-      return <ForgotPasswordPage />;
-    case 'UnknownRoutePage':
-      return <UnknownRoutePage />;
-  }
-}
-
 /** Stands in for the video player: shows which video was asked for. */
-function EmbedCodePage({ embedCode }: { readonly embedCode: string }) {
+function EmbedCodePage({ route: { params } }: PageProps<{ readonly embedCode: string }>) {
   return (
     <View style={styles.centred} testID="video-page">
-      <Text style={styles.centredText}>{embedCode}</Text>
+      <Text style={styles.centredText}>{params.embedCode}</Text>
     </View>
   );
 }
@@ -99,28 +86,29 @@ const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
 };
 
 /** Crash reports are switched on without holding up the first screens; if that fails the app runs without them. */
-async function startCrashReporting(): Promise<void> {
+async function startCrashReporting(crashReporter: CrashReporter): Promise<void> {
   try {
-    await FirebaseFactory.crashlytics.setCollectionEnabled(true);
+    await crashReporter.setCollectionEnabled(true);
   } catch {
     // Nothing to tell the member: the app works without crash reports.
   }
 }
 
-const screenReporter = new GenericObserver((route) => {
-  FirebaseFactory.analytics.logScreenView(route.name).catch(() => undefined);
-});
-
 /** The root of the UI: the app-wide navigator with its routes, the lifecycle and the reports. */
-export function KivmoorApp({ userRepository }: { readonly userRepository: UserRepository }) {
+export function KivmoorApp() {
+  const firebaseFactory = useService(FirebaseFactory);
+  const { crashlytics } = firebaseFactory;
+  const [screenReporter] = useState(
+    () => new GenericObserver((route) => firebaseFactory.analytics.logScreenView(route.name).catch(() => undefined)),
+  );
   useEffect(() => {
-    void startCrashReporting();
+    void startCrashReporting(crashlytics);
     const subscription = AppState.addEventListener('change', (next) => {
       const line = LIFECYCLE_LINES[next];
       if (line !== undefined) consoleLog(line);
     });
     return () => subscription.remove();
-  }, []);
+  }, [crashlytics]);
 
   return (
     <SafeAreaProvider>
@@ -135,16 +123,12 @@ export function KivmoorApp({ userRepository }: { readonly userRepository: UserRe
           screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
           screenOptions={{
             headerShown: false,
-            headerStyle: { backgroundColor: brandColor },
-            headerTintColor: argb(0xffffffff),
+            headerStyle: { backgroundColor: colors.brand },
+            headerTintColor: colors.onColor,
             headerTitleStyle: { fontWeight: '600' },
           }}
         >
-          {ROUTES.map(({ name, options }) => (
-            <Stack.Screen key={name} name={name} options={options}>
-              {({ route }) => <UiErrorBoundary>{routePage(name, userRepository, route.params)}</UiErrorBoundary>}
-            </Stack.Screen>
-          ))}
+          {stackScreens(Stack.Screen, ROOT_ROUTES, (page) => <UiErrorBoundary crashReporter={crashlytics}>{page}</UiErrorBoundary>)}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -152,6 +136,6 @@ export function KivmoorApp({ userRepository }: { readonly userRepository: UserRe
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
-  centredText: { fontSize: 16, textAlign: 'center', color: argb(0xff424242) },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.background },
+  centredText: { fontSize: 16, textAlign: 'center', color: colors.text },
 });

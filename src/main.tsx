@@ -1,34 +1,31 @@
 import { registerRootComponent } from 'expo';
 
-import { buildServiceScope } from './app_scope';
+import { buildAppScope } from './app_scope';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { AppStarted } from './blocs/authentication_events';
 import { Bloc } from './blocs/bloc';
 import { ServiceScopeProvider } from './blocs/bloc_react';
-import { reportUncaughtError } from './common/root_error_scope';
+import { RootErrorScope } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
-import { platformPreferenceStore } from './platform/preference_store';
+import { platformPorts } from './platform/platform_ports';
 import { fixTextScale } from './platform/text_scale';
-import { StorageClient } from './providers/storage_client';
-import { _userRepository } from './services';
 
-/** The program's entry point: the observer, the shared services, then the UI in a guarded scope. */
+/** The program's entry point: the observer, the app's services, then the UI in a guarded scope. */
 export function main(): void {
-  StorageClient.install(platformPreferenceStore);
   Bloc.observer = new KivBlocObserver();
-  const userRepository = _userRepository();
-  const authenticationBloc = new AuthenticationBloc(userRepository);
+  const scope = buildAppScope(platformPorts());
+  // Building the authentication machine builds the user repository and the service client on the way.
+  const authenticationBloc = scope.get(AuthenticationBloc);
   // The stored-session check starts before the first screen is built.
   authenticationBloc.add(new AppStarted());
 
-  installUncaughtErrorHandler(reportUncaughtError);
+  installUncaughtErrorHandler(scope.get(RootErrorScope).reportUncaughtError);
   fixTextScale();
-  const scope = buildServiceScope(authenticationBloc);
   registerRootComponent(() => (
     <ServiceScopeProvider scope={scope}>
-      <KivmoorApp userRepository={userRepository} />
+      <KivmoorApp />
     </ServiceScopeProvider>
   ));
 }

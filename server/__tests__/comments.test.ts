@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, readJson, signIn, startTestServer } from './helpers';
+import { asArray, callApi, callData, readJson, signIn, startSignedInServer, startTestServer } from './helpers';
 
 /** The app's paging: page n asks for offset n × 20 and limit 20. */
 async function fetchPage(server: RunningServer, session: string, target: Record<string, string>, page: number) {
@@ -25,10 +25,7 @@ async function fetchAll(server: RunningServer, session: string, target: Record<s
 describe('comment paging', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   // Page sizes until the first empty page, as the app walks them.

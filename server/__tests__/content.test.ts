@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, signIn, startTestServer } from './helpers';
+import { asArray, callApi, callData, signIn, startSignedInServer, startTestServer } from './helpers';
 
 const EPISODE_KEYS = [
   'album_description',
@@ -23,10 +23,7 @@ const EPISODE_KEYS = [
 describe('library content', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   const episodeIndex = (category: string, contentTypes = 'audio,video') =>

@@ -45,6 +45,15 @@ export async function signIn(server: RunningServer, username = 'demo', password 
   return envelope.session_id;
 }
 
+/** A service as `startTestServer` makes it, with the demo member (or the one named) signed in. */
+export async function startSignedInServer(
+  options: Partial<ServerOptions> = {},
+  username = 'demo',
+): Promise<{ server: RunningServer; session: string }> {
+  const server = await startTestServer(options);
+  return { server, session: await signIn(server, username) };
+}
+
 export function asArray(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new Error(`expected an array, got ${JSON.stringify(value)}`);
   return value as Record<string, unknown>[];

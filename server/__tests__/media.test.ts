@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { parseRange } from '../media';
-import { asArray, callData, signIn, startTestServer } from './helpers';
+import { asArray, callData, startSignedInServer } from './helpers';
 
 const MEDIA_ROOT = path.join(__dirname, '..', 'media');
 const AUDIO = 'audio/kv-v1-e1.m4a';
@@ -25,10 +25,7 @@ function rawGet(server: RunningServer, rawPath: string): Promise<number> {
 describe('media downloads', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   const downloads: [string, string, string][] = [

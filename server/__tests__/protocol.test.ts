@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { callApi, readJson, signIn, startTestServer } from './helpers';
+import { callApi, readJson, signIn, startSignedInServer, startTestServer } from './helpers';
 
 // Each operation the app sends, as it sends it, with the data keys it reads
 // and one refusal it must be able to show.
@@ -139,10 +139,7 @@ const OPERATIONS: OperationCase[] = [
 describe('the seventeen operations', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => {
-    server = await startTestServer();
-    session = await signIn(server);
-  });
+  before(async () => ({ server, session } = await startSignedInServer()));
   after(() => server.close());
 
   for (const operation of OPERATIONS) {

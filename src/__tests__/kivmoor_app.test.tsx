@@ -1,28 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AppStarted } from '../blocs/authentication_events';
 import { ServiceScopeProvider } from '../blocs/bloc_react';
-import { ServiceScope } from '../common/service_scope';
-import { FirebaseFactory } from '../firebase_factory';
+import { buildAppScope } from '../app_scope';
 import { KivmoorApp } from '../kivmoor_app';
 import { pushVideoPage, rootNavigationRef } from '../pages/root_routes';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
 import type { HttpResponse } from '../platform/http';
-import type { SentRequest } from '../platform/memory/fake_http_post';
-import { RecordingAnalytics, RecordingCrashReporter } from '../platform/memory/recording_analytics';
+import type { SentRequest } from '../platform/http/memory';
+import type { RecordingAnalytics, RecordingCrashReporter } from '../platform/analytics/memory';
+import { MemoryPorts } from '../platform/memory_ports';
 import {
   account,
   callOf,
   failure,
   SESSION_KEY,
-  sessionOverFakeService,
   success,
   USERNAME_KEY,
 } from '../repositories/__fixtures__/session_service';
-import { UserRepository } from '../repositories/user_repository';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -32,18 +30,16 @@ jest.mock('../pages/content/content_page', () => {
   return { ContentPage: () => <View testID="content-page" /> };
 });
 
-// `use` is not a React hook, whatever the linter takes it for.
-const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
-
 let log: RecordingLogSink;
+let ports: MemoryPorts;
 let analytics: RecordingAnalytics;
 let crashlytics: RecordingCrashReporter;
 beforeEach(() => {
   log = new RecordingLogSink();
   setLogSink(log);
-  analytics = new RecordingAnalytics();
-  crashlytics = new RecordingCrashReporter();
-  installReportingClients({ analytics, crashlytics });
+  ports = new MemoryPorts('https://club.test');
+  analytics = ports.analytics;
+  crashlytics = ports.crashReporter;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -52,19 +48,18 @@ afterEach(() => {
 
 /** The app as start-up builds it, over a club service that gives these answers in turn. */
 async function startApp({ stored = {}, answers = [] }: { stored?: Record<string, string>; answers?: (HttpResponse | Error)[] } = {}) {
-  const service = sessionOverFakeService();
-  for (const [key, value] of Object.entries(stored)) service.store.values.set(key, value);
-  for (const answer of answers) service.http.answerNext(answer);
-  const authenticationBloc = new AuthenticationBloc(service.repository);
+  for (const [key, value] of Object.entries(stored)) ports.preferences.values.set(key, value);
+  for (const answer of answers) ports.http.answerNext(answer);
+  const scope = buildAppScope(ports);
+  const authenticationBloc = scope.get(AuthenticationBloc);
   authenticationBloc.add(new AppStarted());
-  const scope = new ServiceScope().provide(UserRepository, service.repository).provide(AuthenticationBloc, authenticationBloc);
   render(
     <ServiceScopeProvider scope={scope}>
-      <KivmoorApp userRepository={service.repository} />
+      <KivmoorApp />
     </ServiceScopeProvider>,
   );
   await act(() => authenticationBloc.settled());
-  return { ...service, authenticationBloc };
+  return { http: ports.http, store: ports.preferences, hold: () => ports.http.hold(), authenticationBloc };
 }
 
 const logins = (requests: SentRequest[]) => requests.filter((request) => callOf(request) === 'login');
@@ -173,21 +168,18 @@ describe('the expired-account screen', () => {
   });
 
   it('names the club host and opens the club’s login page in the browser, staying where it is', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    expect(screen.getByText(/Please login to the Kivmoor website \(127\.0\.0\.1\) and update/)).toBeTruthy();
+    expect(screen.getByText(/Please login to the Kivmoor website \(club\.test\) and update/)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take me to the website' })));
-    expect(canOpen).toHaveBeenCalledWith('http://127.0.0.1:8080/club#login');
-    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/club#login');
+    expect(ports.linking.asked).toEqual(['https://club.test/club#login']);
+    expect(ports.linking.opened).toEqual(['https://club.test/club#login']);
     expect(screen.getByTestId('account-expired-page')).toBeTruthy();
   });
 
   it('writes the address to the log when the platform cannot open it', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL');
+    ports.linking.canOpen = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take me to the website' })));
-    expect(open).not.toHaveBeenCalled();
-    expect(log.consoleLines).toContain('Failed to launch url: http://127.0.0.1:8080/club#login');
+    expect(ports.linking.opened).toEqual([]);
+    expect(log.consoleLines).toContain('Failed to launch url: https://club.test/club#login');
   });
 
   it('goes back to the login page in place of itself', async () => {

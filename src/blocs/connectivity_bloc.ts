@@ -1,5 +1,5 @@
-import { reportUncaughtError } from '../common/root_error_scope';
-import { ConnectivityResult, type ConnectivityMonitor } from '../platform/connectivity_port';
+import type { RootErrorScope } from '../common/root_error_scope';
+import { ConnectivityResult, type ConnectivityMonitor } from '../platform/connectivity/types';
 import { Bloc } from './bloc';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_events';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from './connectivity_states';
@@ -8,7 +8,7 @@ import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '.
 export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState> {
   private readonly unsubscribe: () => void;
 
-  constructor(monitor: ConnectivityMonitor) {
+  constructor(monitor: ConnectivityMonitor, rootErrorScope: RootErrorScope) {
     super(new NoNetworkConnection());
     this.on(ConnectivityChanged, (event, emit) => emit(stateFor(event.result)));
     this.unsubscribe = monitor.onChange((result) => this.add(new ConnectivityChanged(result)));
@@ -16,7 +16,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
     monitor
       .current()
       .then((result) => this.add(new ConnectivityChanged(result)))
-      .catch(reportUncaughtError);
+      .catch(rootErrorScope.reportUncaughtError);
   }
 
   get onMobile(): boolean {

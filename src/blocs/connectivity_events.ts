@@ -1,4 +1,4 @@
-import type { ConnectivityResult } from '../platform/connectivity_port';
+import type { ConnectivityResult } from '../platform/connectivity/types';
 import { EventBase } from './event_base';
 
 export abstract class ConnectivityEvent extends EventBase {}

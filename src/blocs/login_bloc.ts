@@ -1,4 +1,4 @@
-import { FirebaseFactory } from '../firebase_factory';
+import type { AnalyticsClient } from '../platform/analytics';
 import { consoleLog, errorText, stackTraceOf } from '../logging/log';
 import type { UserRepository } from '../repositories/user_repository';
 import type { AuthenticationBloc } from './authentication_bloc';
@@ -20,6 +20,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly userRepository: UserRepository,
+    private readonly analytics: AnalyticsClient,
   ) {
     super(new LoginInitial());
     this.on(LoginButtonPressed, async (event, emit) => {
@@ -34,7 +35,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         await this.userRepository.persistUsername(event.username);
         await this.userRepository.persistAccountExpirationDate(account.accessExpires);
         // Analytics must never turn a sign-in that worked into a failure.
-        FirebaseFactory.analytics.logLogin().catch(() => undefined);
+        this.analytics.logLogin().catch(() => undefined);
         this.authenticationBloc.add(new LoggedIn(sessionId));
         emit(new LoginInitial());
       } catch (error) {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../styles/colors';
 
 /** Closes the dialog it was given to, with a result or none. */
 export type CloseDialog = (result?: string) => void;
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogContext } from './dialog_host';
+import { colors } from '../styles/colors';
 
 /** The result of closing an error dialog with its button. */
 export const ERROR_DIALOG_DISMISS = 'error_dialog_dismiss';
@@ -50,10 +51,10 @@ export class WifiErrorDialog {
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 16 },
-  message: { fontSize: 16, lineHeight: 22, color: '#424242' },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.textBlack },
 });

@@ -1,6 +1,17 @@
-/** A key by which a service is looked up: usually its class. */
+/**
+ * The key of a service that its class cannot name: one whose type is an
+ * interface, or a second instance of a class that is registered already.
+ */
+export class ServiceToken<T> {
+  // Only carries the service's type for `get`; never set.
+  readonly serviceType?: T;
+
+  constructor(readonly name: string) {}
+}
+
+/** A key by which a service is looked up: its class, or a token. */
 // Classes with constructors of any signature are keys, hence `never[]`.
-export type ServiceKey<T> = abstract new (...args: never[]) => T;
+export type ServiceKey<T> = (abstract new (...args: never[]) => T) | ServiceToken<T>;
 
 interface Registration<T> {
   readonly create: (scope: ServiceScope) => T;

@@ -1,18 +1,7 @@
 import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The app-wide navigator's routes and their arguments. */
-export type RootRoutes = {
-  '/': undefined;
-  '/login_page': undefined;
-  '/content_page': undefined;
-  '/account_expired_page': undefined;
-  '/video_page': { embedCode: string };
-  ForgotUsernamePage: undefined;
-  ForgotPasswordPage: undefined;
-  /** Where an address that names no route leads. */
-  UnknownRoutePage: undefined;
-};
+import type { RootRoutes } from '../kivmoor_app';
 
 /** The top-level routes that screens replace each other with. */
 export type TopLevelRoute = '/' | '/login_page' | '/content_page' | '/account_expired_page';

@@ -1,15 +1,16 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FirebaseFactory } from '../firebase_factory';
 import { consoleLog, errorText } from '../logging/log';
+import type { CrashReporter } from '../platform/analytics';
 import { ErrorMessageWidget } from '../widgets/error_message_widget';
 import { KivButton } from '../widgets/kiv_button';
+import { colors } from '../styles/colors';
 
 /** Records an error raised while drawing; when the report cannot be made, the console log gets it. */
-export async function recordUiError(error: unknown, componentStack: string): Promise<void> {
+export async function recordUiError(crashReporter: CrashReporter, error: unknown, componentStack: string): Promise<void> {
   try {
-    await FirebaseFactory.crashlytics.recordError(error, componentStack, 'UI error');
+    await crashReporter.recordError(error, componentStack, 'UI error');
   } catch {
     consoleLog(`${errorText(error)}${componentStack}`);
   }
@@ -24,7 +25,12 @@ interface State {
  * page gives way to a message with a way to draw it again, so the rest of
  * the app keeps working. React still logs the error as before in debug builds.
  */
-export class UiErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface UiErrorBoundaryProps {
+  readonly crashReporter: CrashReporter;
+  readonly children: ReactNode;
+}
+
+export class UiErrorBoundary extends Component<UiErrorBoundaryProps, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -32,7 +38,7 @@ export class UiErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void recordUiError(error, info.componentStack ?? '');
+    void recordUiError(this.props.crashReporter, error, info.componentStack ?? '');
   }
 
   render(): ReactNode {
@@ -49,6 +55,6 @@ export class UiErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 20 },
   retry: { marginTop: 24 },
 });

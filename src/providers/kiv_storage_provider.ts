@@ -1,4 +1,4 @@
-import type { AppDirectories } from '../platform/file_directory';
+import type { AppDirectories } from '../platform/files/types';
 
 const DOWNLOAD_LIST_FILE = 'downloadList.json';
 

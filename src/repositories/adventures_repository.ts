@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../common/json';
-import { reportUncaughtError } from '../common/root_error_scope';
+import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { isAdventureActivityType, type AdventureActivityType } from '../models/adventure';
 import { AdventureContent } from '../models/adventure_content';
@@ -47,6 +47,7 @@ export class AdventuresRepository {
     private readonly kivApiProvider: KivApiProvider,
     private readonly kivStorageProvider: KivStorageProvider,
     private readonly userRepository: AdventureMemberSource,
+    private readonly rootErrorScope: RootErrorScope,
   ) {}
 
   /** The content with the member's progress; loads within five minutes share one load and one result. */
@@ -97,7 +98,7 @@ export class AdventuresRepository {
     if (generation === this.memberGeneration) {
       // Not awaited: the content is the caller's as soon as it is merged. A failed
       // write leaves the previous file in place and goes to the top-level handler.
-      this.kivStorageProvider.saveFileToCacheStorage(JSON.stringify(content.toJson()), CACHE_FILE).catch(reportUncaughtError);
+      this.kivStorageProvider.saveFileToCacheStorage(JSON.stringify(content.toJson()), CACHE_FILE).catch(this.rootErrorScope.reportUncaughtError);
     }
     return content;
   }

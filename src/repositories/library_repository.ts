@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '../common/json';
-import { reportUncaughtError } from '../common/root_error_scope';
+import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
 import { BlogPost } from '../models/blog_post';
@@ -102,6 +102,7 @@ export class LibraryRepository {
     private readonly kivApiProvider: KivApiProvider,
     private readonly userRepository: SessionIdSource,
     private readonly kivStorageProvider: KivStorageProvider,
+    private readonly rootErrorScope: RootErrorScope,
   ) {}
 
   fetchAlbumsFromApi(): Promise<Album[]> {
@@ -151,7 +152,7 @@ export class LibraryRepository {
     // Not awaited: the list is the caller's as soon as it is parsed. A failed
     // write leaves the previous file in place and goes to the top-level handler.
     const text = JSON.stringify(records.map((record) => record.toJson()));
-    this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(reportUncaughtError);
+    this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
     return records;
   }
 

@@ -2,7 +2,7 @@ import { DateTime } from '../common/date_time';
 import { Account } from '../models/account';
 import { User } from '../models/user';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
-import { StorageClient } from '../providers/storage_client';
+import type { StorageClient } from '../providers/storage_client';
 import { FuturesCache } from './futures_cache';
 
 const _sessionIdCacheKey = '__qorv_kiv_sessionId__';
@@ -10,9 +10,6 @@ const _usernameKey = '__qorv_kiv_username__';
 const _lastValidAuthorizationDateKey = '__qorv_kiv_lastAuth__';
 const _expirationDateKey = '__qorv_kiv_expirationDate__';
 const _userCacheKey = '__qorv_kiv_user__';
-
-// One cache for every instance in this execution context, so the user loads at most once per lifetime.
-const _cache = new FuturesCache();
 
 /** A preference that the store did not write. */
 export class PreferenceWriteError extends Error {
@@ -22,69 +19,62 @@ export class PreferenceWriteError extends Error {
   }
 }
 
-/**
- * A session value that silently failed to store would look signed in now and
- * signed out after a restart, so a failed write is an error here.
- */
-async function persist(key: string, value: string): Promise<void> {
-  if (!(await StorageClient.persistString(key, value))) throw new PreferenceWriteError(key);
-}
-
-async function retrieveDate(key: string): Promise<DateTime | undefined> {
-  const text = await StorageClient.retrieveString(key);
-  return text === undefined ? undefined : DateTime.parse(text);
-}
-
 /** The member's session: sign-in, the stored session values, the account status and the user. */
 export class UserRepository {
-  constructor(private readonly kivApiProvider: KivApiProvider) {}
+  // The execution context has one user repository, so the user loads at most once per cache lifetime.
+  private readonly _cache = new FuturesCache();
+
+  constructor(
+    private readonly kivApiProvider: KivApiProvider,
+    private readonly storageClient: StorageClient,
+  ) {}
 
   retrieveSessionId(): Promise<string | undefined> {
-    return StorageClient.retrieveString(_sessionIdCacheKey);
+    return this.storageClient.retrieveString(_sessionIdCacheKey);
   }
 
   persistSessionId(sessionId: string): Promise<void> {
-    return persist(_sessionIdCacheKey, sessionId);
+    return this.persist(_sessionIdCacheKey, sessionId);
   }
 
   deleteSessionId(): Promise<void> {
-    return StorageClient.removeString(_sessionIdCacheKey);
+    return this.storageClient.removeString(_sessionIdCacheKey);
   }
 
   async retrieveUsername(): Promise<string> {
-    return (await StorageClient.retrieveString(_usernameKey)) ?? 'Unknown';
+    return (await this.storageClient.retrieveString(_usernameKey)) ?? 'Unknown';
   }
 
   persistUsername(username: string): Promise<void> {
-    return persist(_usernameKey, username);
+    return this.persist(_usernameKey, username);
   }
 
   deleteUsername(): Promise<void> {
-    return StorageClient.removeString(_usernameKey);
+    return this.storageClient.removeString(_usernameKey);
   }
 
   retrieveLastValidAuthorizationDate(): Promise<DateTime | undefined> {
-    return retrieveDate(_lastValidAuthorizationDateKey);
+    return this.retrieveDate(_lastValidAuthorizationDateKey);
   }
 
   persistLastValidAuthorizationDate(date: DateTime): Promise<void> {
-    return persist(_lastValidAuthorizationDateKey, date.toString());
+    return this.persist(_lastValidAuthorizationDateKey, date.toString());
   }
 
   deleteLastValidAuthorizationDate(): Promise<void> {
-    return StorageClient.removeString(_lastValidAuthorizationDateKey);
+    return this.storageClient.removeString(_lastValidAuthorizationDateKey);
   }
 
   retrieveAccountExpirationDate(): Promise<DateTime | undefined> {
-    return retrieveDate(_expirationDateKey);
+    return this.retrieveDate(_expirationDateKey);
   }
 
   persistAccountExpirationDate(date: DateTime): Promise<void> {
-    return persist(_expirationDateKey, date.toString());
+    return this.persist(_expirationDateKey, date.toString());
   }
 
   deleteAccountExpirationDate(): Promise<void> {
-    return StorageClient.removeString(_expirationDateKey);
+    return this.storageClient.removeString(_expirationDateKey);
   }
 
   /** The session id of the sign-in; the empty text when the service sent none. */
@@ -100,8 +90,8 @@ export class UserRepository {
 
   /** The signed-in user, loaded at most once per five minutes unless a refresh is asked for. */
   fetchUser(refreshCache = false): Promise<User> {
-    if (refreshCache) _cache.removeValue(_userCacheKey);
-    return _cache.getValue(_userCacheKey, async () => {
+    if (refreshCache) this._cache.removeValue(_userCacheKey);
+    return this._cache.getValue(_userCacheKey, async () => {
       const sessionId = await this.retrieveSessionId();
       return User.fromUserData(await this.kivApiProvider.fetchUser(sessionId));
     }) as Promise<User>;
@@ -114,5 +104,18 @@ export class UserRepository {
 
   forgotPassword(username: string): Promise<string | undefined> {
     return this.kivApiProvider.sendPasswordResetLink(username);
+  }
+
+  /**
+   * A session value that silently failed to store would look signed in now and
+   * signed out after a restart, so a failed write is an error here.
+   */
+  private async persist(key: string, value: string): Promise<void> {
+    if (!(await this.storageClient.persistString(key, value))) throw new PreferenceWriteError(key);
+  }
+
+  private async retrieveDate(key: string): Promise<DateTime | undefined> {
+    const text = await this.storageClient.retrieveString(key);
+    return text === undefined ? undefined : DateTime.parse(text);
   }
 }

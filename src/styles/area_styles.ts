@@ -1,7 +1,6 @@
-import { argb } from './colors';
+import { colors } from './colors';
 import type { ThemeData } from './theme';
 
-const white = argb(0xffffffff);
 
 /** The surrounding theme with an area's primary colour and, when the area has one, its accent. */
 function withAreaColors(theme: ThemeData, primaryColor: string, accentColor?: string): ThemeData {
@@ -10,11 +9,11 @@ function withAreaColors(theme: ThemeData, primaryColor: string, accentColor?: st
 
 /** The home tab paints its background in this colour; it has no theme of its own. */
 export class HomePageStyles {
-  static readonly primaryColor = argb(0xff1e88e5);
+  static readonly primaryColor = colors.home;
 }
 
 export class AdventuresStyles {
-  static readonly primaryColor = argb(0xfff57c00);
+  static readonly primaryColor = colors.adventures;
 
   static getThemeData(theme: ThemeData): ThemeData {
     return withAreaColors(theme, AdventuresStyles.primaryColor);
@@ -22,25 +21,25 @@ export class AdventuresStyles {
 }
 
 export class LibraryStyles {
-  static readonly primaryColor = argb(0xffe53935);
+  static readonly primaryColor = colors.library;
 
   static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, LibraryStyles.primaryColor, white);
+    return withAreaColors(theme, LibraryStyles.primaryColor, colors.onColor);
   }
 }
 
 export class DownloadsStyles {
-  static readonly primaryColor = argb(0xff43a047);
+  static readonly primaryColor = colors.downloads;
 
   static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, DownloadsStyles.primaryColor, white);
+    return withAreaColors(theme, DownloadsStyles.primaryColor, colors.onColor);
   }
 }
 
 export class SettingsStyles {
-  static readonly primaryColor = argb(0xff8e24aa);
+  static readonly primaryColor = colors.settings;
 
   static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, SettingsStyles.primaryColor, white);
+    return withAreaColors(theme, SettingsStyles.primaryColor, colors.onColor);
   }
 }

@@ -5,6 +5,123 @@ export function argb(value: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-/** The club's own colours, taken from its logo: moor green and moon gold. */
-export const brandColor = argb(0xff2e6b4f);
-export const brandAccentColor = argb(0xfff4c845);
+/** Every colour value the app uses, named for what it is; screens use `colors` below instead. */
+export const palette = {
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  black12: argb(0x1f000000),
+  black38: argb(0x61000000),
+  black54: argb(0x8a000000),
+
+  grey50: argb(0xfffafafa),
+  grey100: argb(0xfff5f5f5),
+  grey200: argb(0xffeeeeee),
+  grey300: argb(0xffe0e0e0),
+  grey350: argb(0xffcecece),
+  grey375: argb(0xffc8c8c8),
+  grey400: argb(0xffbdbdbd),
+  grey500: argb(0xff9e9e9e),
+  grey600: argb(0xff757575),
+  grey700: argb(0xff616161),
+  grey800: argb(0xff424242),
+  grey900: argb(0xff212121),
+
+  blueGrey200: argb(0xffb0bec5),
+  blueGrey600: argb(0xff546e7a),
+  blueGrey800: argb(0xff37474f),
+  blueGrey900: argb(0xff263238),
+
+  /** The club's own colours, taken from its logo. */
+  moorGreen: argb(0xff2e6b4f),
+  moonGold: argb(0xfff4c845),
+
+  navy: argb(0xff06457c),
+  navyLight: argb(0xff0a5a9e),
+  teal: argb(0xff0c668e),
+  blue500: argb(0xff2196f3),
+  blue600: argb(0xff1e88e5),
+  red600: argb(0xffe53935),
+  red700: argb(0xffd32f2f),
+  orange700: argb(0xfff57c00),
+  green600: argb(0xff43a047),
+  purple600: argb(0xff8e24aa),
+} as const;
+
+/** The app's colours by what they are for. */
+export const colors = {
+  brand: palette.moorGreen,
+  brandAccent: palette.moonGold,
+
+  /** Page and surface backgrounds: pages, cards, dialogs, fields. */
+  background: palette.white,
+  /** The sign-in page, behind its form. */
+  backgroundSubdued: palette.grey100,
+  /** The recovery pages and the comments list, behind their cards. */
+  backgroundDim: palette.grey200,
+  /** Behind a dialog: the page below, dimmed. */
+  scrim: palette.black54,
+  shadow: palette.black,
+
+  /** Body text. */
+  text: palette.grey800,
+  /** Titles, names and what the member types. */
+  textStrong: palette.grey900,
+  /** Setting titles and dialog buttons. */
+  textBlack: palette.black,
+  /** Subtitles and secondary lines. */
+  textDim: palette.grey600,
+  /** Dates, the version and other quiet lines. */
+  textFaint: palette.grey500,
+  /** The line under an empty comment list. */
+  textEmpty: palette.grey700,
+  /** Text and icons on a coloured bar or button. */
+  onColor: palette.white,
+
+  /** Lines between rows and around cards. */
+  divider: palette.grey400,
+  /** The thin line above the navigation bar. */
+  hairline: palette.grey300,
+  /** A row being pressed, and the ripple of a tap. */
+  pressed: palette.grey100,
+  ripple: palette.black12,
+  /** The box behind an image while it loads, and its icon when it fails. */
+  imagePlaceholder: palette.grey300,
+  imageIcon: palette.grey500,
+  /** Icons of tabs not shown, and of error messages. */
+  iconInactive: palette.grey400,
+
+  error: palette.red700,
+  /** Actions in message pills and progress indicators that are not the area's. */
+  action: palette.blue500,
+
+  button: palette.navy,
+  buttonPressed: palette.navyLight,
+  buttonDisabled: palette.black12,
+  buttonDisabledText: palette.black38,
+
+  fieldBorder: palette.grey350,
+  fieldBorderFocused: palette.teal,
+  fieldHint: palette.grey375,
+  /** The outline of the story field in the share dialog. */
+  inputOutline: palette.grey500,
+
+  /** The message pill over a list. */
+  pillBackground: palette.grey800,
+  /** The header of an album or podcast page. */
+  volumeHeader: palette.blueGrey800,
+  /** The member's box at the top of the settings. */
+  userAreaBackground: palette.blueGrey900,
+  userAreaText: palette.blueGrey200,
+  /** A tab that is still to come. */
+  placeholderHeading: palette.blueGrey900,
+  homeMessage: palette.blueGrey600,
+  switchTrackOff: palette.grey400,
+  switchThumbOff: palette.grey50,
+
+  /** The areas' primary colours. */
+  home: palette.blue600,
+  adventures: palette.orange700,
+  library: palette.red600,
+  downloads: palette.green600,
+  settings: palette.purple600,
+} as const;

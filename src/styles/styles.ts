@@ -1,16 +1,16 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { colors } from './colors';
 
-function outlineBorder(colour: number): ViewStyle {
-  return { borderRadius: 5, borderWidth: 2, borderColor: argb(colour) };
+function outlineBorder(color: string): ViewStyle {
+  return { borderRadius: 5, borderWidth: 2, borderColor: color };
 }
 
 /** The shared form-field styles. */
-export class Styles {
-  static readonly textFormFieldEnabledBorder: ViewStyle = outlineBorder(0xffcecece);
-  static readonly textFormFieldEnabledFocusedBorder: ViewStyle = outlineBorder(0xff0c668e);
-  static readonly textFormFieldErrorBorder: ViewStyle = outlineBorder(0xffd32f2f);
-  static readonly textFormFieldFocusedErrorBorder: ViewStyle = outlineBorder(0xffd32f2f);
-  static readonly textFormFieldHintStyle: TextStyle = { color: argb(0xffc8c8c8), fontSize: 18 };
-}
+export const Styles = {
+  textFormFieldEnabledBorder: outlineBorder(colors.fieldBorder),
+  textFormFieldEnabledFocusedBorder: outlineBorder(colors.fieldBorderFocused),
+  textFormFieldErrorBorder: outlineBorder(colors.error),
+  textFormFieldFocusedErrorBorder: outlineBorder(colors.error),
+  textFormFieldHintStyle: { color: colors.fieldHint, fontSize: 18 } satisfies TextStyle,
+} as const;

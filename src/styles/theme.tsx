@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { argb, brandAccentColor, brandColor } from './colors';
+import { colors } from './colors';
 
 /** The colours that shared pieces take from their surroundings. */
 export interface ThemeData {
@@ -14,11 +14,11 @@ export interface ThemeData {
 }
 
 export const appTheme: ThemeData = {
-  primaryColor: brandColor,
-  onPrimaryColor: argb(0xffffffff),
-  accentColor: brandAccentColor,
-  backgroundColor: argb(0xffffffff),
-  textColor: argb(0xff212121),
+  primaryColor: colors.brand,
+  onPrimaryColor: colors.onColor,
+  accentColor: colors.brandAccent,
+  backgroundColor: colors.background,
+  textColor: colors.textStrong,
 };
 
 const ThemeContext = createContext<ThemeData>(appTheme);

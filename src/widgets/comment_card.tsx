@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatHourMinute, formatMonthDayYear } from '../common/date_format';
 import type { DateTime } from '../common/date_time';
 import type { Comment } from '../models/comment';
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';
 import { AccountCircleIcon } from './icons';
 
@@ -36,9 +36,9 @@ export function CommentCard({ comment }: { readonly comment: Comment }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: argb(0xffbdbdbd),
+    borderColor: colors.divider,
     borderRadius: 5,
     marginLeft: 15,
     marginTop: 15,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flex: 1, fontWeight: '700', fontSize: 16, marginHorizontal: 8, color: argb(0xff212121) },
-  date: { color: argb(0xff9e9e9e), fontSize: 14 },
-  text: { marginTop: 10, color: argb(0xff424242), fontSize: 15 },
+  author: { flex: 1, fontWeight: '700', fontSize: 16, marginHorizontal: 8, color: colors.textStrong },
+  date: { color: colors.textFaint, fontSize: 14 },
+  text: { marginTop: 10, color: colors.text, fontSize: 15 },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { ErrorOutlineIcon } from './icons';
 
 /** An error-outline icon above a message; both grey unless a colour is given. */
 export function ErrorMessageWidget({ message, color }: { readonly message: string; readonly color?: string }) {
   return (
     <View style={styles.column} testID="error-message">
-      <ErrorOutlineIcon size={64} color={color ?? argb(0xffbdbdbd)} />
-      <Text style={[styles.message, { color: color ?? argb(0xff9e9e9e) }]}>{message}</Text>
+      <ErrorOutlineIcon size={64} color={color ?? colors.iconInactive} />
+      <Text style={[styles.message, { color: color ?? colors.textFaint }]}>{message}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import type { AnimationController } from './animation_controller';
 
 type FadeInMessageProps = {
@@ -47,17 +47,17 @@ export function FadeInMessage({ message, controller, actionText, onAction }: Fad
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 15, marginVertical: 10 },
   pill: {
-    backgroundColor: argb(0xff424242),
+    backgroundColor: colors.pillBackground,
     borderRadius: 1000,
     paddingHorizontal: 16,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1, color: argb(0xffffffff), paddingVertical: 15, fontSize: 14 },
+  message: { flex: 1, color: colors.onColor, paddingVertical: 15, fontSize: 14 },
   action: { paddingVertical: 15, paddingLeft: 16 },
-  actionText: { color: argb(0xff2196f3), fontSize: 14, fontWeight: '600' },
+  actionText: { color: colors.action, fontSize: 14, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { View, type ViewStyle } from 'react-native';
+import { colors } from '../styles/colors';
 
 // The few icons the shared pieces need, drawn from plain views on a 24-unit grid
 // so that they look the same on every platform without an icon font.
@@ -9,7 +10,6 @@ interface IconProps {
   readonly testID?: string;
 }
 
-const WHITE = '#FFFFFF';
 
 function frame(size: number): ViewStyle {
   return { width: size, height: size, alignItems: 'center', justifyContent: 'center' };
@@ -45,12 +45,12 @@ export function ImageIcon({ size, color, testID = 'image-icon' }: IconProps) {
     borderBottomWidth: 8 * unit,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: WHITE,
+    borderBottomColor: colors.onColor,
   };
   return (
     <View style={frame(size)} testID={testID}>
       <View style={{ width: 18 * unit, height: 18 * unit, borderRadius: 2 * unit, backgroundColor: color, overflow: 'hidden' }}>
-        <View style={round(3.5 * unit, { position: 'absolute', left: 11 * unit, top: 3.5 * unit, backgroundColor: WHITE })} />
+        <View style={round(3.5 * unit, { position: 'absolute', left: 11 * unit, top: 3.5 * unit, backgroundColor: colors.onColor })} />
         <View style={hill} />
       </View>
     </View>
@@ -63,8 +63,8 @@ export function AccountCircleIcon({ size, color, testID = 'account-circle-icon' 
   return (
     <View style={frame(size)} testID={testID}>
       <View style={round(20 * unit, { backgroundColor: color, overflow: 'hidden', alignItems: 'center' })}>
-        <View style={round(7 * unit, { marginTop: 3.5 * unit, backgroundColor: WHITE })} />
-        <View style={{ width: 14 * unit, height: 10 * unit, borderRadius: 7 * unit, marginTop: 1.5 * unit, backgroundColor: WHITE }} />
+        <View style={round(7 * unit, { marginTop: 3.5 * unit, backgroundColor: colors.onColor })} />
+        <View style={{ width: 14 * unit, height: 10 * unit, borderRadius: 7 * unit, marginTop: 1.5 * unit, backgroundColor: colors.onColor }} />
       </View>
     </View>
   );

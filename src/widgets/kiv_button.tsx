@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 
 interface KivButtonProps {
   readonly text: string;
@@ -34,15 +34,15 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xff06457c),
+    backgroundColor: colors.button,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: argb(0xff0a5a9e), elevation: 6 },
-  disabled: { backgroundColor: argb(0x1f000000), elevation: 0, shadowOpacity: 0 },
-  label: { color: argb(0xffffffff), fontSize: 16, fontWeight: '500' },
-  disabledLabel: { color: argb(0x61000000) },
+  pressed: { backgroundColor: colors.buttonPressed, elevation: 6 },
+  disabled: { backgroundColor: colors.buttonDisabled, elevation: 0, shadowOpacity: 0 },
+  label: { color: colors.onColor, fontSize: 16, fontWeight: '500' },
+  disabledLabel: { color: colors.buttonDisabledText },
 });

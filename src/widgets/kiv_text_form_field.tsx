@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { Styles } from '../styles/styles';
 import { useFormField, type TextEditingController } from './kiv_form';
 
@@ -61,11 +61,11 @@ const withoutFocusRing = Platform.select<TextStyle>({ web: { outlineWidth: 0 }, 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginVertical: 6 },
   input: {
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.background,
     padding: 15,
     fontSize: Styles.textFormFieldHintStyle.fontSize,
-    color: argb(0xff212121),
+    color: colors.textStrong,
     ...withoutFocusRing,
   },
-  error: { color: argb(0xffd32f2f), fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  error: { color: colors.error, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

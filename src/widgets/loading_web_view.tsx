@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebView } from '../platform/web_view';
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';
 
 /** One navigation that the page asks for. */
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Kept laid out while covered: a page that is not laid out may never report that it has loaded.
   hidden: { flex: 1, opacity: 0 },
-  cover: { backgroundColor: argb(0xffffffff), alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import type { PullToRefreshProps } from './pull_to_refresh_port';
 import { useRefreshAction } from './refresh_action';
 
@@ -112,11 +112,11 @@ const styles = StyleSheet.create({
     width: SPINNER_SIZE,
     height: SPINNER_SIZE,
     borderRadius: SPINNER_SIZE / 2,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

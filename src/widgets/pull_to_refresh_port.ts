@@ -11,3 +11,8 @@ export interface PullToRefreshProps {
   /** Builds the scrolling child; on native it must hand `refreshControl` to its scroll view. */
   readonly children: (refreshControl: RefreshControlElement) => ReactNode;
 }
+
+/** What each side of the widget offers. */
+export interface PullToRefreshSides {
+  readonly PullToRefresh: (props: PullToRefreshProps) => ReactNode;
+}

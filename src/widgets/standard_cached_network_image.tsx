@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CachedImage, type CachedImageProps } from '../platform/cached_image';
-import { argb } from '../styles/colors';
+import { colors } from '../styles/colors';
 import { ErrorOutlineIcon, ImageIcon } from './icons';
 
-const grey = argb(0xff9e9e9e);
 const ICON_SIZE = 24;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -17,7 +16,7 @@ export function StandardCachedNetworkImage({ imageUrl, fit }: { readonly imageUr
   if (imageUrl === undefined || imageUrl === null || imageUrl === '') {
     return (
       <View style={styles.centre}>
-        <ImageIcon size={ICON_SIZE} color={grey} />
+        <ImageIcon size={ICON_SIZE} color={colors.imageIcon} />
       </View>
     );
   }
@@ -47,7 +46,7 @@ function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly f
       )}
       {loadState !== 'loaded' && (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.passThrough]}>
-          {loadState === 'failed' ? <ErrorOutlineIcon size={ICON_SIZE} color={grey} /> : <ImageIcon size={ICON_SIZE} color={grey} />}
+          {loadState === 'failed' ? <ErrorOutlineIcon size={ICON_SIZE} color={colors.imageIcon} /> : <ImageIcon size={ICON_SIZE} color={colors.imageIcon} />}
         </View>
       )}
     </View>

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brandColor } from '../styles/colors';
+import { colors } from '../styles/colors';
 
 /** A flat button that is only its label, in the brand colour unless told otherwise. */
-export function TextButton({ text, onPress, color = brandColor }: { readonly text: string; readonly onPress: () => void; readonly color?: string }) {
+export function TextButton({ text, onPress, color = colors.brand }: { readonly text: string; readonly onPress: () => void; readonly color?: string }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,8 +1,9 @@
 import { DateTime } from '../../common/date_time';
+import { blocTest, runBlocTest } from '../__fixtures__/bloc_test';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import type { HttpResponse } from '../../platform/http';
-import { jsonResponse } from '../../platform/memory/fake_http_post';
+import { jsonResponse } from '../../platform/http/memory';
 import {
   account,
   DAY_MS,
@@ -32,10 +33,7 @@ const daysAgo = (days: number) => DateTime.fromMilliseconds(Date.now() - days * 
 function authentication(stored: Record<string, string> = {}) {
   const service = sessionOverFakeService();
   for (const [key, value] of Object.entries(stored)) service.store.values.set(key, value);
-  const bloc = new AuthenticationBloc(service.repository);
-  const published: string[] = [];
-  bloc.subscribe((state) => published.push(state.toString()));
-  return { ...service, bloc, published };
+  return { ...service, bloc: new AuthenticationBloc(service.repository) };
 }
 
 describe('the start check', () => {
@@ -57,15 +55,19 @@ describe('the start check', () => {
     { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
     { case: 'no network and a stored date that no longer reads', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: 'garbled' }, answer: offline, state: 'AuthenticationUnauthenticated' },
-  ])('$case: publishes only $state', async ({ stored, answer, state, confirmed }) => {
-    const { bloc, published, http, store } = authentication(stored);
-    if (answer !== undefined) http.answerNext(answer);
-    bloc.add(new AppStarted());
-    await bloc.settled();
-    expect(published).toEqual([`${state} {}`]);
-    // Only a confirmed start writes; a refused or failed one leaves every value as it was.
-    if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
-  });
+  ])('$case: publishes only $state', ({ stored, answer, state, confirmed }) =>
+    runBlocTest({
+      build: () => authentication(stored),
+      act: ({ bloc, http }) => {
+        if (answer !== undefined) http.answerNext(answer);
+        bloc.add(new AppStarted());
+      },
+      expect: [`${state} {}`],
+      // Only a confirmed start writes; a refused or failed one leaves every value as it was.
+      verify: ({ store }) => {
+        if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
+      },
+    }));
 
   it('moves the grace window forward and records the access end on a confirmed start', async () => {
     const accessEnd = '2027-06-30T12:00:00.000Z';
@@ -89,38 +91,47 @@ describe('the start check', () => {
 });
 
 describe('sign-in and sign-out', () => {
-  it('LoggedIn stores the session and the confirmation time, then reports signed in', async () => {
-    const { bloc, published, store } = authentication();
-    bloc.add(new LoggedIn('S-77'));
-    await bloc.settled();
-    expect(published).toEqual(['AuthenticationLoading {}', 'AuthenticationAuthenticated {}']);
-    expect(store.values.get(SESSION_KEY)).toBe('S-77');
-    expect(DateTime.parse(store.values.get(LAST_AUTH_KEY) ?? '').millisecondsSinceEpoch).toBeLessThanOrEqual(Date.now());
+  blocTest('LoggedIn stores the session and the confirmation time, then reports signed in', {
+    build: () => authentication(),
+    act: ({ bloc }) => bloc.add(new LoggedIn('S-77')),
+    expect: ['AuthenticationLoading {}', 'AuthenticationAuthenticated {}'],
+    verify: ({ store }) => {
+      expect(store.values.get(SESSION_KEY)).toBe('S-77');
+      expect(DateTime.parse(store.values.get(LAST_AUTH_KEY) ?? '').millisecondsSinceEpoch).toBeLessThanOrEqual(Date.now());
+    },
   });
 
-  it('LoggedIn stops after the loading state when the session cannot be stored, and tells the observer', async () => {
+  it('LoggedIn stops after the loading state when the session cannot be stored, and tells the observer', () => {
     const errors: unknown[] = [];
     Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
-    const { bloc, published, store } = authentication();
-    store.failWrites = true;
-    bloc.add(new LoggedIn('S-77'));
-    await bloc.settled();
-    expect(published).toEqual(['AuthenticationLoading {}']);
-    expect(bloc.state.toString()).toBe('AuthenticationLoading {}');
-    expect(errors).toHaveLength(1);
+    return runBlocTest({
+      build: () => authentication(),
+      act: ({ bloc, store }) => {
+        store.failWrites = true;
+        bloc.add(new LoggedIn('S-77'));
+      },
+      expect: ['AuthenticationLoading {}'],
+      verify: ({ bloc }) => {
+        expect(bloc.state.toString()).toBe('AuthenticationLoading {}');
+        expect(errors).toHaveLength(1);
+      },
+    });
   });
 
   it.each<{ case: string; stored: Record<string, string> }>([
     { case: 'signed in', stored: { [SESSION_KEY]: 'S-1', [USERNAME_KEY]: 'demo', [LAST_AUTH_KEY]: daysAgo(1), [EXPIRATION_KEY]: daysAgo(-30), other: 'kept' } },
     { case: 'already signed out', stored: { other: 'kept' } },
-  ])('LoggedOut while $case removes every session value and nothing else', async ({ stored }) => {
-    const { bloc, published, store } = authentication(stored);
-    bloc.add(new LoggedOut());
-    await bloc.settled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(published).toEqual(['AuthenticationLoading {}', 'AuthenticationUnauthenticated {}']);
-    expect(Object.fromEntries(store.values)).toEqual({ other: 'kept' });
-  });
+  ])('LoggedOut while $case removes every session value and nothing else', ({ stored }) =>
+    runBlocTest({
+      build: () => authentication(stored),
+      act: ({ bloc }) => bloc.add(new LoggedOut()),
+      expect: ['AuthenticationLoading {}', 'AuthenticationUnauthenticated {}'],
+      verify: async ({ store }) => {
+        // The removals are started without waiting for the store.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(Object.fromEntries(store.values)).toEqual({ other: 'kept' });
+      },
+    }));
 
   it('compares LoggedIn by token and never writes the token in its text form', () => {
     expect(new LoggedIn('S-1').equals(new LoggedIn('S-1'))).toBe(true);

@@ -1,3 +1,4 @@
+import { recordStates } from '../__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../bloc';
 import { EventBase } from '../event_base';
 import { StateBase } from '../state_base';
@@ -25,6 +26,15 @@ class Increment extends CounterEvent {
     return [this.by, this.delayMs];
   }
 }
+/** Tells that its handler has started, then waits for the gate before it publishes. */
+class Gated extends CounterEvent {
+  constructor(
+    readonly started: () => void,
+    readonly gate: Promise<void>,
+  ) {
+    super();
+  }
+}
 class Stay extends CounterEvent {}
 class Fail extends CounterEvent {}
 class Unhandled extends CounterEvent {}
@@ -39,6 +49,11 @@ class CounterBloc extends Bloc<CounterEvent, Counted> {
     this.on(Increment, async (event, emit) => {
       await wait(event.delayMs);
       emit(new Counted(this.state.count + event.by));
+    });
+    this.on(Gated, async (event, emit) => {
+      event.started();
+      await event.gate;
+      emit(new Counted(this.state.count + 1));
     });
     this.on(Stay, (_event, emit) => emit(new Counted(this.state.count)));
     this.on(Fail, async (_event, emit) => {
@@ -63,11 +78,13 @@ function recordingObserver() {
   return { observer, events, errors };
 }
 
-function statesOf(bloc: CounterBloc): number[] {
-  const seen: number[] = [];
-  bloc.subscribe((state) => seen.push(state.count));
-  return seen;
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
 }
+
+const countsOf = (states: readonly Counted[]) => states.map((state) => state.count);
 
 describe('Bloc', () => {
   let recorder: ReturnType<typeof recordingObserver>;
@@ -83,31 +100,31 @@ describe('Bloc', () => {
 
   it('handles events one at a time in arrival order, even when an earlier one waits longer', async () => {
     const bloc = new CounterBloc();
-    const seen = statesOf(bloc);
+    const states = recordStates(bloc);
     bloc.add(new Increment(1, 30));
     bloc.add(new Increment(10, 0));
     await bloc.settled();
-    expect(seen).toEqual([1, 11]);
+    expect(countsOf(states)).toEqual([1, 11]);
     expect(recorder.events).toEqual(['Increment', 'Increment']);
   });
 
   it('publishes the very first state even when it equals the initial one, and drops repeats after it', async () => {
     const bloc = new CounterBloc();
-    const seen = statesOf(bloc);
+    const states = recordStates(bloc);
     bloc.add(new Stay());
     bloc.add(new Stay());
     bloc.add(new Increment(0));
     await bloc.settled();
-    expect(seen).toEqual([0]);
+    expect(countsOf(states)).toEqual([0]);
   });
 
   it('keeps the state published before an error, reports the error and goes on with the next event', async () => {
     const bloc = new CounterBloc();
-    const seen = statesOf(bloc);
+    const states = recordStates(bloc);
     bloc.add(new Fail());
     bloc.add(new Increment(2));
     await bloc.settled();
-    expect(seen).toEqual([-1, 1]);
+    expect(countsOf(states)).toEqual([-1, 1]);
     expect(recorder.errors).toEqual(['Error: boom']);
   });
 
@@ -128,24 +145,28 @@ describe('Bloc', () => {
 
   it('ignores events and states once closed, including states of a handler still running', async () => {
     const bloc = new CounterBloc();
-    const seen = statesOf(bloc);
-    bloc.add(new Increment(1, 20));
+    const states = recordStates(bloc);
+    const started = deferred();
+    const gate = deferred();
+    bloc.add(new Gated(started.resolve, gate.promise));
+    await started.promise;
     bloc.close();
     bloc.add(new Increment(5));
+    gate.resolve();
     await bloc.settled();
-    expect(seen).toEqual([]);
+    expect(states).toEqual([]);
     expect(bloc.state.count).toBe(0);
-    expect(recorder.events).toEqual(['Increment']);
+    expect(recorder.events).toEqual(['Gated']);
   });
 
   it('tells a listener only of states published after it subscribed', async () => {
     const bloc = new CounterBloc();
     bloc.add(new Increment(1));
     await bloc.settled();
-    const seen = statesOf(bloc);
+    const states = recordStates(bloc);
     bloc.add(new Increment(1));
     await bloc.settled();
-    expect(seen).toEqual([2]);
+    expect(countsOf(states)).toEqual([2]);
   });
 });
 

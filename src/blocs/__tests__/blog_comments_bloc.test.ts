@@ -1,3 +1,4 @@
+import { idle, recordStates } from '../__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../bloc';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -11,11 +12,11 @@ beforeEach(() => setLogSink(new RecordingLogSink()));
 function commentsBloc() {
   const { http, repository } = libraryOverFakeService();
   const bloc = new BlogCommentsBloc(repository);
-  const published: string[] = [];
-  bloc.subscribe((state) => published.push(state.toString()));
+  const states = recordStates(bloc);
+  const published = () => states.map(String);
   const fetch = async () => {
     bloc.add(new FetchBlogComments('31'));
-    await bloc.settled();
+    await idle(bloc);
   };
   const offsetsAsked = () => http.requests.map((request) => new Map(request.fields).get('offset'));
   return { http, bloc, published, fetch, offsetsAsked };
@@ -33,7 +34,7 @@ describe('BlogCommentsBloc paging', () => {
     http.answerNext(commentsAnswer(Math.min(total, 20))).answerNext(commentsAnswer(Math.max(total - 20, 0), 21));
     for (let i = 0; i < fetches; i++) await fetch();
     expect(offsetsAsked()).toEqual(offsets);
-    expect(published).toEqual(states);
+    expect(published()).toEqual(states);
   });
 
   it('keeps the earlier pages first and the same records', async () => {
@@ -55,7 +56,7 @@ describe('BlogCommentsBloc paging', () => {
     await fetch();
     await fetch();
     expect(bloc.state).toEqual(new BlogCommentsError('Failed to load comments. Please try again later.'));
-    expect(published.at(-1)).toBe('BlogCommentsError {errorMessage: Failed to load comments. Please try again later.}');
+    expect(published().at(-1)).toBe('BlogCommentsError {errorMessage: Failed to load comments. Please try again later.}');
     expect(offsetsAsked()).toEqual(['0', '20']);
   });
 });
@@ -86,7 +87,7 @@ describe('BlogCommentsBloc sending', () => {
     await bloc.settled();
     Bloc.observer = undefined;
     expect(sent(http)).toEqual(['We built a raft!', 'Again']);
-    expect(published).toEqual(['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']);
+    expect(published()).toEqual(['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']);
     expect(errors).toHaveLength(1);
   });
 });

@@ -1,12 +1,15 @@
+import { recordStates } from '../__fixtures__/bloc_test';
+import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { ConnectivityResult } from '../../platform/connectivity_port';
-import { networkKindOf as nativeKindOf } from '../../platform/connectivity.native';
-import { networkKindOf as webKindOf } from '../../platform/connectivity.web';
-import { MemoryConnectivityMonitor } from '../../platform/memory/memory_connectivity_monitor';
+import { ConnectivityResult } from '../../platform/connectivity/types';
+import { networkKindOf as nativeKindOf } from '../../platform/connectivity/index.native';
+import { networkKindOf as webKindOf } from '../../platform/connectivity/index.web';
+import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory';
 import { ConnectivityBloc } from '../connectivity_bloc';
 import { ConnectivityChanged } from '../connectivity_events';
-import type { ConnectivityState } from '../connectivity_states';
+
+const { rootErrorScope } = recordingRootErrorScope();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -18,28 +21,28 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function watch(bloc: ConnectivityBloc): string[] {
-  const seen: string[] = [];
-  bloc.subscribe((state: ConnectivityState) => seen.push(state.constructor.name));
-  return seen;
+/** The names of the states the machine publishes from now on. */
+function watch(bloc: ConnectivityBloc): { readonly names: () => string[] } {
+  const states = recordStates(bloc);
+  return { names: () => states.map((state) => state.constructor.name) };
 }
 
 describe('ConnectivityBloc', () => {
   it('has no network until the platform first answers, then follows its answer', async () => {
     const answer = deferred<ConnectivityResult>();
-    const bloc = new ConnectivityBloc(new MemoryConnectivityMonitor(answer.promise));
+    const bloc = new ConnectivityBloc(new MemoryConnectivityMonitor(answer.promise), rootErrorScope);
     const seen = watch(bloc);
     expect(bloc.haveNetworkConnection).toBe(false);
     answer.resolve(ConnectivityResult.mobile);
     await answer.promise;
     await bloc.settled();
-    expect(seen).toEqual(['OnMobile']);
+    expect(seen.names()).toEqual(['OnMobile']);
     expect([bloc.onMobile, bloc.haveNetworkConnection]).toEqual([true, true]);
   });
 
   it('publishes each change once, however often the same kind is reported', async () => {
     const monitor = new MemoryConnectivityMonitor(ConnectivityResult.wifi);
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     const seen = watch(bloc);
     await Promise.resolve();
     monitor.report(ConnectivityResult.wifi);
@@ -48,7 +51,7 @@ describe('ConnectivityBloc', () => {
     monitor.report(ConnectivityResult.none);
     monitor.report(ConnectivityResult.none);
     await bloc.settled();
-    expect(seen).toEqual(['OnWifi', 'OnMobile', 'NoNetworkConnection']);
+    expect(seen.names()).toEqual(['OnWifi', 'OnMobile', 'NoNetworkConnection']);
   });
 
   it('leaves a failed query to the root error scope, keeps its state and corrects it on the next change', async () => {
@@ -56,7 +59,7 @@ describe('ConnectivityBloc', () => {
     setLogSink(log);
     const answer = deferred<ConnectivityResult>();
     const monitor = new MemoryConnectivityMonitor(answer.promise);
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     answer.reject(new Error('no monitor'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.consoleLines).toContain('ERROR: Error: no monitor');
@@ -68,7 +71,7 @@ describe('ConnectivityBloc', () => {
 
   it('stops listening when closed', async () => {
     const monitor = new MemoryConnectivityMonitor();
-    const bloc = new ConnectivityBloc(monitor);
+    const bloc = new ConnectivityBloc(monitor, rootErrorScope);
     expect(monitor.listenerCount).toBe(1);
     bloc.close();
     expect(monitor.listenerCount).toBe(0);

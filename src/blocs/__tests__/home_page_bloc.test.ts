@@ -1,3 +1,4 @@
+import { idle } from '../__fixtures__/bloc_test';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { AdventureContent } from '../../models/adventure_content';
@@ -52,8 +53,7 @@ describe('HomePageBloc', () => {
     const adventuresBloc = new AdventuresBloc(repository);
     adventuresBloc.add(new FetchAdventures());
     await fetch();
-    await adventuresBloc.settled();
-    await adventuresBloc.settled();
+    await idle(adventuresBloc);
     const content = await repository.fetchAdventuresContentFromApi();
     expect(sent('content/index')).toHaveLength(1);
     expect((bloc.state as HomePageContentLoaded).sliderList).toBe(content.sliderList);

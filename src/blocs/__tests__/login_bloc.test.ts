@@ -1,8 +1,8 @@
-import { FirebaseFactory } from '../../firebase_factory';
+import { blocTest, idle, runBlocTest } from '../__fixtures__/bloc_test';
 import { KivBlocObserver } from '../../kiv_bloc_observer';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingAnalytics } from '../../platform/memory/recording_analytics';
+import { RecordingAnalytics } from '../../platform/analytics/memory';
 import {
   account,
   EXPIRATION_KEY,
@@ -24,7 +24,6 @@ beforeEach(() => {
   log = new RecordingLogSink();
   setLogSink(log);
   analytics = new RecordingAnalytics();
-  FirebaseFactory.use({ analytics });
 });
 afterEach(() => {
   Bloc.observer = undefined;
@@ -39,31 +38,33 @@ function login() {
     sentToAuthentication.push(event);
     add(event);
   };
-  const bloc = new LoginBloc(authenticationBloc, service.repository);
-  const published: string[] = [];
-  bloc.subscribe((state) => published.push(state.toString()));
-  const press = async (username: string, password: string) => {
-    bloc.add(new LoginButtonPressed(username, password));
-    await bloc.settled();
-    await authenticationBloc.settled();
-  };
-  return { ...service, bloc, authenticationBloc, sentToAuthentication, published, press };
+  const bloc = new LoginBloc(authenticationBloc, service.repository, analytics);
+  return { ...service, bloc, authenticationBloc, sentToAuthentication };
 }
 
+const press = (username: string, password: string) => ({ bloc }: { bloc: LoginBloc }) =>
+  bloc.add(new LoginButtonPressed(username, password));
+
 describe('LoginButtonPressed', () => {
-  it('signs in a valid account: stores the name as typed and the access end, reports the login, hands over the session', async () => {
-    const { http, store, published, press, sentToAuthentication, authenticationBloc } = login();
-    http.answerNext(success(undefined, 'S-5')).answerNext(success(account({ access_expires: '2027-06-30T12:00:00Z' })));
-    await press('  demo ', 'adventure');
-    expect(published).toEqual(['LoginLoading {}', 'LoginInitial {}']);
-    expect(http.requests[0].fields).toEqual(expect.arrayContaining([['username', '  demo '], ['password', 'adventure']]));
-    expect(http.requests[1].fields).toContainEqual(['session_id', 'S-5']);
-    expect(store.values.get(USERNAME_KEY)).toBe('  demo ');
-    expect(store.values.get(EXPIRATION_KEY)).toBe('2027-06-30 12:00:00.000Z');
-    expect(analytics.events).toEqual([{ name: 'login' }]);
-    expect(sentToAuthentication.map(String)).toEqual(['LoggedIn {token: [*****]}']);
-    expect(store.values.get(SESSION_KEY)).toBe('S-5');
-    expect(authenticationBloc.state.toString()).toBe('AuthenticationAuthenticated {}');
+  blocTest('signs in a valid account: stores the name as typed and the access end, reports the login, hands over the session', {
+    build: () => {
+      const context = login();
+      context.http.answerNext(success(undefined, 'S-5')).answerNext(success(account({ access_expires: '2027-06-30T12:00:00Z' })));
+      return context;
+    },
+    act: press('  demo ', 'adventure'),
+    expect: ['LoginLoading {}', 'LoginInitial {}'],
+    verify: async ({ http, store, sentToAuthentication, authenticationBloc }) => {
+      await authenticationBloc.settled();
+      expect(http.requests[0].fields).toEqual(expect.arrayContaining([['username', '  demo '], ['password', 'adventure']]));
+      expect(http.requests[1].fields).toContainEqual(['session_id', 'S-5']);
+      expect(store.values.get(USERNAME_KEY)).toBe('  demo ');
+      expect(store.values.get(EXPIRATION_KEY)).toBe('2027-06-30 12:00:00.000Z');
+      expect(analytics.events).toEqual([{ name: 'login' }]);
+      expect(sentToAuthentication.map(String)).toEqual(['LoggedIn {token: [*****]}']);
+      expect(store.values.get(SESSION_KEY)).toBe('S-5');
+      expect(authenticationBloc.state.toString()).toBe('AuthenticationAuthenticated {}');
+    },
   });
 
   it.each([
@@ -72,32 +73,45 @@ describe('LoginButtonPressed', () => {
     { case: 'a cancelled account', answers: [success(undefined, 'S-5'), success(account({ status: 'cancelled' }))], error: 'account_expired' },
     { case: 'a new account', answers: [success(undefined, 'S-5'), success(account({ status: 'new' }))], error: 'account_expired' },
     { case: 'an account without access', answers: [success(undefined, 'S-5'), success(account({ can_access: false }))], error: 'account_expired' },
-  ])('fails with $case and stores no session', async ({ answers, error }) => {
-    const { http, store, published, press, sentToAuthentication } = login();
-    for (const answer of answers) http.answerNext(answer);
-    await press('demo', 'adventure');
-    expect(published).toEqual(['LoginLoading {}', `LoginFailure {error: ${error}}`]);
-    expect(store.values.size).toBe(0);
-    expect(sentToAuthentication).toEqual([]);
-    expect(analytics.events).toEqual([]);
-  });
+  ])('fails with $case and stores no session', ({ answers, error }) =>
+    runBlocTest({
+      build: () => {
+        const context = login();
+        for (const answer of answers) context.http.answerNext(answer);
+        return context;
+      },
+      act: press('demo', 'adventure'),
+      expect: ['LoginLoading {}', `LoginFailure {error: ${error}}`],
+      verify: ({ store, sentToAuthentication }) => {
+        expect(store.values.size).toBe(0);
+        expect(sentToAuthentication).toEqual([]);
+        expect(analytics.events).toEqual([]);
+      },
+    }));
 
   it('turns an error without words into a retryable failure, logged by the machine itself', async () => {
     const observed: unknown[] = [];
     Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => observed.push(error) };
-    const { http, published, press } = login();
-    http.answerNext(new Error(''));
-    await press('demo', 'adventure');
-    expect(published).toEqual(['LoginLoading {}', `LoginFailure {error: ${UNKNOWN_LOGIN_ERROR}}`]);
+    await runBlocTest({
+      build: () => {
+        const context = login();
+        context.http.answerNext(new Error(''));
+        return context;
+      },
+      act: press('demo', 'adventure'),
+      expect: ['LoginLoading {}', `LoginFailure {error: ${UNKNOWN_LOGIN_ERROR}}`],
+    });
     expect(observed).toEqual([]);
     expect(log.consoleLines.some((line) => line.startsWith('Error, '))).toBe(true);
   });
 
   it('never lets the password or the session id reach the log', async () => {
     Bloc.observer = new KivBlocObserver();
-    const { http, press } = login();
-    http.answerNext(success(undefined, 'session-4711')).answerNext(success(account()));
-    await press('demo', 'pa55-word!');
+    const context = login();
+    context.http.answerNext(success(undefined, 'session-4711')).answerNext(success(account()));
+    press('demo', 'pa55-word!')(context);
+    await idle(context.bloc);
+    await context.authenticationBloc.settled();
     expect(log.consoleLines).toContain('LoginButtonPressed {username: demo, password: [*****]}');
     expect(log.consoleLines).toContain('LoggedIn {token: [*****]}');
     expect(log.allText()).not.toContain('pa55-word!');

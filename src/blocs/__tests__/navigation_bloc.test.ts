@@ -1,3 +1,4 @@
+import { recordStates } from '../__fixtures__/bloc_test';
 import { Bloc } from '../bloc';
 import { clubLinkDestination, MalformedClubLinkError } from '../club_links';
 import { NavigationBloc } from '../navigation_bloc';
@@ -47,8 +48,7 @@ describe('NavigationBloc', () => {
   beforeEach(() => {
     launched = [];
     bloc = new NavigationBloc(CLUB_HOST, async (url) => launched.push(url));
-    published = [];
-    bloc.subscribe((state) => published.push(state));
+    published = recordStates(bloc);
     errors = [];
     Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) };
   });

@@ -1,4 +1,5 @@
 import { DateTime } from '../../common/date_time';
+import { runBlocTest } from '../__fixtures__/bloc_test';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { callOf, EXPIRATION_KEY, failure, sessionOverFakeService, success, USERNAME_KEY } from '../../repositories/__fixtures__/session_service';
@@ -15,25 +16,29 @@ describe('CredentialsBloc', () => {
   it.each([
     { event: new ForgotUsername('family@kivmoor.test'), call: 'email_usernames' },
     { event: new ForgotPassword(' lantern_kid '), call: 'send_reset_password_link' },
-  ])('$call: accepted, refused with the service’s words, or failed without words', async ({ event, call }) => {
-    const { http, repository } = sessionOverFakeService();
-    http.answerNext(success()).answerNext(failure('We could not find a club account.')).answerNext(new TypeError('Network request failed'));
-    const bloc = new CredentialsBloc(repository);
-    const published: string[] = [];
-    bloc.subscribe((state) => published.push(state.toString()));
-    for (let attempt = 0; attempt < 3; attempt++) bloc.add(event);
-    await bloc.settled();
-    expect(published).toEqual([
-      'CredentialsLoading {}',
-      'CredentialsSuccess {}',
-      'CredentialsLoading {}',
-      'CredentialsError {errorMessage: We could not find a club account.}',
-      'CredentialsLoading {}',
-      'CredentialsError {errorMessage: null}',
-    ]);
-    expect(http.requests.map(callOf)).toEqual([call, call, call]);
-    expect(http.requests[0].fields).toContainEqual([call === 'email_usernames' ? 'email' : 'username', event.text]);
-  });
+  ])('$call: accepted, refused with the service’s words, or failed without words', ({ event, call }) =>
+    runBlocTest({
+      build: () => {
+        const { http, repository } = sessionOverFakeService();
+        http.answerNext(success()).answerNext(failure('We could not find a club account.')).answerNext(new TypeError('Network request failed'));
+        return { http, bloc: new CredentialsBloc(repository) };
+      },
+      act: ({ bloc }) => {
+        for (let attempt = 0; attempt < 3; attempt++) bloc.add(event);
+      },
+      expect: [
+        'CredentialsLoading {}',
+        'CredentialsSuccess {}',
+        'CredentialsLoading {}',
+        'CredentialsError {errorMessage: We could not find a club account.}',
+        'CredentialsLoading {}',
+        'CredentialsError {errorMessage: null}',
+      ],
+      verify: ({ http }) => {
+        expect(http.requests.map(callOf)).toEqual([call, call, call]);
+        expect(http.requests[0].fields).toContainEqual([call === 'email_usernames' ? 'email' : 'username', event.text]);
+      },
+    }));
 
   it('compares events and errors by class only', () => {
     expect(new ForgotUsername('a').equals(new ForgotUsername('b'))).toBe(true);
@@ -50,18 +55,17 @@ describe('UserBloc', () => {
       stored: { [USERNAME_KEY]: 'demo', [EXPIRATION_KEY]: '2027-06-30 12:00:00.000Z' },
       state: new UserDataLoaded('demo', DateTime.parse('2027-06-30T12:00:00Z')),
     },
-  ])('FetchUserData with $case', async ({ stored, state }) => {
-    const { store, repository } = sessionOverFakeService();
-    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-    const bloc = new UserBloc(repository);
-    const published: unknown[] = [];
-    bloc.subscribe((next) => published.push(next));
-    bloc.add(new FetchUserData());
-    await bloc.settled();
-    expect(published).toHaveLength(2);
-    expect(String(published[0])).toBe('UserDataLoading {}');
-    expect(state.equals(published[1])).toBe(true);
-  });
+  ])('FetchUserData with $case', ({ stored, state }) =>
+    runBlocTest({
+      build: () => {
+        const { store, repository } = sessionOverFakeService();
+        for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+        return { bloc: new UserBloc(repository) };
+      },
+      act: ({ bloc }) => bloc.add(new FetchUserData()),
+      expect: ['UserDataLoading {}', state.toString()],
+      verify: (_context, states) => expect(state.equals(states[1])).toBe(true),
+    }));
 
   it('FetchUserData with an access end that no longer reads is an error', async () => {
     const { store, repository } = sessionOverFakeService();

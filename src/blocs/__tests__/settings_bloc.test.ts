@@ -1,4 +1,5 @@
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { recordStates } from '../__fixtures__/bloc_test';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { StorageClient } from '../../providers/storage_client';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { SettingsBloc } from '../settings_bloc';
@@ -10,14 +11,13 @@ const KEY = '__qorv_settings_mediaWifiOnly__';
 describe('SettingsBloc', () => {
   let store: MemoryPreferenceStore;
   let bloc: SettingsBloc;
-  let seen: string[];
+  let states: SettingsState[];
+  const seen = () => states.map((state) => `${state.constructor.name}(${state.streamOverWifiOnly})`);
 
   beforeEach(() => {
     store = new MemoryPreferenceStore();
-    StorageClient.install(store);
-    bloc = new SettingsBloc(new SettingsRepository());
-    seen = [];
-    bloc.subscribe((state: SettingsState) => seen.push(`${state.constructor.name}(${state.streamOverWifiOnly})`));
+    bloc = new SettingsBloc(new SettingsRepository(new StorageClient(store)));
+    states = recordStates(bloc);
   });
 
   it('allows mobile data until the stored value is first read', () => {
@@ -38,14 +38,14 @@ describe('SettingsBloc', () => {
     bloc.add(new FetchSettings());
     await bloc.settled();
     expect(duringRead).toBe(true);
-    expect(seen).toEqual(['SettingsLoading(true)', `SettingsLoaded(${expected})`]);
+    expect(seen()).toEqual(['SettingsLoading(true)', `SettingsLoaded(${expected})`]);
   });
 
   it('follows quick toggles in order and stores the last choice', async () => {
     for (const value of [true, false, true, false]) bloc.add(new ChangeSettings(value));
     await bloc.settled();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toEqual(['SettingsLoaded(true)', 'SettingsLoaded(false)', 'SettingsLoaded(true)', 'SettingsLoaded(false)']);
+    expect(seen()).toEqual(['SettingsLoaded(true)', 'SettingsLoaded(false)', 'SettingsLoaded(true)', 'SettingsLoaded(false)']);
     expect(store.values.get(KEY)).toBe('false');
   });
 

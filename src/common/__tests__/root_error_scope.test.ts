@@ -1,18 +1,15 @@
-import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingCrashReporter } from '../../platform/memory/recording_analytics';
-import { reportUncaughtError } from '../root_error_scope';
+import { recordingRootErrorScope } from '../__fixtures__/root_error_scope';
 
 describe('the root error scope', () => {
   it('writes three console lines and records one non-fatal report', () => {
     const log = new RecordingLogSink();
-    const crashlytics = new RecordingCrashReporter();
+    const { rootErrorScope, crashReporter: crashlytics } = recordingRootErrorScope();
     setLogSink(log);
-    FirebaseFactory.use({ crashlytics });
     const error = new Error('lost in the moor');
 
-    reportUncaughtError(error);
+    rootErrorScope.reportUncaughtError(error);
 
     expect(log.consoleLines).toHaveLength(3);
     expect(log.consoleLines[0]).toMatch(/root error scope/);

@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { RecordingCrashReporter } from '../../platform/memory/recording_analytics';
+import { RecordingCrashReporter } from '../../platform/analytics/memory';
 import { UiErrorBoundary } from '../ui_error_boundary';
-
-// `use` is not a React hook, whatever the linter takes it for.
-const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
 
 let log: RecordingLogSink;
 beforeEach(() => {
@@ -34,10 +30,9 @@ function FragilePage() {
 describe('UiErrorBoundary', () => {
   it('records a drawing error, shows a way back, and draws the page again when asked', async () => {
     const crashlytics = new RecordingCrashReporter();
-    installReportingClients({ crashlytics });
     failNextDraw = true;
     render(
-      <UiErrorBoundary>
+      <UiErrorBoundary crashReporter={crashlytics}>
         <FragilePage />
       </UiErrorBoundary>,
     );
@@ -55,10 +50,9 @@ describe('UiErrorBoundary', () => {
   it('writes the error to the console log when it cannot be recorded', async () => {
     const failing = new RecordingCrashReporter();
     failing.recordError = () => Promise.reject(new Error('offline'));
-    installReportingClients({ crashlytics: failing });
     failNextDraw = true;
     render(
-      <UiErrorBoundary>
+      <UiErrorBoundary crashReporter={failing}>
         <FragilePage />
       </UiErrorBoundary>,
     );

@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { urlLauncher } from '../../platform/launcher';
-import { clubSite } from '../../services';
-import { argb, brandColor } from '../../styles/colors';
+import { useService } from '../../blocs/bloc_react';
+import { ClubSite } from '../../common/club_site';
+import { UrlLauncher } from '../../platform/launcher/url_launcher';
+import { colors } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 
@@ -17,7 +18,8 @@ export function clubLoginUrl(baseUrl: string): string {
 /** Shown when the service reports that the account gives no access. */
 export function AccountExpiredPage() {
   const navigation = useRootNavigation();
-  const { baseUrl, host } = clubSite();
+  const { baseUrl, host } = useService(ClubSite);
+  const urlLauncher = useService(UrlLauncher);
   return (
     <SafeAreaView style={styles.page} testID="account-expired-page">
       <ScrollView contentContainerStyle={styles.spread}>
@@ -42,11 +44,11 @@ export function AccountExpiredPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: colors.background },
   spread: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center', padding: 20 },
   titleArea: { marginTop: 25, alignItems: 'center' },
   image: { width: 107, height: 107, borderRadius: 7 },
-  title: { marginTop: 15, color: brandColor, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  information: { fontSize: 16, lineHeight: 24, textAlign: 'center', color: argb(0xff424242), maxWidth: 560, marginVertical: 24 },
+  title: { marginTop: 15, color: colors.brand, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  information: { fontSize: 16, lineHeight: 24, textAlign: 'center', color: colors.text, maxWidth: 560, marginVertical: 24 },
   buttons: { alignItems: 'center' },
 });

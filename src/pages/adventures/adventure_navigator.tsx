@@ -4,10 +4,7 @@ import { AdventuresStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
 import { areaStackScreenOptions } from '../content/navigation/area_stack_options';
 import { TabPlaceholder } from '../content/tab_placeholder';
-
-type AdventureRoutes = { AdventuresPage: undefined };
-
-const Stack = createNativeStackNavigator<AdventureRoutes>();
+import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
 
 /** The adventures list. */
 function AdventuresPage() {
@@ -22,13 +19,23 @@ function AdventuresPage() {
   );
 }
 
+/** The adventures navigator's routes; each page's props name the parameters its route takes. */
+export const ADVENTURE_ROUTES = {
+  AdventuresPage: route(AdventuresPage, { options: { title: 'Adventures' } }),
+};
+
+export type AdventureRoutes = RouteParams<typeof ADVENTURE_ROUTES>;
+export type AdventureNavigation = TableNavigation<typeof ADVENTURE_ROUTES>;
+
+const Stack = createNativeStackNavigator<AdventureRoutes>();
+
 /** The adventures tab's navigator. */
 export function AdventureNavigator() {
   const theme = useTheme();
   return (
     <ThemeProvider theme={AdventuresStyles.getThemeData(theme)}>
       <Stack.Navigator initialRouteName="AdventuresPage" screenOptions={areaStackScreenOptions(AdventuresStyles.primaryColor)}>
-        <Stack.Screen name="AdventuresPage" component={AdventuresPage} options={{ title: 'Adventures' }} />
+        {stackScreens(Stack.Screen, ADVENTURE_ROUTES)}
       </Stack.Navigator>
     </ThemeProvider>
   );

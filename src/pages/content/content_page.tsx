@@ -10,6 +10,7 @@ import { DialogHost } from '../../common/dialog_host';
 import { releaseSystemBack, subscribeCoveredSystemBack } from '../../platform/system_back';
 import { useRootNavigation } from '../root_routes';
 import { NavigationBar } from './navigation/navigation_bar';
+import { colors } from '../../styles/colors';
 
 /** The signed-in member's page: the main tabs under the navigation bar, until sign-out. */
 export function ContentPage() {
@@ -41,5 +42,5 @@ export function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { colors } from '../../styles/colors';
 
 interface TabPlaceholderProps {
   readonly color: string;
@@ -22,9 +23,9 @@ export function TabPlaceholder({ color, icon, heading, message, testID }: TabPla
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
   badge: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   icon: { width: 64, height: 64 },
-  heading: { fontSize: 22, fontWeight: '700', color: '#263238', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 16, lineHeight: 22, color: '#757575', textAlign: 'center', maxWidth: 420 },
+  heading: { fontSize: 22, fontWeight: '700', color: colors.placeholderHeading, textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 16, lineHeight: 22, color: colors.textDim, textAlign: 'center', maxWidth: 420 },
 });

@@ -6,7 +6,7 @@ import { CredentialsBloc } from '../../blocs/credentials_bloc';
 import { ForgotPassword, ForgotUsername, type CredentialsEvent } from '../../blocs/credentials_events';
 import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../blocs/credentials_states';
 import { UserRepository } from '../../repositories/user_repository';
-import { argb, brandColor } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
@@ -69,7 +69,7 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
           )}
           <View style={styles.outcome}>
             {state instanceof CredentialsLoading ? (
-              <ActivityIndicator size="large" color={brandColor} accessibilityLabel="Sending" />
+              <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Sending" />
             ) : state instanceof CredentialsSuccess ? (
               <Text style={styles.success}>Link sent. Check your email!</Text>
             ) : (
@@ -83,11 +83,11 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffeeeeee) },
+  page: { flex: 1, backgroundColor: colors.backgroundDim },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 395, paddingHorizontal: 10, alignItems: 'center' },
-  description: { fontSize: 16, lineHeight: 23, textAlign: 'center', color: argb(0xff424242), marginBottom: 16 },
-  error: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center', marginTop: 6 },
+  description: { fontSize: 16, lineHeight: 23, textAlign: 'center', color: colors.text, marginBottom: 16 },
+  error: { color: colors.error, fontSize: 15, textAlign: 'center', marginTop: 6 },
   outcome: { marginTop: 18, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  success: { fontSize: 18, fontWeight: '600', color: brandColor, textAlign: 'center' },
+  success: { fontSize: 18, fontWeight: '600', color: colors.brand, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadsStyles } from '../../styles/area_styles';
 import { TabPlaceholder } from '../content/tab_placeholder';
+import { colors } from '../../styles/colors';
 
 /** The downloads tab. */
 export function DownloadsPage() {
@@ -26,7 +27,7 @@ export function DownloadsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   titleBar: { backgroundColor: DownloadsStyles.primaryColor },
-  title: { height: 64, lineHeight: 64, paddingHorizontal: 16, fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
+  title: { height: 64, lineHeight: 64, paddingHorizontal: 16, fontSize: 20, fontWeight: '500', color: colors.onColor },
 });

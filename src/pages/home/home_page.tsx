@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePageStyles } from '../../styles/area_styles';
+import { colors } from '../../styles/colors';
 
 const logo = require('../../../assets/images/kvlogo.png');
 
@@ -34,14 +35,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 28,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
   logo: { width: 240, height: 105, marginBottom: 20 },
   heading: { fontSize: 24, fontWeight: '700', color: HomePageStyles.primaryColor, textAlign: 'center', marginBottom: 10 },
-  message: { fontSize: 16, lineHeight: 23, color: '#546E7A', textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 23, color: colors.homeMessage, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../styles/theme';
 import { ChevronIcon } from './library_icons';
+import { colors } from '../../styles/colors';
 
 interface LibraryBasePageScaffoldProps {
   readonly title: string;
@@ -42,10 +43,10 @@ export function LibraryBasePageScaffold({ title, body, actions, bottom }: Librar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: {
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 
 export type LibraryCardImageFit = 'fill' | 'fitWidth';
@@ -28,7 +28,7 @@ export function LibraryCard({ title, subtitle, imageUrl, onTap, imageFit }: Libr
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: argb(0x1f000000) }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.card, { height: size.imageBox.height }, pressed && styles.pressed]}
       testID="library-card"
     >
@@ -56,16 +56,16 @@ const styles = {
   ...StyleSheet.create({
     card: {
       flexDirection: 'row',
-      backgroundColor: argb(0xffffffff),
+      backgroundColor: colors.background,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: argb(0xffbdbdbd),
+      borderBottomColor: colors.divider,
       cursor: 'pointer',
     },
-    pressed: { backgroundColor: argb(0xfff5f5f5) },
-    imageBox: { backgroundColor: argb(0xffe0e0e0), overflow: 'hidden' },
+    pressed: { backgroundColor: colors.pressed },
+    imageBox: { backgroundColor: colors.imagePlaceholder, overflow: 'hidden' },
     text: { flex: 1, justifyContent: 'center', marginLeft: 10, marginRight: 10 },
-    title: { fontWeight: '700', color: argb(0xff424242) },
-    subtitle: { marginTop: 3, color: argb(0xff757575) },
+    title: { fontWeight: '700', color: colors.text },
+    subtitle: { marginTop: 3, color: colors.textDim },
   }),
   compact: sizes(87, 75, 14, 12),
   wide: sizes(WIDE_IMAGE_WIDTH, 100, 18, 14),

@@ -2,13 +2,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LibraryStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
+import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
 import { AlbumPage } from './albums/album_page';
 import { BonusCommentsPage } from './bonus/bonus_comments_page';
 import { BonusPage } from './bonus/bonus_page';
 import { LibraryPage } from './library_page';
-import { LIBRARY_ROOT_ROUTE, type LibraryRoutes } from './library_routes';
 import { PodcastPage } from './podcasts/podcast_page';
 import { UnknownRoutePage } from './unknown_route_page';
+import { colors } from '../../styles/colors';
+
+/** The library navigator's routes; each page's props name the parameters its route takes. */
+export const LIBRARY_ROUTES = {
+  LibraryPage: route(LibraryPage),
+  AlbumPage: route(AlbumPage),
+  PodcastPage: route(PodcastPage),
+  BlogPage: route(BonusPage),
+  BlogCommentsPage: route(BonusCommentsPage),
+  /** Any route name the navigator does not know. */
+  UnknownPage: route(UnknownRoutePage),
+};
+
+export type LibraryRoutes = RouteParams<typeof LIBRARY_ROUTES>;
+export type LibraryNavigation = TableNavigation<typeof LIBRARY_ROUTES>;
 
 const Stack = createNativeStackNavigator<LibraryRoutes>();
 
@@ -21,15 +36,10 @@ export function LibraryNavigator() {
   return (
     <ThemeProvider theme={LibraryStyles.getThemeData(theme)}>
       <Stack.Navigator
-        initialRouteName={LIBRARY_ROOT_ROUTE}
-        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: '#FFFFFF' } }}
+        initialRouteName="LibraryPage"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.background } }}
       >
-        <Stack.Screen name="LibraryPage" component={LibraryPage} />
-        <Stack.Screen name="AlbumPage" component={AlbumPage} />
-        <Stack.Screen name="PodcastPage" component={PodcastPage} />
-        <Stack.Screen name="BlogPage" component={BonusPage} />
-        <Stack.Screen name="BlogCommentsPage" component={BonusCommentsPage} />
-        <Stack.Screen name="UnknownPage" component={UnknownRoutePage} />
+        {stackScreens(Stack.Screen, LIBRARY_ROUTES)}
       </Stack.Navigator>
     </ThemeProvider>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { AlbumsBloc } from '../../blocs/albums_bloc';
 import { FetchAlbums } from '../../blocs/albums_events';
@@ -16,13 +15,13 @@ import { FetchPodcasts } from '../../blocs/podcasts_events';
 import { AlbumsTabPage } from './albums/albums_tab_page';
 import { BonusTabPage } from './bonus/bonus_tab_page';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
-import { pushLibraryRoute, type LibraryNavigation } from './library_routes';
+import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {
-  const navigation = useNavigation<LibraryNavigation>();
+  const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);
   const albumsBloc = useService(AlbumsBloc);
   const podcastsBloc = useService(PodcastsBloc);
@@ -57,7 +56,7 @@ export function LibraryPage() {
     if (destination instanceof BonusNavigationDestination && blogPostsBloc.state instanceof BlogPostsLoaded) {
       // Several posts may share a public name; the first one is opened.
       const blogPost = blogPostsBloc.state.blogPosts.find((post) => post.postId === destination.postId);
-      if (blogPost !== undefined) pushLibraryRoute(navigation, 'BlogPage', { blogPost });
+      if (blogPost !== undefined) navigation.push('BlogPage', { blogPost });
     }
   });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
 import { useTheme } from '../../styles/theme';
 import { HeadsetIcon, LightBulbOutlineIcon, MicrophoneIcon } from './library_icons';
+import { colors } from '../../styles/colors';
 
 const TABS: Record<LibraryTab, { readonly label: string; readonly Icon: typeof HeadsetIcon }> = {
   [LibraryTab.albums]: { label: 'Albums', Icon: HeadsetIcon },
@@ -47,7 +48,7 @@ export function LibraryTabBar({ index, onTap }: LibraryTabBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent', cursor: 'pointer' },
-  selected: { borderBottomColor: '#FFFFFF' },
+  selected: { borderBottomColor: colors.onColor },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15, gap: 5 },
   unselected: { opacity: 0.7 },
   label: { fontSize: 15, fontWeight: '500' },

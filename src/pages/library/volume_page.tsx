@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../models/episode';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 
 interface VolumePageProps {
@@ -38,8 +38,8 @@ export function VolumePage({ pageTitle, title, episodes }: VolumePageProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: argb(0xff37474f), paddingHorizontal: 20, paddingVertical: 20 },
-  title: { color: argb(0xffffffff), fontWeight: '700', fontSize: 22, textAlign: 'center' },
-  episode: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffbdbdbd) },
-  episodeName: { fontSize: 16, color: argb(0xff424242) },
+  header: { backgroundColor: colors.volumeHeader, paddingHorizontal: 20, paddingVertical: 20 },
+  title: { color: colors.onColor, fontWeight: '700', fontSize: 22, textAlign: 'center' },
+  episode: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  episodeName: { fontSize: 16, color: colors.text },
 });

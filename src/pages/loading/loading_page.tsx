@@ -11,6 +11,7 @@ import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { useRootNavigation, type TopLevelRoute } from '../root_routes';
+import { colors } from '../../styles/colors';
 
 const logo = require('../../../assets/images/kvlogo.png');
 
@@ -41,7 +42,7 @@ export function LoadingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: colors.background },
   logo: { width: 320, height: 140 },
   indicator: { height: 64 },
 });

@@ -7,7 +7,7 @@ import { useBlocListener, useBlocState, useService } from '../../blocs/bloc_reac
 import type { LoginBloc } from '../../blocs/login_bloc';
 import { LoginButtonPressed } from '../../blocs/login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/login_states';
-import { argb } from '../../styles/colors';
+import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
@@ -60,5 +60,5 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
 const styles = StyleSheet.create({
   // Tall enough for the loading indicator with its own spacing, so the form does not jump when it shows.
   status: { minHeight: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  failure: { color: argb(0xffd32f2f), fontSize: 15, textAlign: 'center' },
+  failure: { color: colors.error, fontSize: 15, textAlign: 'center' },
 });

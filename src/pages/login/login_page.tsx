@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { useOwnedBloc, useService } from '../../blocs/bloc_react';
 import { LoginBloc } from '../../blocs/login_bloc';
-import type { UserRepository } from '../../repositories/user_repository';
-import { argb } from '../../styles/colors';
+import { FirebaseFactory } from '../../firebase_factory';
+import { UserRepository } from '../../repositories/user_repository';
+import { colors } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 import { LoginForm } from './login_form';
@@ -14,9 +15,11 @@ import { FormScrollView } from '../../widgets/form_scroll_view';
 const logo = require('../../../assets/images/kvlogo.png');
 
 /** Sign-in with the club account, with links to the two recovery screens. */
-export function LoginPage({ userRepository }: { readonly userRepository: UserRepository }) {
+export function LoginPage() {
   const authenticationBloc = useService(AuthenticationBloc);
-  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, userRepository));
+  const userRepository = useService(UserRepository);
+  const { analytics } = useService(FirebaseFactory);
+  const loginBloc = useOwnedBloc(() => new LoginBloc(authenticationBloc, userRepository, analytics));
   const navigation = useRootNavigation();
   return (
     <SafeAreaView style={styles.page} testID="login-page">
@@ -35,7 +38,7 @@ export function LoginPage({ userRepository }: { readonly userRepository: UserRep
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: colors.backgroundSubdued },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 440, paddingHorizontal: 20, alignItems: 'center' },
   logo: { width: 320, maxWidth: '100%', height: 140, marginBottom: 28 },

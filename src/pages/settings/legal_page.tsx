@@ -1,15 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../blocs/bloc_react';
-import { AssetTexts } from '../../common/asset_texts';
-import { argb } from '../../styles/colors';
+import { AssetTexts } from '../../platform/asset_texts/types';
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';
 import { LoadingWebView } from '../../widgets/loading_web_view';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
-import type { SettingsRoutes } from './settings_routes';
+import type { PageProps } from '../route_table';
 
 type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
 
@@ -18,8 +17,14 @@ export function htmlDataUrl(html: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+/** A legal text: the page title and the asset path of its HTML. */
+export interface LegalPageParams {
+  readonly title: string;
+  readonly assetPath: string;
+}
+
 /** One legal text of the app, read from its bundled HTML. */
-export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'LegalPage'>) {
+export function LegalPage({ route }: PageProps<LegalPageParams>) {
   const { title, assetPath } = route.params;
   const assetTexts = useService(AssetTexts);
   const theme = useTheme();
@@ -49,7 +54,7 @@ export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'Leg
           </View>
         ) : (
           <View style={styles.centre} testID="legal-page-error">
-            <ErrorOutlineIcon size={128} color={LEGAL_ERROR_GREY} />
+            <ErrorOutlineIcon size={128} color={colors.iconInactive} />
             <Text style={styles.errorText}>Please visit the website to view this information.</Text>
           </View>
         )
@@ -58,9 +63,8 @@ export function LegalPage({ route }: NativeStackScreenProps<SettingsRoutes, 'Leg
   );
 }
 
-const LEGAL_ERROR_GREY = argb(0xffbdbdbd);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, fontSize: 24, color: LEGAL_ERROR_GREY, textAlign: 'center' },
+  errorText: { marginTop: 12, fontSize: 24, color: colors.iconInactive, textAlign: 'center' },
 });

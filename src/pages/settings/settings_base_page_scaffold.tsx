@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../styles/colors';
 
 /** The frame of the settings pages: the title in the tab's title bar above the body. */
 export function SettingsBasePageScaffold({ title, body, testID }: { readonly title: string; readonly body: ReactNode; readonly testID?: string }) {
@@ -14,5 +15,5 @@ export function SettingsBasePageScaffold({ title, body, testID }: { readonly tit
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.background },
 });

@@ -3,9 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SettingsStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
 import { areaStackScreenOptions } from '../content/navigation/area_stack_options';
+import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
 import { LegalPage } from './legal_page';
 import { SettingsPage } from './settings_page';
-import type { SettingsRoutes } from './settings_routes';
+
+/** The settings navigator's routes; each page's props name the parameters its route takes. */
+export const SETTINGS_ROUTES = {
+  SettingsPage: route(SettingsPage, { options: { title: 'Settings' } }),
+  LegalPage: route(LegalPage, { options: ({ route: { params } }) => ({ title: params.title }) }),
+};
+
+export type SettingsRoutes = RouteParams<typeof SETTINGS_ROUTES>;
+export type SettingsNavigation = TableNavigation<typeof SETTINGS_ROUTES>;
 
 const Stack = createNativeStackNavigator<SettingsRoutes>();
 
@@ -15,8 +24,7 @@ export function SettingsNavigator() {
   return (
     <ThemeProvider theme={SettingsStyles.getThemeData(theme)}>
       <Stack.Navigator initialRouteName="SettingsPage" screenOptions={areaStackScreenOptions(SettingsStyles.primaryColor)}>
-        <Stack.Screen name="SettingsPage" component={SettingsPage} options={{ title: 'Settings' }} />
-        <Stack.Screen name="LegalPage" component={LegalPage} options={({ route }) => ({ title: route.params.title })} />
+        {stackScreens(Stack.Screen, SETTINGS_ROUTES)}
       </Stack.Navigator>
     </ThemeProvider>
   );

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,11 +12,11 @@ import { UserBloc } from '../../blocs/user_bloc';
 import { FetchUserData } from '../../blocs/user_events';
 import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/user_states';
 import { formatLongDate } from '../../common/date_format';
-import { PackageInfo } from '../../platform/package_info_port';
-import { argb } from '../../styles/colors';
+import { PackageInfo } from '../../platform/package_info/types';
+import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
-import type { SettingsRoutes } from './settings_routes';
+import type { SettingsNavigation } from './settings_navigator';
 
 const LEGAL_TEXTS = [
   { title: 'Privacy Policy', assetPath: 'assets/legal/privacypolicy.html' },
@@ -68,7 +67,7 @@ function useVersionText(): string {
 
 /** The member, the Wi-Fi-only switch, sign-out, the legal texts and the version. */
 export function SettingsPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<SettingsRoutes, 'SettingsPage'>>();
+  const navigation = useNavigation<SettingsNavigation>();
   const settingsBloc = useService(SettingsBloc);
   const userBloc = useService(UserBloc);
   const authenticationBloc = useService(AuthenticationBloc);
@@ -107,8 +106,8 @@ export function SettingsPage() {
               <Switch
                 value={wifiOnly}
                 onValueChange={(value) => settingsBloc.add(new ChangeSettings(value))}
-                trackColor={{ false: '#BDBDBD', true: `${theme.primaryColor}80` }}
-                thumbColor={wifiOnly ? theme.primaryColor : '#FAFAFA'}
+                trackColor={{ false: colors.switchTrackOff, true: `${theme.primaryColor}80` }}
+                thumbColor={wifiOnly ? theme.primaryColor : colors.switchThumbOff}
                 {...webSwitchColors(theme.primaryColor)}
                 accessibilityLabel="Play/download media using Wifi only"
                 testID="wifi-only-switch"
@@ -146,21 +145,19 @@ export function SettingsPage() {
   );
 }
 
-const USER_AREA_TEXT = argb(0xffb0bec5);
-const SECONDARY_GREY = argb(0xff757575);
 
 const styles = StyleSheet.create({
-  userArea: { backgroundColor: argb(0xff263238), paddingVertical: 10 },
+  userArea: { backgroundColor: colors.userAreaBackground, paddingVertical: 10 },
   userRow: { flexDirection: 'row', paddingVertical: 2 },
-  userCell: { flex: 1, fontSize: 14, color: USER_AREA_TEXT },
+  userCell: { flex: 1, fontSize: 14, color: colors.userAreaText },
   userLabel: { fontWeight: '700', textAlign: 'right', paddingRight: 8 },
   userValue: { textAlign: 'left', paddingLeft: 8 },
   settingsArea: { flex: 1 },
   settingsContent: { paddingHorizontal: 20, paddingVertical: 10 },
   settingRow: { flexDirection: 'row', alignItems: 'center' },
   settingTexts: { flex: 1, paddingRight: 12 },
-  settingTitle: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  settingSubtitle: { marginTop: 2, fontSize: 14, color: SECONDARY_GREY },
+  settingTitle: { fontSize: 16, fontWeight: '700', color: colors.textBlack },
+  settingSubtitle: { marginTop: 2, fontSize: 14, color: colors.textDim },
   signOutArea: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   signOut: {
     minWidth: 200,
@@ -169,7 +166,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -179,6 +176,6 @@ const styles = StyleSheet.create({
   appInfo: { alignItems: 'center' },
   legalLinks: { flexDirection: 'row', justifyContent: 'center' },
   legalLink: { paddingHorizontal: 8, paddingVertical: 4 },
-  legalLinkText: { fontSize: 12, color: SECONDARY_GREY, textDecorationLine: 'underline' },
-  version: { marginTop: 10, marginBottom: 20, fontSize: 12, color: argb(0xff9e9e9e) },
+  legalLinkText: { fontSize: 12, color: colors.textDim, textDecorationLine: 'underline' },
+  version: { marginTop: 10, marginBottom: 20, fontSize: 12, color: colors.textFaint },
 });

@@ -1,7 +1,7 @@
 import { KivApiException } from '../../exceptions/kiv_exception';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { FakeHttpPost, jsonResponse } from '../../platform/memory/fake_http_post';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
 import { ApiClient } from '../api_client';
 import { KivApiProvider } from '../kiv_api_provider';
 

@@ -1,5 +1,5 @@
-import { MemoryDirectories } from '../../platform/memory/memory_directories';
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { MemoryDirectories } from '../../platform/files/memory';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { KivStorageProvider } from '../kiv_storage_provider';
 import { StorageClient } from '../storage_client';
@@ -38,19 +38,20 @@ describe('KivStorageProvider', () => {
 
 describe('StorageClient and SettingsRepository', () => {
   let store: MemoryPreferenceStore;
+  let storageClient: StorageClient;
 
   beforeEach(() => {
     store = new MemoryPreferenceStore();
-    StorageClient.install(store);
+    storageClient = new StorageClient(store);
   });
 
   it('stores, reads and removes texts, and reports a failed write through its flag', async () => {
-    await expect(StorageClient.persistString('k', 'v')).resolves.toBe(true);
-    await expect(StorageClient.retrieveString('k')).resolves.toBe('v');
-    await StorageClient.removeString('k');
-    await expect(StorageClient.retrieveString('k')).resolves.toBeUndefined();
+    await expect(storageClient.persistString('k', 'v')).resolves.toBe(true);
+    await expect(storageClient.retrieveString('k')).resolves.toBe('v');
+    await storageClient.removeString('k');
+    await expect(storageClient.retrieveString('k')).resolves.toBeUndefined();
     store.failWrites = true;
-    await expect(StorageClient.persistString('k', 'v')).resolves.toBe(false);
+    await expect(storageClient.persistString('k', 'v')).resolves.toBe(false);
   });
 
   it.each([
@@ -61,11 +62,11 @@ describe('StorageClient and SettingsRepository', () => {
     ['1', false],
   ])('reads the Wi-Fi-only setting stored as %p as %p', async (stored, expected) => {
     if (stored !== undefined) store.values.set('__qorv_settings_mediaWifiOnly__', stored);
-    await expect(new SettingsRepository().fetchMediaWifiOnlySetting()).resolves.toBe(expected);
+    await expect(new SettingsRepository(storageClient).fetchMediaWifiOnlySetting()).resolves.toBe(expected);
   });
 
   it('writes the Wi-Fi-only setting as "true" or "false"', async () => {
-    const repository = new SettingsRepository();
+    const repository = new SettingsRepository(storageClient);
     await repository.persistMediaWifiOnlySetting(true);
     expect(store.values.get('__qorv_settings_mediaWifiOnly__')).toBe('true');
     await repository.persistMediaWifiOnlySetting(false);

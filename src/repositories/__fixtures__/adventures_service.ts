@@ -1,8 +1,9 @@
+import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import type { JsonObject } from '../../common/json';
 import { User } from '../../models/user';
+import { MemoryDirectories } from '../../platform/files/memory';
 import type { HttpPost, HttpResponse } from '../../platform/http';
-import { FakeHttpPost, jsonResponse, type SentRequest } from '../../platform/memory/fake_http_post';
-import { MemoryDirectories } from '../../platform/memory/memory_directories';
+import { FakeHttpPost, jsonResponse, type SentRequest } from '../../platform/http/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { KivStorageProvider } from '../../providers/kiv_storage_provider';
@@ -91,17 +92,19 @@ export function adventuresOverFakeService(sessionId = 'S-1') {
   const provider = new KivApiProvider(new ApiClient('https://club.test/api', post));
   const directories = new MemoryDirectories();
   const userFetches: boolean[] = [];
-  const repository = new AdventuresRepository(provider, new KivStorageProvider(directories), {
+  const memberSource = {
     retrieveSessionId: async () => sessionId,
     fetchUser: async (refreshCache = false) => {
       userFetches.push(refreshCache);
       return User.fromUserData(await provider.fetchUser(sessionId));
     },
-  });
+  };
+  const { rootErrorScope, crashReporter } = recordingRootErrorScope();
+  const repository = new AdventuresRepository(provider, new KivStorageProvider(directories), memberSource, rootErrorScope);
   /** Answers one operation from now on. */
   const answer = (operation: string, handler: Handler) => handlers.set(operation, handler);
   const sent = (operation: string) => http.requests.filter((request) => operationOf(request) === operation);
-  return { http, repository, answer, sent, userFetches, cacheFiles: directories.cacheDirectory.files };
+  return { http, repository, answer, sent, userFetches, crashReporter, cacheFiles: directories.cacheDirectory.files };
 }
 
 /** Lets the writes and calls that are started without waiting finish. */

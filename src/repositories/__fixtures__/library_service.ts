@@ -1,6 +1,7 @@
+import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import type { JsonObject } from '../../common/json';
-import { FakeHttpPost, jsonResponse } from '../../platform/memory/fake_http_post';
-import { MemoryDirectories } from '../../platform/memory/memory_directories';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { MemoryDirectories } from '../../platform/files/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { KivStorageProvider } from '../../providers/kiv_storage_provider';
@@ -14,6 +15,7 @@ export function libraryOverFakeService(sessionId = 'S-1') {
     new KivApiProvider(new ApiClient('https://club.test/api', http.post)),
     { retrieveSessionId: async () => sessionId },
     new KivStorageProvider(directories),
+    recordingRootErrorScope().rootErrorScope,
   );
   return { http, repository, cacheFiles: directories.cacheDirectory.files };
 }

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../common/json';
-import type { HttpPost } from '../../platform/http';
-import { FakeHttpPost, jsonResponse } from '../../platform/memory/fake_http_post';
-import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store';
+import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
 import { StorageClient } from '../../providers/storage_client';
@@ -22,21 +21,11 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 export function sessionOverFakeService() {
   const http = new FakeHttpPost();
   const store = new MemoryPreferenceStore();
-  StorageClient.install(store);
-  let gate = Promise.resolve();
-  const hold = () => {
-    let release = () => undefined as void;
-    gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return release;
-  };
-  const post: HttpPost = async (url, body, contentType) => {
-    await gate;
-    return http.post(url, body, contentType);
-  };
-  const repository = new UserRepository(new KivApiProvider(new ApiClient('https://club.test/api', post)));
-  return { http, store, repository, hold };
+  const repository = new UserRepository(
+    new KivApiProvider(new ApiClient('https://club.test/api', http.post)),
+    new StorageClient(store),
+  );
+  return { http, store, repository, hold: () => http.hold() };
 }
 
 export const success = (data?: JsonObject, sessionId = '') => jsonResponse({ status: 1, session_id: sessionId, data: data ?? [] });

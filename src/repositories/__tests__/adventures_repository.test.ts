@@ -1,5 +1,5 @@
 import { setLogSink } from '../../logging/log';
-import { jsonResponse } from '../../platform/memory/fake_http_post';
+import { jsonResponse } from '../../platform/http/memory';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import {
   adventuresOverFakeService,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { WebViewProps } from '../../platform/web_view_port';
+import type { WebViewProps } from '../../platform/web_view/types';
 import { LoadingWebView } from '../loading_web_view';
 
 // The platform's web view stands in as a recorder of what the widget asks of it.

@@ -2,72 +2,33 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import { buildAppScope } from '../../../app_scope';
 import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { UserBloc } from '../../../blocs/user_bloc';
-import { ServiceScope } from '../../../common/service_scope';
-import { FirebaseFactory } from '../../../firebase_factory';
-import { AssetTexts } from '../../../common/asset_texts';
-import { FakeHttpPost } from '../../../platform/memory/fake_http_post';
-import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
-import { RecordingAnalytics } from '../../../platform/memory/recording_analytics';
-import { PackageInfo } from '../../../platform/package_info_port';
-import { ApiClient } from '../../../providers/api_client';
-import { KivApiProvider } from '../../../providers/kiv_api_provider';
-import { StorageClient } from '../../../providers/storage_client';
-import { SettingsRepository } from '../../../repositories/settings_repository';
-import { UserRepository } from '../../../repositories/user_repository';
+import { MemoryPorts } from '../../../platform/memory_ports';
 import { rootNavigationRef } from '../../root_routes';
 import { ContentPage } from '../content_page';
 
 export const CLUB_HOST = 'club.example.org';
 
-// `use` is not a React hook, whatever the linter takes it for.
-const installReportingClients = FirebaseFactory.use.bind(FirebaseFactory);
-
-export class FakePackageInfo extends PackageInfo {
-  constructor(readonly answer: Promise<string | null>) {
-    super();
-  }
-
-  version(): Promise<string | null> {
-    return this.answer;
-  }
-}
-
-export class FakeAssetTexts extends AssetTexts {
-  readonly texts = new Map<string, string>();
-
-  async load(assetPath: string): Promise<string> {
-    const text = this.texts.get(assetPath);
-    if (text === undefined) throw new Error(`No asset ${assetPath}`);
-    return text;
-  }
-}
-
-/** The content page's collaborators over in-memory ports. */
-export function contentFixture() {
-  const store = new MemoryPreferenceStore();
-  StorageClient.install(store);
-  const analytics = new RecordingAnalytics();
-  installReportingClients({ analytics });
-  const userRepository = new UserRepository(new KivApiProvider(new ApiClient('https://club.example.org/api', new FakeHttpPost().post)));
-  const launched: string[] = [];
-  const authenticationBloc = new AuthenticationBloc(userRepository);
-  const navigationBloc = new NavigationBloc(CLUB_HOST, async (url) => launched.push(url));
-  const settingsBloc = new SettingsBloc(new SettingsRepository());
-  const userBloc = new UserBloc(userRepository);
-  const assetTexts = new FakeAssetTexts();
-  const scope = new ServiceScope()
-    .provide(AuthenticationBloc, authenticationBloc)
-    .provide(NavigationBloc, navigationBloc)
-    .provide(SettingsBloc, settingsBloc)
-    .provide(UserBloc, userBloc)
-    .provide(PackageInfo, new FakePackageInfo(Promise.resolve('2.4.1')))
-    .provide(AssetTexts, assetTexts);
-  return { store, analytics, launched, authenticationBloc, navigationBloc, settingsBloc, userBloc, assetTexts, scope };
+/** The app's scope over in-memory ports, with the fakes and the state machines the content page tests drive. */
+export function contentFixture(ports: MemoryPorts = new MemoryPorts(`https://${CLUB_HOST}`)) {
+  const scope = buildAppScope(ports);
+  return {
+    ports,
+    scope,
+    store: ports.preferences,
+    analytics: ports.analytics,
+    launched: ports.linking.opened,
+    assetTexts: ports.assetTexts,
+    authenticationBloc: scope.get(AuthenticationBloc),
+    navigationBloc: scope.get(NavigationBloc),
+    settingsBloc: scope.get(SettingsBloc),
+    userBloc: scope.get(UserBloc),
+  };
 }
 
 type Fixture = ReturnType<typeof contentFixture>;

@@ -16,8 +16,8 @@ import { SettingsNavigator } from '../../settings/settings_navigator';
 import { mainTabAt, navigationBarItems } from './navigation_bar_tabs';
 import { PlayerPanelSpace } from './player_panel_space';
 import { TabNavigatorContainer, TabNavigatorKey } from './tab_navigator';
+import { colors } from '../../../styles/colors';
 
-const UNSELECTED_COLOR = '#BDBDBD';
 
 type NavigatorTab = MainNavigationTab.adventures | MainNavigationTab.library | MainNavigationTab.settings;
 type NavigatorKeys = Readonly<Record<NavigatorTab, TabNavigatorKey>>;
@@ -49,6 +49,7 @@ interface NavigationBarProps {
  */
 export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerPanel }: NavigationBarProps) {
   const navigationBloc = useService(NavigationBloc);
+  const { analytics } = useService(FirebaseFactory);
   const [currentTab, setCurrentTab] = useState(MainNavigationTab.home);
   const [keys] = useState<NavigatorKeys>(() => ({
     [MainNavigationTab.adventures]: new TabNavigatorKey(),
@@ -59,7 +60,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
 
   useBlocListener(navigationBloc, (state) => {
     const tab = state.navigationDestination.mainTab;
-    FirebaseFactory.analytics.logScreenView(screenNameOf(keys, tab)).catch(() => undefined);
+    analytics.logScreenView(screenNameOf(keys, tab)).catch(() => undefined);
     setCurrentTab(tab);
   });
 
@@ -130,7 +131,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
               aria-selected={selected}
               testID={`tab-${tab}`}
             >
-              <Image source={icon} style={[styles.icon, { tintColor: selected ? color : UNSELECTED_COLOR }]} />
+              <Image source={icon} style={[styles.icon, { tintColor: selected ? color : colors.iconInactive }]} />
               {selected && <Text style={[styles.label, { color }]}>{label}</Text>}
             </Pressable>
           );
@@ -141,17 +142,17 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.hairline,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

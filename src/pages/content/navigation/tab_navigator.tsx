@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 
+import { useService } from '../../../blocs/bloc_react';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { GenericObserver, RouteTrackingState } from '../../navigation_tracking';
 
@@ -42,8 +43,9 @@ export class TabNavigatorKey extends RouteTrackingState {
  * address and title stay the app-wide navigator's: no linking, no document title.
  */
 export function TabNavigatorContainer({ navigatorKey, children }: { readonly navigatorKey: TabNavigatorKey; readonly children: ReactNode }) {
+  const { analytics } = useService(FirebaseFactory);
   const [screenReporter] = useState(
-    () => new GenericObserver((route) => FirebaseFactory.analytics.logScreenView(route.name).catch(() => undefined)),
+    () => new GenericObserver((route) => analytics.logScreenView(route.name).catch(() => undefined)),
   );
   const attach = useCallback((container: TabContainer | null) => navigatorKey.attach(container), [navigatorKey]);
   const track = (state: NavigationState | undefined) => {

@@ -6,6 +6,7 @@ import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import type { Album } from '../../../models/album';
 import { episodesAnswer, failure, item, libraryOverFakeService, volume } from '../../../repositories/__fixtures__/library_service';
 import { LibraryTabPageModel, type LibraryTabPageDisplayState } from '../library_tab_page_model';
+import { idle } from '../../../blocs/__fixtures__/bloc_test';
 
 beforeEach(() => setLogSink(new RecordingLogSink()));
 
@@ -27,15 +28,6 @@ const CACHED = JSON.stringify([
   { id: 2, title: 'Two', episodes: [] },
   { id: 1, title: 'One', episodes: [] },
 ]);
-
-/** Waits until the machine has no event left, including those it sent itself. */
-async function idle(bloc: AlbumsBloc): Promise<void> {
-  let pending: Promise<void>;
-  do {
-    pending = bloc.settled();
-    await pending;
-  } while (pending !== bloc.settled());
-}
 
 function tabPage({ cache, onLibraryTab }: { cache?: string; onLibraryTab: boolean }) {
   const { http, repository, cacheFiles } = libraryOverFakeService();

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-
 import { AlbumsBloc } from '../../../blocs/albums_bloc';
 import { RefreshAlbums } from '../../../blocs/albums_events';
 import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/albums_states';
 import { useService } from '../../../blocs/bloc_react';
 import type { Album } from '../../../models/album';
-import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
+import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
 
 const KINDS = { loading: AlbumsLoading, loaded: AlbumsLoaded, error: AlbumsError, refresh: () => new RefreshAlbums() };
@@ -17,7 +15,7 @@ export function albumSubtitle(album: Album): string {
 }
 
 export function AlbumsTabPage() {
-  const navigation = useNavigation<LibraryNavigation>();
+  const navigation = useLibraryNavigation();
   return (
     <LibraryTabPage
       bloc={useService(AlbumsBloc)}
@@ -30,7 +28,7 @@ export function AlbumsTabPage() {
         subtitle: albumSubtitle(album),
         imageUrl: album.previewImageUrl,
         imageFit: 'fill',
-        onTap: () => pushLibraryRoute(navigation, 'AlbumPage', { album }),
+        onTap: () => navigation.push('AlbumPage', { album }),
       })}
       testID="albums-tab-page"
     />

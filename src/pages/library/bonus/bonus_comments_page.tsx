@@ -9,20 +9,19 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
 import { FetchBlogComments, SendBlogComment } from '../../../blocs/blog_comments_events';
 import { BlogCommentsError, BlogCommentsLoaded } from '../../../blocs/blog_comments_states';
 import { LibraryRepository } from '../../../repositories/library_repository';
-import { argb } from '../../../styles/colors';
+import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { CommentCard } from '../../../widgets/comment_card';
 import { ErrorMessageWidget } from '../../../widgets/error_message_widget';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
-import type { LibraryRoutes } from '../library_routes';
+import type { PageProps } from '../../route_table';
 import { ShareStoryDialog } from './share_story_dialog';
 
 /** The next page is asked for once the member is this close to the end of the list. */
@@ -35,7 +34,7 @@ export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: Nat
 }
 
 /** A post's comments, page by page as the member scrolls, and the dialog to add one. */
-export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoutes, 'BlogCommentsPage'>) {
+export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string }>) {
   const { blogId } = route.params;
   const theme = useTheme();
   const libraryRepository = useService(LibraryRepository);
@@ -82,7 +81,7 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
             </View>
           ) : (
             <View style={styles.moreSpinner}>
-              <ActivityIndicator size={30} color={argb(0xff2196f3)} accessibilityLabel="Loading more comments" />
+              <ActivityIndicator size={30} color={colors.action} accessibilityLabel="Loading more comments" />
             </View>
           )
         }
@@ -91,14 +90,14 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
   } else if (state instanceof BlogCommentsLoaded) {
     body = (
       <View style={styles.centre}>
-        <CommentIcon size={64} color={argb(0xff9e9e9e)} />
+        <CommentIcon size={64} color={colors.textFaint} />
         <Text style={styles.emptyText}>No comments yet. Add one!</Text>
       </View>
     );
   } else if (state instanceof BlogCommentsError) {
     body = (
       <View style={styles.centre}>
-        <ErrorMessageWidget message={state.errorMessage} color={argb(0xffbdbdbd)} />
+        <ErrorMessageWidget message={state.errorMessage} color={colors.iconInactive} />
       </View>
     );
   } else {
@@ -134,14 +133,14 @@ export function BonusCommentsPage({ route }: NativeStackScreenProps<LibraryRoute
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, backgroundColor: argb(0xffeeeeee) },
+  body: { flex: 1, backgroundColor: colors.backgroundDim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { marginTop: 8, fontSize: 16, color: argb(0xff616161) },
-  loadingText: { marginTop: 10, fontSize: 16, color: argb(0xff9e9e9e) },
+  emptyText: { marginTop: 8, fontSize: 16, color: colors.textEmpty },
+  loadingText: { marginTop: 10, fontSize: 16, color: colors.textFaint },
   // The end of the list can scroll above the floating button.
   clearOfShareButton: { paddingBottom: 64 },
   noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
-  noMoreText: { fontSize: 15, color: argb(0xff757575) },
+  noMoreText: { fontSize: 15, color: colors.textDim },
   moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
   shareButton: {
     position: 'absolute',
@@ -154,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -1,5 +1,4 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useService } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -8,11 +7,15 @@ import { LoadingWebView, type NavigationRequest } from '../../../widgets/loading
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
 import { bonusDocumentUrl } from './bonus_document';
-import { pushLibraryRoute, type LibraryNavigation, type LibraryRoutes } from '../library_routes';
+import type { BlogPost } from '../../../models/blog_post';
+import type { PageProps } from '../../route_table';
+import { useLibraryNavigation } from '../library_routes';
+import { colors } from '../../../styles/colors';
 
 /** One Bonus post; its links go to the navigation, which decides where they lead. */
-export function BonusPage({ route, navigation }: NativeStackScreenProps<LibraryRoutes, 'BlogPage'>) {
+export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>) {
   const { blogPost } = route.params;
+  const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);
   const isIos = Platform.OS === 'ios';
 
@@ -28,10 +31,10 @@ export function BonusPage({ route, navigation }: NativeStackScreenProps<LibraryR
       actions={
         <Pressable
           accessibilityRole="button"
-          onPress={() => pushLibraryRoute(navigation as LibraryNavigation, 'BlogCommentsPage', { blogId: blogPost.id })}
+          onPress={() => navigation.push('BlogCommentsPage', { blogId: blogPost.id })}
           style={styles.commentsButton}
         >
-          <CommentIcon size={20} color="#FFFFFF" />
+          <CommentIcon size={20} color={colors.onColor} />
           <Text style={styles.commentsLabel}>Comments</Text>
         </Pressable>
       }
@@ -42,5 +45,5 @@ export function BonusPage({ route, navigation }: NativeStackScreenProps<LibraryR
 
 const styles = StyleSheet.create({
   commentsButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 48, cursor: 'pointer' },
-  commentsLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  commentsLabel: { color: colors.onColor, fontSize: 15, fontWeight: '500' },
 });

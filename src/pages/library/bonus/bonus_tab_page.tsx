@@ -1,19 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-
 import { useService } from '../../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
 import { RefreshBlogPosts } from '../../../blocs/blog_posts_events';
 import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/blog_posts_states';
-import { clubSite } from '../../../services';
-import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
+import { ClubSite } from '../../../common/club_site';
+import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
 
 const KINDS = { loading: BlogPostsLoading, loaded: BlogPostsLoaded, error: BlogPostsError, refresh: () => new RefreshBlogPosts() };
 
 export function BonusTabPage() {
-  const navigation = useNavigation<LibraryNavigation>();
+  const navigation = useLibraryNavigation();
   // Posts have no artwork of their own: each card shows the club's.
-  const clubArtwork = `${clubSite().baseUrl}/img/club/kvc.png`;
+  const clubArtwork = `${useService(ClubSite).baseUrl}/img/club/kvc.png`;
   return (
     <LibraryTabPage
       bloc={useService(BlogPostsBloc)}
@@ -26,7 +24,7 @@ export function BonusTabPage() {
         subtitle: `Post date: ${blogPost.date}`,
         imageUrl: clubArtwork,
         imageFit: 'fitWidth',
-        onTap: () => pushLibraryRoute(navigation, 'BlogPage', { blogPost }),
+        onTap: () => navigation.push('BlogPage', { blogPost }),
       })}
       testID="bonus-tab-page"
     />

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { argb } from '../../../styles/colors';
+import { colors } from '../../../styles/colors';
 
 interface ShareStoryDialogProps {
   readonly visible: boolean;
@@ -48,13 +48,13 @@ export function ShareStoryDialog({ visible, text, onChangeText, onCancel, onSubm
 const LINE_HEIGHT = 22;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: argb(0x8a000000), alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: argb(0xffffffff), borderRadius: 5, width: '100%', maxWidth: 560, elevation: 24 },
-  title: { marginTop: 15, textAlign: 'center', fontSize: 20, fontWeight: '500', color: argb(0xff212121) },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.background, borderRadius: 5, width: '100%', maxWidth: 560, elevation: 24 },
+  title: { marginTop: 15, textAlign: 'center', fontSize: 20, fontWeight: '500', color: colors.textStrong },
   content: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   field: {
     borderWidth: 1,
-    borderColor: argb(0xff9e9e9e),
+    borderColor: colors.inputOutline,
     borderRadius: 5,
     padding: 10,
     fontSize: 16,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, cursor: 'pointer' },
-  actionText: { color: argb(0xff000000), fontSize: 15, fontWeight: '500' },
+  actionText: { color: colors.textBlack, fontSize: 15, fontWeight: '500' },
 });

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-
 import { useService } from '../../../blocs/bloc_react';
 import { PodcastsBloc } from '../../../blocs/podcasts_bloc';
 import { RefreshPodcasts } from '../../../blocs/podcasts_events';
 import { PodcastsError, PodcastsLoaded, PodcastsLoading } from '../../../blocs/podcasts_states';
 import type { Podcast } from '../../../models/podcast';
-import { pushLibraryRoute, type LibraryNavigation } from '../library_routes';
+import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
 
 const KINDS = { loading: PodcastsLoading, loaded: PodcastsLoaded, error: PodcastsError, refresh: () => new RefreshPodcasts() };
@@ -17,7 +15,7 @@ export function podcastSubtitle(podcast: Podcast): string {
 }
 
 export function PodcastsTabPage() {
-  const navigation = useNavigation<LibraryNavigation>();
+  const navigation = useLibraryNavigation();
   return (
     <LibraryTabPage
       bloc={useService(PodcastsBloc)}
@@ -30,7 +28,7 @@ export function PodcastsTabPage() {
         subtitle: podcastSubtitle(podcast),
         imageUrl: podcast.previewImageUrl,
         imageFit: 'fill',
-        onTap: () => pushLibraryRoute(navigation, 'PodcastPage', { podcast }),
+        onTap: () => navigation.push('PodcastPage', { podcast }),
       })}
       testID="podcasts-tab-page"
     />

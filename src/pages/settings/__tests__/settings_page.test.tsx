@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { PackageInfo } from '../../../platform/package_info_port';
-import { MemoryPreferenceStore } from '../../../platform/memory/memory_preference_store';
-import { StorageClient } from '../../../providers/storage_client';
-import { contentFixture, FakePackageInfo } from '../../content/__fixtures__/content_fixture';
+import { PackageInfo } from '../../../platform/package_info/types';
+import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
+import { MemoryPorts } from '../../../platform/memory_ports';
+import { contentFixture } from '../../content/__fixtures__/content_fixture';
+import { MemoryPackageInfo } from '../../../platform/package_info/memory';
 import { TabNavigatorContainer, TabNavigatorKey } from '../../content/navigation/tab_navigator';
 import { SettingsNavigator } from '../settings_navigator';
 
@@ -34,10 +35,14 @@ class GatedPreferenceStore extends MemoryPreferenceStore {
   }
 }
 
+class GatedPorts extends MemoryPorts {
+  override readonly preferences = new GatedPreferenceStore();
+}
+
 function showSettings(prepare: (fixture: ReturnType<typeof contentFixture>) => void = () => undefined) {
-  const fixture = contentFixture();
-  const store = new GatedPreferenceStore();
-  StorageClient.install(store);
+  const ports = new GatedPorts();
+  const fixture = contentFixture(ports);
+  const store = ports.preferences;
   prepare(fixture);
   render(
     <ServiceScopeProvider scope={fixture.scope}>
@@ -100,7 +105,7 @@ describe('SettingsPage', () => {
     ['no version', () => Promise.resolve(null), 'Version: Unknown'],
     ['a failure', () => Promise.reject(new Error('no package')), 'Version: Unknown'],
   ])('shows the version line when the package information gives %s', async (_name, answer, line) => {
-    showSettings(({ scope }) => scope.provide(PackageInfo, new FakePackageInfo(answer())));
+    showSettings(({ scope }) => scope.provide(PackageInfo, new MemoryPackageInfo(answer())));
     expect(screen.getByText('Version: Loading...')).toBeTruthy();
     expect(await screen.findByText(line)).toBeTruthy();
   });

@@ -1,5 +1,0 @@
-/** Reads text files bundled with the app; screens look it up by this class. */
-export abstract class AssetTexts {
-  /** The text of the asset at `assetPath` (for example "assets/legal/privacypolicy.html"); fails when there is none. */
-  abstract load(assetPath: string): Promise<string>;
-}

@@ -1,0 +1,14 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+
+import { AssetTexts } from './types';
+import { textAssetModules } from './text_asset_modules';
+
+/** Text assets read from the app bundle (downloaded first in development builds). */
+export class PlatformAssetTexts extends AssetTexts {
+  async load(assetPath: string): Promise<string> {
+    const asset = await Asset.fromModule(textAssetModules.moduleOf(assetPath)).downloadAsync();
+    if (asset.localUri === null) throw new Error(`The text asset ${assetPath} has no local copy`);
+    return new File(asset.localUri).text();
+  }
+}

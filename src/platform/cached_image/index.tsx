@@ -1,0 +1,21 @@
+import { Image } from 'expo-image';
+
+import type { CachedImageProps } from './types';
+
+export type * from './types';
+
+/** A network image through the platform's image loader, kept in its disk cache. */
+export function CachedImage({ uri, style, onLoad, onError, accessibilityLabel, contentFit }: CachedImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="disk"
+      contentFit={contentFit}
+      style={style}
+      onLoad={({ source }) => onLoad({ width: source.width, height: source.height })}
+      onError={onError}
+      accessibilityLabel={accessibilityLabel}
+      testID="cached-image"
+    />
+  );
+}

@@ -1,0 +1,36 @@
+/** One platform directory of whole files. */
+export interface FileDirectory {
+  /** The directory's own path; a file's full path is this, "/", and its name. */
+  readonly path: string;
+  /** The file's content as UTF-8 text, or nothing when it does not exist; invalid UTF-8 is an error. */
+  readText(name: string): Promise<string | undefined>;
+  /**
+   * Replaces the file's whole content. The new content is written beside the
+   * old file first and takes its place only once it is complete, so a write
+   * that is cut short never leaves a half-written file behind.
+   */
+  writeText(name: string, content: string): Promise<void>;
+  /** Deletes the file when it exists. */
+  delete(name: string): Promise<void>;
+}
+
+/** The two directories the app keeps files in. */
+export interface AppDirectories {
+  /** The platform's temporary directory for this app; the system may clear it. */
+  cache(): Promise<FileDirectory>;
+  /** The app's support directory, kept until the app is removed. */
+  support(): Promise<FileDirectory>;
+}
+
+export function decodeUtf8File(bytes: Uint8Array, name: string): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error(`The file ${name} is not valid UTF-8`);
+  }
+}
+
+/** What each side of the port offers. */
+export interface FilesPort {
+  readonly platformDirectories: AppDirectories;
+}

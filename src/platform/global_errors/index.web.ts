@@ -1,0 +1,13 @@
+import type { UncaughtErrorHandler } from './types';
+
+/** Routes errors nobody caught, thrown or rejected, to the handler; the page keeps running. */
+export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    handler(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    handler(event.reason);
+  });
+}

@@ -1,0 +1,32 @@
+import { RecordingAnalytics, RecordingCrashReporter } from './analytics/memory';
+import { MemoryAssetTexts } from './asset_texts/memory';
+import { MemoryConnectivityMonitor } from './connectivity/memory';
+import { MemoryDirectories } from './files/memory';
+import { FakeHttpPost } from './http/memory';
+import { MemoryLinking } from './launcher/memory';
+import { MemoryPackageInfo } from './package_info/memory';
+import type { PlatformPorts } from './ports';
+import { MemoryPreferenceStore } from './preferences/memory';
+
+/** Every port in memory, for tests: each fake stays reachable to script it and look at what it was given. */
+export class MemoryPorts implements PlatformPorts {
+  readonly preferences = new MemoryPreferenceStore();
+  readonly directories = new MemoryDirectories();
+  readonly http = new FakeHttpPost();
+  readonly connectivity = new MemoryConnectivityMonitor();
+  readonly linking = new MemoryLinking();
+  readonly packageInfo = new MemoryPackageInfo();
+  readonly assetTexts = new MemoryAssetTexts();
+  readonly analytics = new RecordingAnalytics();
+  readonly crashReporter = new RecordingCrashReporter();
+  readonly reporting = {
+    createAnalyticsClient: () => this.analytics,
+    createCrashReporter: () => this.crashReporter,
+  };
+
+  constructor(readonly clubBaseUrl = 'https://club.example.org') {}
+
+  get httpPost() {
+    return this.http.post;
+  }
+}

@@ -1,0 +1,25 @@
+import { createAnalyticsClient, createCrashReporter } from './analytics';
+import { PlatformAssetTexts } from './asset_texts';
+import { clubBaseUrl } from './config';
+import { platformConnectivityMonitor } from './connectivity';
+import { platformDirectories } from './files';
+import { fetchHttpPost } from './http';
+import { platformLinking } from './launcher';
+import { platformPackageInfo } from './package_info';
+import { platformPreferenceStore } from './preferences';
+import type { PlatformPorts } from './ports';
+
+/** This platform's ports, for the execution context that asks. */
+export function platformPorts(): PlatformPorts {
+  return {
+    clubBaseUrl: clubBaseUrl(),
+    preferences: platformPreferenceStore,
+    directories: platformDirectories,
+    httpPost: fetchHttpPost,
+    connectivity: platformConnectivityMonitor(),
+    linking: platformLinking,
+    packageInfo: platformPackageInfo,
+    assetTexts: new PlatformAssetTexts(),
+    reporting: { createAnalyticsClient, createCrashReporter },
+  };
+}

@@ -1,0 +1,25 @@
+import type { AnalyticsPort } from './analytics';
+import type { AssetTexts } from './asset_texts';
+import type { ConnectivityMonitor } from './connectivity';
+import type { AppDirectories } from './files';
+import type { HttpPost } from './http';
+import type { PlatformLinking } from './launcher';
+import type { PackageInfo } from './package_info';
+import type { PreferenceStore } from './preferences';
+
+/**
+ * The outside facilities the app's services are built over: the platform's
+ * in the app (`platformPorts`), in-memory ones in tests (`MemoryPorts`).
+ */
+export interface PlatformPorts {
+  readonly clubBaseUrl: string;
+  readonly preferences: PreferenceStore;
+  readonly directories: AppDirectories;
+  readonly httpPost: HttpPost;
+  readonly connectivity: ConnectivityMonitor;
+  readonly linking: PlatformLinking;
+  readonly packageInfo: PackageInfo;
+  readonly assetTexts: AssetTexts;
+  /** Makes the analytics and crash-report clients, on first use. */
+  readonly reporting: AnalyticsPort;
+}
