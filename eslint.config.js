@@ -64,6 +64,10 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    files: ['jest/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     // Playwright fixtures call `use` and destructure nothing by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -39,6 +39,15 @@ export const test = base.extend<object, { club: ClubService }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ club }, use) => use(club.url),
+  // Every test also proves that the web build keeps to the service's Content-Security-Policy.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations on the page').toEqual([]);
+  },
 });
 
 /** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */

@@ -26,9 +26,9 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web build into dist/, which the club service serves. */
+/** Makes the web build in dist/, which the club service serves: `npm run build:web`, so there is one list of build steps. */
 export function buildWeb() {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  run('npm', ['run', '--silent', 'build:web'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
 }
 
 function onPath(command) {

@@ -5,15 +5,22 @@ import type { CallContext } from './api/context';
 import { ApiFailure, failure, success } from './api/envelope';
 import { FormFields } from './api/fields';
 import { findOperation } from './api/router';
+import { NameAndAddressLimit } from './attemptLimits';
 import { CatalogueGenerator } from './catalogue';
+import { CompressibleBody, sendCompressible } from './compression';
 import type { ServerOptions } from './config';
 import { defaultOptions } from './config';
 import type { ClubDatabase } from './db';
 import { openDatabase } from './db';
 import { FaultSwitches } from './faults';
 import { loadFixtures } from './fixtures';
-import { BodyTooLarge, isLoopback, readBody, sendJson, sendText, siteUrlFor } from './http';
+import { readPublicUrl, ServiceHosts } from './hosts';
+import { BodyTooLarge, describeRequest, isClientGone, isLoopback, readBody, sendJson, sendText } from './http';
 import { serveMedia } from './media';
+import { mediaSecret, MediaLinks } from './mediaLinks';
+import { PasswordHasher } from './passwords';
+import { ReadyAnswers } from './readyAnswers';
+import { SecurityHeaders } from './securityHeaders';
 import type { DemoMemberLogin } from './seed';
 import { seedContent, seedDemoMembers } from './seed';
 import { SessionStore } from './sessions';
@@ -39,11 +46,8 @@ const SERVICE_PROBLEM = 'The club service ran into a problem. Please try again l
 const HTML_ERROR_PAGE = `<!doctype html>
 <html><head><title>502 Bad Gateway</title></head>
 <body><h1>Bad Gateway</h1><p>The club service is temporarily unavailable.</p></body></html>`;
-
-function listeningOrigin(host: string, port: number): string {
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
-}
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+const MISDIRECTED = 421;
 
 /** Starts the club service; resolves once it accepts connections. */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
@@ -51,13 +55,26 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   if (!options.testMode && (options.faults.length > 0 || options.catalogue)) {
     throw new Error('Fault switches and the catalogue generator need test mode (CLUB_TEST_MODE=1).');
   }
+  if (options.publicBaseUrl !== undefined) readPublicUrl(options.publicBaseUrl);
 
   const db = openDatabase(options.databasePath);
+  const passwords = new PasswordHasher();
+  try {
+    return await serve(options, db, passwords);
+  } catch (error) {
+    db.close();
+    await passwords.close();
+    throw error;
+  }
+}
+
+async function serve(options: ServerOptions, db: ClubDatabase, passwords: PasswordHasher): Promise<RunningServer> {
   const fixtures = loadFixtures(options.fixturesDir, options.mediaRoot);
   seedContent(db, fixtures);
   const demoMembers = await seedDemoMembers(
     db,
     fixtures,
+    passwords,
     (username) => options.demoPasswords[username] ?? options.demoPassword,
     options.now(),
   );
@@ -68,10 +85,17 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   for (const rule of options.faults) faults.add(rule);
   const controls = options.testMode ? new TestControls(db, faults, new CatalogueGenerator(db, fixtures.durations)) : undefined;
   if (controls && options.catalogue) controls.generateCatalogue(options.catalogue);
+  const mediaLinks = new MediaLinks(mediaSecret(db, options.mediaSecret), options.mediaLinkLifetimeSeconds);
+  const limits = {
+    signIn: new NameAndAddressLimit(options.signInLimits, options.now),
+    recovery: new NameAndAddressLimit(options.signInLimits, options.now),
+  };
+  const readyAnswers = new ReadyAnswers(db);
+  const securityHeaders = new SecurityHeaders(options.publicBaseUrl);
+  // Known once the port is bound; no request arrives before that.
+  let hosts: ServiceHosts | undefined;
 
-  let origin = '';
-
-  async function answerApi(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  async function answerApi(req: http.IncomingMessage, res: http.ServerResponse, siteHosts: ServiceHosts): Promise<void> {
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       sendJson(res, 405, failure('Send service calls as POST requests to /api.'));
@@ -111,15 +135,21 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       fields: new FormFields(params),
       db,
       sessions,
-      site: new SiteUrls(siteUrlFor(req, options.publicBaseUrl, origin)),
+      site: new SiteUrls(siteHosts.originFor(req.headers.host)),
       mediaRoot: options.mediaRoot,
       now: options.now(),
       autoApproveComments: options.autoApproveComments,
+      clientAddress: req.socket.remoteAddress ?? '',
+      passwords,
+      limits,
+      mediaLinks,
+      readyAnswers,
     };
     let outcome = 'ok';
     try {
-      const result = await findOperation(api, call)(context);
-      sendJson(res, forcedStatus ?? 200, success(result));
+      const answer = await findOperation(api, call)(context);
+      const body = answer instanceof CompressibleBody ? answer : new CompressibleBody(Buffer.from(JSON.stringify(success(answer))), 'quick');
+      await sendCompressible(req, res, forcedStatus ?? 200, JSON_HEADERS, body);
     } catch (error) {
       if (error instanceof ApiFailure) {
         outcome = 'refused';
@@ -143,8 +173,18 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     return true;
   }
 
-  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  async function route(req: http.IncomingMessage, res: http.ServerResponse, siteHosts: ServiceHosts): Promise<void> {
     const rawPath = (req.url ?? '/').split('?')[0];
+    const isApi = rawPath === '/api';
+    const isWebBuild = !isApi && !rawPath.startsWith('/media/') && !rawPath.startsWith('/__test') && rawPath !== '/img/club/kvc.png';
+    securityHeaders.apply(res, isWebBuild ? 'appShell' : 'data');
+    if (!siteHosts.accepts(req.headers.host)) {
+      req.resume();
+      const refusal = `This club service does not answer for the host name "${req.headers.host ?? ''}".`;
+      if (isApi) sendJson(res, MISDIRECTED, failure(refusal));
+      else sendText(res, MISDIRECTED, refusal);
+      return;
+    }
     const allowedOrigin = applyCors(req, res);
     if (req.method === 'OPTIONS') {
       if (allowedOrigin) {
@@ -156,8 +196,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       res.end();
       return;
     }
-    if (rawPath === '/api') {
-      await answerApi(req, res);
+    if (isApi) {
+      await answerApi(req, res, siteHosts);
       return;
     }
     if (rawPath === '/__test' || rawPath.startsWith('/__test/')) {
@@ -165,26 +205,40 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
         sendText(res, 404, 'Not found.');
         return;
       }
-      await handleTestRequest(req, res, controls, rawPath);
+      await handleTestRequest(req, res, controls, rawPath, (origin) => siteHosts.isOwnOrigin(origin));
       return;
     }
     if (rawPath.startsWith('/media/') || rawPath === '/img/club/kvc.png') {
-      let relativePath: string;
+      let pathBelowMedia: string;
       try {
-        relativePath = rawPath === '/img/club/kvc.png' ? 'art/kvc.png' : decodeURIComponent(rawPath.slice('/media/'.length));
+        pathBelowMedia = rawPath === '/img/club/kvc.png' ? 'art/kvc.png' : decodeURIComponent(rawPath.slice('/media/'.length));
       } catch {
         sendText(res, 400, 'Malformed media path.');
         return;
       }
-      await serveMedia({ req, res, mediaRoot: options.mediaRoot, relativePath, faults });
+      await serveMedia({
+        req,
+        res,
+        mediaRoot: options.mediaRoot,
+        pathBelowMedia,
+        faults,
+        links: mediaLinks,
+        now: options.now(),
+        record: controls ? (request) => controls.recordMediaRequest(request) : undefined,
+      });
       return;
     }
     serveWebBuild(req, res, options.webRoot, rawPath);
   }
 
   const server = http.createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      options.log(`club service: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    if (!hosts) throw new Error('A request arrived before the service was listening.');
+    route(req, res, hosts).catch((error: unknown) => {
+      if (isClientGone(req, error)) {
+        options.log(`club service: ${describeRequest(req)}: the client closed the connection before the answer was complete`);
+      } else {
+        options.log(`club service: ${describeRequest(req)} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
       if (!res.headersSent) sendText(res, 500, 'The club service ran into a problem.');
       else res.destroy();
     });
@@ -200,12 +254,12 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   });
   const port = (server.address() as AddressInfo).port;
-  origin = listeningOrigin(options.host, port);
+  hosts = new ServiceHosts({ host: options.host, port, publicBaseUrl: options.publicBaseUrl, devOrigins: options.devOrigins });
   const sweeper = setInterval(() => sessions.sweep(), SESSION_SWEEP_INTERVAL_MS);
   sweeper.unref();
 
   return {
-    url: origin,
+    url: hosts.listeningOrigin,
     port,
     demoMembers,
     test: controls,
@@ -215,8 +269,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
         clearInterval(sweeper);
         server.close((error) => {
           db.close();
-          if (error) reject(error);
-          else resolve();
+          passwords.close().then(
+            () => (error ? reject(error) : resolve()),
+            (closeError: unknown) => reject(error ?? closeError),
+          );
         });
         server.closeAllConnections();
       }),

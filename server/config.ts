@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { SignInLimitSettings } from './attemptLimits';
+import { DEFAULT_SIGN_IN_LIMITS } from './attemptLimits';
 import type { CatalogueSize } from './catalogue';
 import type { FaultRule } from './faults';
 
@@ -35,6 +37,12 @@ export interface ServerOptions {
   /** Browser origins besides the service's own that may call it (the Expo dev server). */
   devOrigins: string[];
   sessionLifetimeSeconds: number;
+  /** Key of the signed media links; unset: one is made on first start and kept in the database. */
+  mediaSecret: string | undefined;
+  /** How long a media link handed out by "episode"/"download" works. */
+  mediaLinkLifetimeSeconds: number;
+  /** Failed sign-ins allowed per member name and per client address; the recovery calls get the same limits. */
+  signInLimits: SignInLimitSettings;
   log: (line: string) => void;
   /** Clock of the service; tests move it to expire sessions. */
   now: () => Date;
@@ -59,6 +67,9 @@ export function defaultOptions(): ServerOptions {
     faults: [],
     devOrigins: [],
     sessionLifetimeSeconds: 30 * 24 * 60 * 60,
+    mediaSecret: undefined,
+    mediaLinkLifetimeSeconds: 24 * 60 * 60,
+    signInLimits: DEFAULT_SIGN_IN_LIMITS,
     log: (line) => console.log(line),
     now: () => new Date(),
   };
@@ -125,5 +136,11 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv, demoUsernames: st
   }
   const sessionDays = readInteger('CLUB_SESSION_DAYS', env.CLUB_SESSION_DAYS);
   if (sessionDays !== undefined) options.sessionLifetimeSeconds = sessionDays * 24 * 60 * 60;
+  if (env.CLUB_MEDIA_SECRET) {
+    if (env.CLUB_MEDIA_SECRET.length < 32) throw new Error('CLUB_MEDIA_SECRET must be at least 32 characters long.');
+    options.mediaSecret = env.CLUB_MEDIA_SECRET;
+  }
+  const linkHours = readInteger('CLUB_MEDIA_LINK_HOURS', env.CLUB_MEDIA_LINK_HOURS);
+  if (linkHours !== undefined) options.mediaLinkLifetimeSeconds = linkHours * 60 * 60;
   return options;
 }

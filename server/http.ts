@@ -51,16 +51,17 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const CLIENT_GONE_CODES = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
 
-/**
- * The origin clients reach the service at, for absolute URLs in answers: the
- * configured public URL, else the request's Host header when it is a plain
- * host[:port], else the address the service listens on.
- */
-export function siteUrlFor(req: IncomingMessage, publicBaseUrl: string | undefined, listeningOrigin: string): string {
-  if (publicBaseUrl) return publicBaseUrl;
-  const host = req.headers.host;
-  if (host && HOST_HEADER.test(host)) return `http://${host}`;
-  return listeningOrigin;
+/** Whether a request failed because its client went away (closed the tab, lost the network), which is no fault of ours. */
+export function isClientGone(req: IncomingMessage, error: unknown): boolean {
+  if (!req.destroyed || !(error instanceof Error)) return false;
+  const code = (error as NodeJS.ErrnoException).code;
+  return (code !== undefined && CLIENT_GONE_CODES.has(code)) || error.message === 'aborted';
+}
+
+/** Method and path for the log: no query, and the signature of a media link left out (it grants access for a day). */
+export function describeRequest(req: IncomingMessage): string {
+  const path = (req.url ?? '/').split('?')[0].replace(/^\/media\/s\/[^/]+\//, '/media/s/…/');
+  return `${req.method ?? '?'} ${path}`;
 }

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import type { FaultSwitches } from './faults';
-import { sendText } from './http';
+import type { MediaLinks } from './mediaLinks';
+import { isMembersOnly, readMediaAddress } from './mediaLinks';
+import { insideFolder } from './paths';
 
 export const MEDIA_TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
@@ -15,8 +18,8 @@ export const MEDIA_TYPES: Record<string, string> = {
 
 /**
  * The file that a relative media path names, or undefined when the path could
- * leave the media folder (dot segments, absolute paths, back-slashes, NUL) or
- * names no servable file. Symbolic links are followed and checked again.
+ * leave the media folder (dot segments, absolute paths, back-slashes, NUL, a
+ * symbolic link leading out) or names no servable file.
  */
 export function resolveMediaFile(mediaRoot: string, relativePath: string): string | undefined {
   const segments = relativePath.split('/');
@@ -24,17 +27,8 @@ export function resolveMediaFile(mediaRoot: string, relativePath: string): strin
     return undefined;
   }
   if (!Object.hasOwn(MEDIA_TYPES, path.extname(relativePath).toLowerCase())) return undefined;
-  const root = path.resolve(mediaRoot);
-  const candidate = path.resolve(root, ...segments);
-  if (!candidate.startsWith(root + path.sep)) return undefined;
-  try {
-    const real = fs.realpathSync(candidate);
-    const realRoot = fs.realpathSync(root);
-    if (!real.startsWith(realRoot + path.sep)) return undefined;
-    return fs.statSync(real).isFile() ? real : undefined;
-  } catch {
-    return undefined;
-  }
+  const found = insideFolder(mediaRoot, segments);
+  return found?.kind === 'file' ? found.path : undefined;
 }
 
 export type ByteRange = { start: number; end: number };
@@ -62,23 +56,64 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end: Math.min(end, size - 1) };
 }
 
+/** One media request as the test endpoints list it. */
+export interface MediaRequestRecord {
+  method: string;
+  /** The file's path in the media folder, without any signature. */
+  path: string;
+  /** The Range header as sent, or null without one. */
+  range: string | null;
+  status: number;
+}
+
 export interface MediaRequest {
   req: IncomingMessage;
   res: ServerResponse;
   mediaRoot: string;
-  relativePath: string;
+  /** The decoded URL path after "/media/", signature part included. */
+  pathBelowMedia: string;
   faults: FaultSwitches;
+  links: MediaLinks;
+  now: Date;
+  /** Told of every answered request; test mode only. */
+  record?: (request: MediaRequestRecord) => void;
 }
 
-export async function serveMedia({ req, res, mediaRoot, relativePath, faults }: MediaRequest): Promise<void> {
+const REFUSALS: Record<'unsigned' | 'invalid' | 'expired', string> = {
+  unsigned: 'This media file needs a link from the club app.',
+  invalid: 'This media link is not valid.',
+  expired: 'This media link has expired. Please open the episode again.',
+};
+
+export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, links, now, record }: MediaRequest): Promise<void> {
+  const address = readMediaAddress(pathBelowMedia);
+  const relativePath = address.kind === 'malformed' ? pathBelowMedia : address.relativePath;
+  const answer = (status: number, headers: OutgoingHttpHeaders, text?: string): void => {
+    record?.({ method: req.method ?? '', path: relativePath, range: req.headers.range ?? null, status });
+    if (text === undefined) {
+      res.writeHead(status, headers);
+      return;
+    }
+    res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+  };
+
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.setHeader('Allow', 'GET, HEAD');
-    sendText(res, 405, 'Media files can only be read.');
+    answer(405, { Allow: 'GET, HEAD' }, 'Media files can only be read.');
+    return;
+  }
+  if (address.kind === 'malformed') {
+    answer(404, {}, 'No such media file.');
+    return;
+  }
+  const check = address.kind === 'signed' ? links.check(address.token, relativePath, now) : undefined;
+  if (check === 'invalid' || check === 'expired' || (check === undefined && isMembersOnly(relativePath))) {
+    answer(403, { 'Cache-Control': 'no-store' }, REFUSALS[check ?? 'unsigned']);
     return;
   }
   const file = resolveMediaFile(mediaRoot, relativePath);
   if (!file) {
-    sendText(res, 404, 'No such media file.');
+    answer(404, {}, 'No such media file.');
     return;
   }
   const fault = faults.forMedia(relativePath);
@@ -86,14 +121,15 @@ export async function serveMedia({ req, res, mediaRoot, relativePath, faults }: 
 
   const stat = fs.statSync(file);
   const range = parseRange(req.headers.range, stat.size);
-  const headers: Record<string, string | number> = {
+  const headers: OutgoingHttpHeaders = {
     'Content-Type': MEDIA_TYPES[path.extname(file).toLowerCase()],
     'Accept-Ranges': 'bytes',
     'Last-Modified': stat.mtime.toUTCString(),
-    'Cache-Control': 'public, max-age=300',
+    // A signed link names one member: no shared cache may hand it to another.
+    'Cache-Control': address.kind === 'signed' ? 'private, max-age=300' : 'public, max-age=300',
   };
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
+    answer(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 });
     res.end();
     return;
   }
@@ -101,7 +137,7 @@ export async function serveMedia({ req, res, mediaRoot, relativePath, faults }: 
   const length = stat.size === 0 ? 0 : end - start + 1;
   if (range) headers['Content-Range'] = `bytes ${start}-${end}/${stat.size}`;
   headers['Content-Length'] = length;
-  res.writeHead(range ? 206 : 200, headers);
+  answer(range ? 206 : 200, headers);
   if (req.method === 'HEAD' || length === 0) {
     res.end();
     return;
@@ -110,9 +146,8 @@ export async function serveMedia({ req, res, mediaRoot, relativePath, faults }: 
     sendPartThenDrop(res, file, start, Math.min(length, fault.drop.afterBytes ?? Math.floor(length / 2)));
     return;
   }
-  const stream = fs.createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // A player that seeks or stops closes its request early: that is no failure.
+  pipeline(fs.createReadStream(file, { start, end }), res, () => undefined);
 }
 
 /** Sends the promised headers and the first bytes, then cuts the connection as a failing network would. */

@@ -142,3 +142,23 @@ CREATE TABLE IF NOT EXISTS outbox (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- Raised by every change of albums, podcasts and episodes, so answers made
+-- from the catalogue can be kept until it changes.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS collections_inserted AFTER INSERT ON collections BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS collections_updated AFTER UPDATE ON collections BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS collections_deleted AFTER DELETE ON collections BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS episodes_inserted AFTER INSERT ON episodes BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS episodes_updated AFTER UPDATE ON episodes BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS episodes_deleted AFTER DELETE ON episodes BEGIN UPDATE catalogue_version SET version = version + 1; END;
+
+-- Secrets the service makes for itself on first start (the key of media links).
+CREATE TABLE IF NOT EXISTS service_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);

@@ -2,7 +2,7 @@ import { ContentWriter } from './content';
 import type { ClubDatabase } from './db';
 import { asFlag } from './db';
 import type { Fixtures } from './fixtures';
-import { hashPassword, verifyPassword } from './passwords';
+import type { PasswordHasher } from './passwords';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -142,6 +142,7 @@ function seedComments(writer: ContentWriter, fixtures: Fixtures): void {
 export async function seedDemoMembers(
   db: ClubDatabase,
   fixtures: Fixtures,
+  passwords: PasswordHasher,
   passwordFor: (username: string) => string,
   now: Date,
 ): Promise<DemoMemberLogin[]> {
@@ -157,13 +158,13 @@ export async function seedDemoMembers(
   for (const member of fixtures.members.demo_members) {
     const password = passwordFor(member.username);
     const existing = find.get(member.id);
-    const keepHash = existing?.password_hash && (await verifyPassword(password, existing.password_hash));
+    const keepHash = existing?.password_hash && (await passwords.verify(password, existing.password_hash));
     upsert.run({
       id: member.id,
       account_id: member.account_id,
       username: member.username,
       email: member.email,
-      password_hash: keepHash && existing?.password_hash ? existing.password_hash : await hashPassword(password),
+      password_hash: keepHash && existing?.password_hash ? existing.password_hash : await passwords.hash(password),
       status: member.status,
       can_access: asFlag(member.can_access),
       access_expires: new Date(now.getTime() + member.access_days * DAY_MS).toISOString(),

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { ClubDatabase } from './db';
 
 export interface SessionMember {
@@ -24,11 +26,21 @@ function hashSessionId(sessionId: string): string {
 }
 
 export class SessionStore {
+  // Prepared once: every call of the service looks its session up.
+  private readonly findSession: Statement<[string], SessionMember & { expires_at: string }>;
+
   constructor(
     private readonly db: ClubDatabase,
     private readonly lifetimeSeconds: number,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.findSession = db.prepare<[string], SessionMember & { expires_at: string }>(
+      `SELECT m.id, m.account_id, m.username, m.email, m.status, m.can_access, m.access_expires, m.gifted, m.is_free,
+              s.expires_at
+         FROM sessions s JOIN members m ON m.id = s.member_id
+        WHERE s.id_hash = ?`,
+    );
+  }
 
   /** A new random session id (256 bits); only its hash is kept. */
   open(memberId: number): string {
@@ -42,14 +54,7 @@ export class SessionStore {
   }
 
   look(sessionId: string): SessionLookup {
-    const row = this.db
-      .prepare<[string], SessionMember & { expires_at: string }>(
-        `SELECT m.id, m.account_id, m.username, m.email, m.status, m.can_access, m.access_expires, m.gifted, m.is_free,
-                s.expires_at
-           FROM sessions s JOIN members m ON m.id = s.member_id
-          WHERE s.id_hash = ?`,
-      )
-      .get(hashSessionId(sessionId));
+    const row = this.findSession.get(hashSessionId(sessionId));
     if (!row) return { kind: 'unknown' };
     if (Date.parse(row.expires_at) <= this.now().getTime()) return { kind: 'expired' };
     const { expires_at: _expiresAt, ...member } = row;

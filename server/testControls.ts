@@ -5,6 +5,7 @@ import type { ClubDatabase } from './db';
 import type { FaultRule, FaultSwitches } from './faults';
 import { FaultRuleError, parseFaultRule } from './faults';
 import { BodyTooLarge, readBody, sendJson } from './http';
+import type { MediaRequestRecord } from './media';
 
 export interface OutboxMessage {
   id: number;
@@ -24,8 +25,13 @@ export interface PendingComment {
   created_at: string;
 }
 
+// Enough for a test's downloads; older entries make way.
+const MEDIA_REQUESTS_KEPT = 1000;
+
 /** What tests may do to a running service: the same actions behind /__test/ and the handle of `startServer`. */
 export class TestControls {
+  private mediaRequestLog: MediaRequestRecord[] = [];
+
   constructor(
     private readonly db: ClubDatabase,
     readonly faults: FaultSwitches,
@@ -60,9 +66,41 @@ export class TestControls {
   outbox(): OutboxMessage[] {
     return this.db.prepare<[], OutboxMessage>('SELECT * FROM outbox ORDER BY id').all();
   }
+
+  recordMediaRequest(request: MediaRequestRecord): void {
+    this.mediaRequestLog.push(request);
+    if (this.mediaRequestLog.length > MEDIA_REQUESTS_KEPT) this.mediaRequestLog.splice(0, this.mediaRequestLog.length - MEDIA_REQUESTS_KEPT);
+  }
+
+  /** The media requests received so far, oldest first, each with the Range it asked for. */
+  mediaRequests(): MediaRequestRecord[] {
+    return this.mediaRequestLog.map((request) => ({ ...request }));
+  }
+
+  clearMediaRequests(): void {
+    this.mediaRequestLog = [];
+  }
 }
 
 class BadTestRequest extends Error {}
+
+/**
+ * Only the service's own pages and programs without a browser may use these
+ * endpoints. A web page elsewhere could post a form here (forms cannot send
+ * JSON, so a JSON body is required), and browsers name the page's origin.
+ */
+function refuseForeignCaller(req: IncomingMessage, isOwnOrigin: (origin: string) => boolean): { status: number; error: string } | undefined {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if ((origin !== undefined && !isOwnOrigin(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+    return { status: 403, error: "Test endpoints answer only the service's own pages." };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { status: 415, error: 'Send test requests as JSON (Content-Type: application/json).' };
+  }
+  return undefined;
+}
 
 function readObject(text: string): Record<string, unknown> {
   if (text.trim() === '') return {};
@@ -102,8 +140,22 @@ function optionalText(body: Record<string, unknown>, name: string): string | und
  *   POST /__test/comments/approve        {"id"?}: one pending comment, or all
  *   GET  /__test/comments/pending        comments waiting for a moderator
  *   GET  /__test/outbox                  recorded recovery mails
+ *   GET  /__test/media-requests          media requests received, with their Range headers
+ *   DELETE /__test/media-requests        forget them
  */
-export async function handleTestRequest(req: IncomingMessage, res: ServerResponse, controls: TestControls, route: string): Promise<void> {
+export async function handleTestRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  controls: TestControls,
+  route: string,
+  isOwnOrigin: (origin: string) => boolean,
+): Promise<void> {
+  const refusal = refuseForeignCaller(req, isOwnOrigin);
+  if (refusal !== undefined) {
+    req.resume();
+    sendJson(res, refusal.status, { error: refusal.error });
+    return;
+  }
   try {
     const body = req.method === 'POST' ? readObject((await readBody(req, 64 * 1024)).toString('utf8')) : {};
     const key = `${req.method} ${route}`;
@@ -152,6 +204,13 @@ export async function handleTestRequest(req: IncomingMessage, res: ServerRespons
         return;
       case 'GET /__test/outbox':
         sendJson(res, 200, { messages: controls.outbox() });
+        return;
+      case 'GET /__test/media-requests':
+        sendJson(res, 200, { requests: controls.mediaRequests() });
+        return;
+      case 'DELETE /__test/media-requests':
+        controls.clearMediaRequests();
+        sendJson(res, 200, { requests: [] });
         return;
       default:
         sendJson(res, 404, { error: `No test endpoint ${key}.` });

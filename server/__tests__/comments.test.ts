@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
-import { asArray, callApi, callData, readJson, signIn, startSignedInServer, startTestServer } from './helpers';
+import { asArray, callApi, callData, postJson, signIn, startSignedInServer, startTestServer } from './helpers';
 
 /** The app's paging: page n asks for offset n × 20 and limit 20. */
 async function fetchPage(server: RunningServer, session: string, target: Record<string, string>, page: number) {
@@ -94,9 +94,9 @@ describe('moderation', () => {
       assert.equal((await fetchAll(server, session, { item_id: '104' })).sizes[1], 0, 'still 20 comments in all');
       assert.equal(server.test?.pendingComments().filter((comment) => comment.target_id === '104').length, 1);
 
-      const approve = await fetch(`${server.url}/__test/comments/approve`, { method: 'POST', body: '{}' });
+      const approve = await postJson(server, '/__test/comments/approve', {});
       // The fixtures hold two pending comments besides the new one.
-      assert.deepEqual(await readJson(approve), { approved: 3 });
+      assert.deepEqual(approve.json, { approved: 3 });
       const { comments, users } = await fetchPage(server, session, { item_id: '104' }, 0);
       assert.equal(comments.length, 20);
       assert.equal(comments[0].comment, 'Pip &amp; Oona &lt;3');

@@ -140,7 +140,7 @@ describe('adventure content and progress', () => {
     for (const chapter of chapters) {
       assert.ok(embedCodes.has(chapter.ooyala_episode_id), 'the adventure episode is a library episode');
       const download = await callData(server, { api: 'episode', call: 'download', embed_code: String(chapter.ooyala_documentary_id), format: 'mp4', session_id: session });
-      assert.match(String(download.url), /\/media\/video\/doc-\d+\.mp4$/);
+      assert.match(String(download.url), /\/media\/s\/[^/]+\/video\/doc-\d+\.mp4$/);
     }
     const webquests = asArray(data.webquests);
     assert.deepEqual(Object.keys(webquests[0]), ['id', 'chapter', 'instructions_text']);

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import type { ServerOptions } from '../config';
 import type { RunningServer } from '../app';
 import { startServer } from '../app';
@@ -75,4 +78,53 @@ export async function postJson(server: RunningServer, path: string, body: unknow
  */
 export async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(await response.text()) as unknown;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as sent, still encoded. */
+  bytes: Buffer;
+  /** The body as text, after the Content-Encoding is undone. */
+  text: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Sent exactly as written: fetch would tidy "..", which is what some tests try. */
+  path: string;
+  headers?: http.OutgoingHttpHeaders;
+  /** A form, sent as application/x-www-form-urlencoded. */
+  form?: Record<string, string>;
+}
+
+function decodeBody(bytes: Buffer, coding: string | undefined): string {
+  if (coding === 'br') return zlib.brotliDecompressSync(bytes).toString('utf8');
+  if (coding === 'gzip') return zlib.gunzipSync(bytes).toString('utf8');
+  return bytes.toString('utf8');
+}
+
+/**
+ * A request as a browser or a forged client sends it, with any Host header,
+ * and its answer as it came over the wire.
+ */
+export function rawRequest(server: RunningServer, { method = 'GET', path, headers = {}, form }: RawRequest): Promise<RawAnswer> {
+  const body = form === undefined ? undefined : new URLSearchParams(form).toString();
+  const formHeaders = body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      // A Host given by the test is sent as it is; otherwise Node writes the usual one.
+      { host: '127.0.0.1', port: server.port, method, path, setHost: !Object.keys(headers).some((name) => name.toLowerCase() === 'host'), headers: { ...formHeaders, ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: decodeBody(bytes, res.headers['content-encoding']) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

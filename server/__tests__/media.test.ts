@@ -1,31 +1,28 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
 import { parseRange } from '../media';
-import { asArray, callData, startSignedInServer } from './helpers';
+import { MediaLinks } from '../mediaLinks';
+import { asArray, callData, rawRequest, signIn, startSignedInServer, startTestServer } from './helpers';
 
 const MEDIA_ROOT = path.join(__dirname, '..', 'media');
 const AUDIO = 'audio/kv-v1-e1.m4a';
 const AUDIO_SIZE = fs.statSync(path.join(MEDIA_ROOT, AUDIO)).size;
-
-/** A GET with the path sent exactly as written (fetch would normalise "..", which is what we want to try). */
-function rawGet(server: RunningServer, rawPath: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port: server.port, path: rawPath }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    }).on('error', reject);
-  });
-}
+const SECRET = 'a media secret of at least 32 characters';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 describe('media downloads', () => {
   let server: RunningServer;
   let session: string;
-  before(async () => ({ server, session } = await startSignedInServer()));
+  let audioUrl: string;
+  before(async () => {
+    ({ server, session } = await startSignedInServer({ mediaSecret: SECRET }));
+    audioUrl = String((await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
+  });
   after(() => server.close());
 
   const downloads: [string, string, string][] = [
@@ -70,7 +67,7 @@ describe('media downloads', () => {
   ];
   for (const [range, status, contentRange, length] of ranges) {
     test(`Range ${range} answers ${status}`, async () => {
-      const response = await fetch(`${server.url}/media/${AUDIO}`, { headers: { Range: range } });
+      const response = await fetch(audioUrl, { headers: { Range: range } });
       assert.equal(response.status, status);
       assert.equal(response.headers.get('content-range') ?? '', contentRange);
       const body = Buffer.from(await response.arrayBuffer());
@@ -85,7 +82,7 @@ describe('media downloads', () => {
   }
 
   test('HEAD tells the size without a body', async () => {
-    const response = await fetch(`${server.url}/media/${AUDIO}`, { method: 'HEAD' });
+    const response = await fetch(audioUrl, { method: 'HEAD' });
     assert.equal(response.status, 200);
     assert.equal(Number(response.headers.get('content-length')), AUDIO_SIZE);
   });
@@ -101,16 +98,94 @@ describe('media downloads', () => {
     '/media/audio/missing.m4a',
     '/media/%E0%A4%A',
   ];
-  for (const rawPath of outside) {
-    test(`${rawPath} is not served`, async () => {
-      assert.ok([400, 404].includes(await rawGet(server, rawPath)));
-    });
-  }
+  test('paths that leave the media folder are not served, signed or not', async () => {
+    // Signed with the service's own key, so only the confinement stands in the way.
+    const links = new MediaLinks(Buffer.from(SECRET), 3600);
+    for (const rawPath of outside) {
+      assert.ok([400, 403, 404].includes((await rawRequest(server, { path: rawPath })).status), rawPath);
+      const below = rawPath.slice('/media/'.length);
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(below);
+      } catch {
+        continue;
+      }
+      const signed = `/media/${links.signedPath(decoded, 1, new Date()).replace(decoded, below)}`;
+      assert.ok([400, 404].includes((await rawRequest(server, { path: signed })).status), signed);
+    }
+  });
+
+  test('a symbolic link inside the media folder that leads out of it is not followed', async () => {
+    const link = path.join(MEDIA_ROOT, 'art', 'outside-link.png');
+    const target = path.join(os.tmpdir(), `club-outside-${process.pid}.png`);
+    fs.writeFileSync(target, 'not artwork');
+    fs.symlinkSync(target, link);
+    try {
+      assert.equal((await rawRequest(server, { path: '/media/art/outside-link.png' })).status, 404);
+    } finally {
+      fs.rmSync(link);
+      fs.rmSync(target);
+    }
+  });
 
   test('the club artwork is served at /img/club/kvc.png', async () => {
     const response = await fetch(`${server.url}/img/club/kvc.png`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/png');
+  });
+});
+
+describe('signed media addresses', () => {
+  let server: RunningServer;
+  let session: string;
+  let clock = Date.parse('2025-03-01T09:00:00Z');
+  before(async () => {
+    server = await startTestServer({ now: () => new Date(clock) });
+    session = await signIn(server);
+  });
+  after(() => server.close());
+
+  async function download(embedCode: string): Promise<string> {
+    return String((await callData(server, { api: 'episode', call: 'download', embed_code: embedCode, format: 'm4a', session_id: session })).url);
+  }
+
+  /** Replaces one part of "s/<member>.<expires>.<signature>/" in a signed URL. */
+  function alter(url: string, part: 'member' | 'expires' | 'signature', change: (value: string) => string): string {
+    return url.replace(/\/media\/s\/(\d+)\.(\d+)\.([\w-]+)\//, (_whole, member: string, expires: string, signature: string) => {
+      const parts = { member, expires, signature };
+      parts[part] = change(parts[part]);
+      return `/media/s/${parts.member}.${parts.expires}.${parts.signature}/`;
+    });
+  }
+
+  const cases: [string, (url: string, other: string) => string, number, number, RegExp | undefined][] = [
+    ['the link as handed out', (url) => url, 0, 206, undefined],
+    ['the link a minute before it ends', (url) => url, DAY_MS - 60_000, 206, undefined],
+    ['the link a second after it ends', (url) => url, DAY_MS + 1000, 403, /expired/],
+    ["another episode's file under this link's signature", (url, other) => url.replace(/[^/]+\.m4a$/, other.slice(other.lastIndexOf('/') + 1)), 0, 403, /not valid/],
+    ['a changed signature', (url) => alter(url, 'signature', (value) => (value[0] === 'A' ? 'B' : 'A') + value.slice(1)), 0, 403, /not valid/],
+    ['another member', (url) => alter(url, 'member', (value) => String(Number(value) + 1)), 0, 403, /not valid/],
+    ['a later end', (url) => alter(url, 'expires', (value) => String(Number(value) + 86_400)), 0, 403, /not valid/],
+    ['the file without a signature', (url) => url.replace(/\/media\/s\/[^/]+\//, '/media/'), 0, 403, /needs a link from the club app/],
+  ];
+  for (const [name, address, later, status, message] of cases) {
+    test(`${name}: ${status}`, async () => {
+      const started = clock;
+      try {
+        const url = address(await download('kv-v1-e1'), await download('kv-v1-e2'));
+        clock += later;
+        const response = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+        assert.equal(response.status, status);
+        if (message) assert.match(await response.text(), message);
+        else assert.equal((await response.arrayBuffer()).byteLength, 100);
+      } finally {
+        clock = started;
+      }
+    });
+  }
+
+  test('artwork needs no signature: list screens show it to anyone', async () => {
+    assert.equal((await fetch(`${server.url}/media/art/album-1.jpg`)).status, 200);
   });
 });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningServer } from '../app';
@@ -218,4 +219,26 @@ describe('the envelope around any call', () => {
     const created = await callApi(server, { api: 'comment', call: 'create', comment: text, chapter_id: '24', session_id: session });
     assert.equal((created.envelope.data?.comment as { comment: string }).comment, 'Grüße &amp; &lt;3 from Zoë');
   });
+});
+
+test('a client that goes away in the middle of its request is logged in one plain line', async () => {
+  const lines: string[] = [];
+  const server = await startTestServer({ log: (line) => lines.push(line) });
+  try {
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\napi=user&call=lo`,
+        );
+        setTimeout(() => socket.destroy(), 50);
+      });
+      socket.on('close', () => resolve());
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(lines, ['club service: POST /api: the client closed the connection before the answer was complete']);
+    // And the service goes on answering.
+    await signIn(server);
+  } finally {
+    await server.close();
+  }
 });

@@ -7,10 +7,10 @@ import type { RunningServer } from '../app';
 import { asArray, callApi, callData, postJson, readJson, signIn, startTestServer } from './helpers';
 
 /** Reads a URL to its end or to a cut connection; tells what arrived against what was promised. */
-function download(url: string): Promise<{ promised: number; received: number; cut: boolean }> {
+function download(url: string, range?: string): Promise<{ promised: number; received: number; cut: boolean }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, (res) => {
+      .get(url, { headers: range === undefined ? {} : { Range: range } }, (res) => {
         let received = 0;
         let cut = false;
         res.on('data', (chunk: Buffer) => {
@@ -79,15 +79,68 @@ describe('fault switches', () => {
     assert.ok(Date.now() - started >= 290);
   });
 
-  test('"drop" cuts a media download after the given bytes, once', async () => {
-    const data = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e2', format: 'm4a', session_id: session });
-    await postJson(server, '/__test/faults', { kind: 'drop', media: 'audio/kv-v1-e2.m4a', afterBytes: 4000, times: 1 });
-    const broken = await download(String(data.url));
-    assert.equal(broken.cut, true);
-    assert.equal(broken.received, 4000);
-    assert.ok(broken.promised > 4000);
-    const whole = await download(String(data.url));
-    assert.deepEqual(whole, { promised: broken.promised, received: broken.promised, cut: false });
+  // A download resumed with Range must meet the cut as a first attempt does.
+  const drops: [string, string | undefined, number | undefined, (size: number) => number][] = [
+    ['a whole file after 4000 bytes', undefined, 4000, () => 4000],
+    ['a resumed download after 4000 bytes', 'bytes=10000-', 4000, () => 4000],
+    ['a whole file at half by default', undefined, undefined, (size) => Math.floor(size / 2)],
+    ['a resumed download at half of what is left by default', 'bytes=10000-', undefined, (size) => Math.floor((size - 10000) / 2)],
+  ];
+  for (const [name, range, afterBytes, expected] of drops) {
+    test(`"drop" cuts ${name}, once`, async () => {
+      const data = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e2', format: 'm4a', session_id: session });
+      const size = (await download(String(data.url))).promised;
+      await postJson(server, '/__test/faults', { kind: 'drop', media: 'audio/kv-v1-e2.m4a', afterBytes, times: 1 });
+      const broken = await download(String(data.url), range);
+      const promised = range === undefined ? size : size - 10000;
+      assert.deepEqual(broken, { promised, received: expected(size), cut: true });
+      const whole = await download(String(data.url), range);
+      assert.deepEqual(whole, { promised, received: promised, cut: false });
+    });
+  }
+
+  test('the media requests are listed with the Range each asked for', async () => {
+    const data = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e3', format: 'm4a', session_id: session });
+    await fetch(`${server.url}/__test/media-requests`, { method: 'DELETE' });
+    await download(String(data.url));
+    await download(String(data.url), 'bytes=500-');
+    await download(`${server.url}/media/audio/kv-v1-e3.m4a`);
+    const listed = await readJson(await fetch(`${server.url}/__test/media-requests`));
+    assert.deepEqual(listed, {
+      requests: [
+        { method: 'GET', path: 'audio/kv-v1-e3.m4a', range: null, status: 200 },
+        { method: 'GET', path: 'audio/kv-v1-e3.m4a', range: 'bytes=500-', status: 206 },
+        { method: 'GET', path: 'audio/kv-v1-e3.m4a', range: null, status: 403 },
+      ],
+    });
+    assert.deepEqual(server.test?.mediaRequests().length, 3);
+  });
+
+  // A page on another site (or another local port) must not reach these while the member browses.
+  const foreignCalls: [string, RequestInit, number][] = [
+    ['a form post', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'kind=fail&call=*' }, 415],
+    ['a text post holding JSON', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"kind":"fail","call":"*"}' }, 415],
+    ['JSON from another origin', { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:3000' }, body: '{"kind":"fail","call":"*"}' }, 403],
+    ['JSON from a cross-site page', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, body: '{"kind":"fail","call":"*"}' }, 403],
+    ['a read from another origin', { method: 'GET', headers: { Origin: 'http://localhost:3000' } }, 403],
+  ];
+  for (const [name, init, status] of foreignCalls) {
+    test(`${name} is refused and changes nothing`, async () => {
+      const response = await fetch(`${server.url}/__test/faults`, init);
+      assert.equal(response.status, status);
+      assert.match(String(((await readJson(response)) as { error: string }).error), /JSON|own pages/);
+      assert.deepEqual(server.test?.faults.list(), []);
+    });
+  }
+
+  test("the service's own page may use them", async () => {
+    const response = await fetch(`${server.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: server.url, 'Sec-Fetch-Site': 'same-origin' },
+      body: JSON.stringify({ kind: 'fail', call: 'user/load' }),
+    });
+    assert.equal(response.status, 200);
+    assert.equal(server.test?.faults.list().length, 1);
   });
 
   test('bad rules are refused with a reason and change nothing', async () => {

@@ -1,4 +1,8 @@
+import type { NameAndAddressLimit } from '../attemptLimits';
 import type { ClubDatabase } from '../db';
+import type { MediaLinks } from '../mediaLinks';
+import type { PasswordHasher } from '../passwords';
+import type { ReadyAnswers } from '../readyAnswers';
 import type { SessionMember, SessionStore } from '../sessions';
 import type { SiteUrls } from '../siteUrls';
 import { ApiFailure } from './envelope';
@@ -12,6 +16,12 @@ export interface CallContext {
   mediaRoot: string;
   now: Date;
   autoApproveComments: boolean;
+  /** The caller's network address, which the attempt limits count by. */
+  clientAddress: string;
+  passwords: PasswordHasher;
+  limits: { signIn: NameAndAddressLimit; recovery: NameAndAddressLimit };
+  mediaLinks: MediaLinks;
+  readyAnswers: ReadyAnswers;
 }
 
 export function hasAccess(member: SessionMember, now: Date): boolean {

@@ -1,3 +1,5 @@
+import type { CompressibleBody } from '../compression';
+
 /** A refusal the member may read: it becomes a failure envelope carrying `message`. */
 export class ApiFailure extends Error {
   constructor(
@@ -17,6 +19,9 @@ export interface CallResult {
   /** Only the sign-in call hands out a session. */
   sessionId?: string;
 }
+
+/** What an operation answers: data for a success envelope, or a whole envelope serialised ahead. */
+export type CallAnswer = CallResult | CompressibleBody;
 
 export interface SuccessEnvelope {
   status: 1;

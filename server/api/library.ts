@@ -1,10 +1,14 @@
 import { resolveMediaFile } from '../media';
 import type { CallContext } from './context';
 import { requireMemberWithAccess } from './context';
-import type { CallResult, JsonObject } from './envelope';
-import { ApiFailure } from './envelope';
+import type { CallAnswer, CallResult, JsonObject } from './envelope';
+import { ApiFailure, success } from './envelope';
 
-const CATEGORY_KINDS: Record<string, 'album' | 'podcast'> = { episodes: 'album', podcasts: 'podcast' };
+type CollectionKind = 'album' | 'podcast';
+
+const CATEGORY_KINDS: Record<string, CollectionKind> = { episodes: 'album', podcasts: 'podcast' };
+/** The asset types the catalogue holds; answers for other requested types are not kept. */
+const KNOWN_ASSET_TYPES = new Set(['audio', 'video']);
 
 interface CollectionRow {
   id: number;
@@ -31,16 +35,30 @@ interface EpisodeRow {
   collection_year: number;
 }
 
-/** Volumes (albums or podcasts) and their episodes as one flat list each; clients nest them. */
-export function episodeIndex(context: CallContext): CallResult {
+/**
+ * Volumes (albums or podcasts) and their episodes as one flat list each;
+ * clients nest them. The answer is the same for every member, so it is made
+ * once per catalogue version, link origin and request.
+ */
+export function episodeIndex(context: CallContext): CallAnswer {
   requireMemberWithAccess(context);
   const category = context.fields.required('category');
-  const kind = CATEGORY_KINDS[category];
+  const kind = Object.hasOwn(CATEGORY_KINDS, category) ? CATEGORY_KINDS[category] : undefined;
   if (!kind) throw new ApiFailure(`Unknown category "${category}". Use "episodes" or "podcasts".`);
-  const wantedTypes = (context.fields.optional('content_types') ?? 'audio,video')
-    .split(',')
-    .map((type) => type.trim())
-    .filter(Boolean);
+  const wantedTypes = [
+    ...new Set(
+      (context.fields.optional('content_types') ?? 'audio,video')
+        .split(',')
+        .map((type) => type.trim())
+        .filter(Boolean),
+    ),
+  ].sort();
+  if (!wantedTypes.every((type) => KNOWN_ASSET_TYPES.has(type))) return buildEpisodeIndex(context, kind, wantedTypes);
+  const key = `episode/index ${kind} ${wantedTypes.join(',')} ${context.site.origin}`;
+  return context.readyAnswers.get(key, () => success(buildEpisodeIndex(context, kind, wantedTypes)));
+}
+
+function buildEpisodeIndex(context: CallContext, kind: CollectionKind, wantedTypes: string[]): CallResult {
 
   const collections = context.db
     .prepare<[string], CollectionRow>(
@@ -118,7 +136,7 @@ export function blogPostIndex(context: CallContext): CallResult {
 
 /** The download URL of an episode or documentary in the asked format. */
 export function episodeDownload(context: CallContext): CallResult {
-  requireMemberWithAccess(context);
+  const member = requireMemberWithAccess(context);
   const embedCode = context.fields.required('embed_code');
   const format = context.fields.required('format');
   if (format !== 'm4a' && format !== 'mp4') throw new ApiFailure(`Unknown format "${format}". Use "m4a" or "mp4".`);
@@ -130,6 +148,6 @@ export function episodeDownload(context: CallContext): CallResult {
   if (!file) throw new ApiFailure(`This item is not available as ${format}.`);
   const onDisk = resolveMediaFile(context.mediaRoot, file.path);
   if (!onDisk) throw new ApiFailure('The media file of this item is missing. Please try again later.');
-  const url = context.site.media(file.path);
+  const url = context.site.media(context.mediaLinks.signedPath(file.path, member.id, context.now));
   return { data: { url, files: [{ muxing_format: format, url }] } };
 }

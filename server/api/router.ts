@@ -2,12 +2,12 @@ import { checkStatus } from './account';
 import { completeActivity, completeTask, contentIndex } from './adventures';
 import { commentCreate, commentIndex } from './comments';
 import type { CallContext } from './context';
-import type { CallResult } from './envelope';
+import type { CallAnswer } from './envelope';
 import { ApiFailure } from './envelope';
 import { blogPostIndex, episodeDownload, episodeIndex } from './library';
 import { emailUsernames, load, login, sendResetPasswordLink } from './user';
 
-type CallHandler = (context: CallContext) => CallResult | Promise<CallResult>;
+type CallHandler = (context: CallContext) => CallAnswer | Promise<CallAnswer>;
 
 /** Every operation of the service, by `api` and then `call`. */
 const OPERATIONS: Record<string, Record<string, CallHandler>> = {

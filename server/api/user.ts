@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { verifyPassword } from '../passwords';
+import { describeWait } from '../attemptLimits';
+import { HasherBusy } from '../passwords';
 import type { CallContext } from './context';
 import { requireMember } from './context';
 import type { CallResult } from './envelope';
@@ -16,29 +17,59 @@ interface LoginCandidate {
   password_hash: string | null;
 }
 
+const TOO_MANY_STATUS = 429;
+const BUSY = 'The club service is busy. Please try again in a moment.';
+
 export async function login(context: CallContext): Promise<CallResult> {
   const name = context.fields.required('username', 'Please enter your user name or e-mail address.').trim();
   const password = context.fields.required('password', 'Please enter your password.');
+  // Counted before the hash is checked; only a wrong password keeps it counted.
+  const wait = context.limits.signIn.begin(name, context.clientAddress);
+  if (wait > 0) {
+    throw new ApiFailure(`Too many failed sign-ins. Please wait ${describeWait(wait)} and try again.`, TOO_MANY_STATUS);
+  }
+  let member: LoginCandidate | undefined;
+  try {
+    member = await findMemberByPassword(context, name, password);
+  } catch (error) {
+    // Only a wrong password counts: a busy or failing check was no attempt.
+    context.limits.signIn.withdraw(name, context.clientAddress);
+    throw error;
+  }
+  if (!member) throw new ApiFailure(WRONG_CREDENTIALS);
+  context.limits.signIn.withdraw(name, context.clientAddress);
+  const sessionId = context.sessions.open(member.id);
+  return { data: { user: { id: member.id, account_id: member.account_id, username: member.username } }, sessionId };
+}
+
+async function findMemberByPassword(context: CallContext, name: string, password: string): Promise<LoginCandidate | undefined> {
   const candidates = context.db
     .prepare<[string, string], LoginCandidate>(
       'SELECT id, account_id, username, password_hash FROM members WHERE username = ? OR email = ? ORDER BY id',
     )
     .all(name, name);
-  // Always run one hash check, so an unknown name takes as long to refuse as a wrong password.
-  if (candidates.length === 0) {
-    await verifyPassword(password, null);
-    throw new ApiFailure(WRONG_CREDENTIALS);
-  }
-  for (const candidate of candidates) {
-    if (await verifyPassword(password, candidate.password_hash)) {
-      const sessionId = context.sessions.open(candidate.id);
-      return {
-        data: { user: { id: candidate.id, account_id: candidate.account_id, username: candidate.username } },
-        sessionId,
-      };
+  try {
+    // Always run one hash check, so an unknown name takes as long to refuse as a wrong password.
+    if (candidates.length === 0) {
+      await context.passwords.verify(password, null);
+      return undefined;
     }
+    for (const candidate of candidates) {
+      if (await context.passwords.verify(password, candidate.password_hash)) return candidate;
+    }
+    return undefined;
+  } catch (error) {
+    if (error instanceof HasherBusy) throw new ApiFailure(BUSY, 503);
+    throw error;
   }
-  throw new ApiFailure(WRONG_CREDENTIALS);
+}
+
+/** Each recovery request sends mail: limited per address asked about and per caller, like sign-ins. */
+function countRecoveryRequest(context: CallContext, subject: string): void {
+  const wait = context.limits.recovery.begin(subject, context.clientAddress);
+  if (wait > 0) {
+    throw new ApiFailure(`Too many requests. Please wait ${describeWait(wait)} and try again.`, TOO_MANY_STATUS);
+  }
 }
 
 export function load(context: CallContext): CallResult {
@@ -71,6 +102,7 @@ function queueMail(context: CallContext, kind: string, recipient: string, subjec
 export function emailUsernames(context: CallContext): CallResult {
   const email = context.fields.required('email', 'Please enter your e-mail address.').trim();
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new ApiFailure('Please enter a valid e-mail address.');
+  countRecoveryRequest(context, email);
   const members = context.db
     .prepare<[string], { username: string }>('SELECT username FROM members WHERE email = ? ORDER BY id')
     .all(email);
@@ -82,6 +114,7 @@ export function emailUsernames(context: CallContext): CallResult {
 
 export function sendResetPasswordLink(context: CallContext): CallResult {
   const username = context.fields.required('username', 'Please enter your user name.').trim();
+  countRecoveryRequest(context, username);
   const member = context.db
     .prepare<[string], { id: number; email: string }>('SELECT id, email FROM members WHERE username = ?')
     .get(username);

@@ -7,8 +7,8 @@ import { colors } from '../styles/colors';
 export const ERROR_DIALOG_DISMISS = 'error_dialog_dismiss';
 
 /** An alert with a title, a message and one "Ok" button. */
-export class BaseErrorDialog {
-  static show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
+export const BaseErrorDialog = {
+  show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
     return context.present((close) => (
       <View style={styles.body} testID="error-dialog">
         <Text style={styles.title} accessibilityRole="header">
@@ -26,28 +26,28 @@ export class BaseErrorDialog {
         </View>
       </View>
     ));
-  }
-}
+  },
+};
 
-export class NetworkErrorDialog {
-  static show(context: DialogContext): Promise<string | undefined> {
+export const NetworkErrorDialog = {
+  show(context: DialogContext): Promise<string | undefined> {
     return BaseErrorDialog.show(
       context,
       'No Internet Connection',
       'Whoops, it looks like you are not connected to the internet. Please check your internet connection and try again.',
     );
-  }
-}
+  },
+};
 
-export class WifiErrorDialog {
-  static show(context: DialogContext): Promise<string | undefined> {
+export const WifiErrorDialog = {
+  show(context: DialogContext): Promise<string | undefined> {
     return BaseErrorDialog.show(
       context,
       'Episode Available Over Wifi Only',
       'Whoops, looks like this episode can only be played or downloaded over wifi. If you would like to play or download this episode using mobile data, go to the settings screen and turn off the "Wifi Only" setting.',
     );
-  }
-}
+  },
+};
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },

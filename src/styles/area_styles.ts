@@ -1,45 +1,32 @@
 import { colors } from './colors';
 import type { ThemeData } from './theme';
 
-
 /** The surrounding theme with an area's primary colour and, when the area has one, its accent. */
 function withAreaColors(theme: ThemeData, primaryColor: string, accentColor?: string): ThemeData {
   return { ...theme, primaryColor, accentColor: accentColor ?? theme.accentColor };
 }
 
 /** The home tab paints its background in this colour; it has no theme of its own. */
-export class HomePageStyles {
-  static readonly primaryColor = colors.home;
-}
+export const HomePageStyles = {
+  primaryColor: colors.home,
+};
 
-export class AdventuresStyles {
-  static readonly primaryColor = colors.adventures;
+export const AdventuresStyles = {
+  primaryColor: colors.adventures,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.adventures),
+};
 
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, AdventuresStyles.primaryColor);
-  }
-}
+export const LibraryStyles = {
+  primaryColor: colors.library,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.library, colors.onColor),
+};
 
-export class LibraryStyles {
-  static readonly primaryColor = colors.library;
+export const DownloadsStyles = {
+  primaryColor: colors.downloads,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.downloads, colors.onColor),
+};
 
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, LibraryStyles.primaryColor, colors.onColor);
-  }
-}
-
-export class DownloadsStyles {
-  static readonly primaryColor = colors.downloads;
-
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, DownloadsStyles.primaryColor, colors.onColor);
-  }
-}
-
-export class SettingsStyles {
-  static readonly primaryColor = colors.settings;
-
-  static getThemeData(theme: ThemeData): ThemeData {
-    return withAreaColors(theme, SettingsStyles.primaryColor, colors.onColor);
-  }
-}
+export const SettingsStyles = {
+  primaryColor: colors.settings,
+  getThemeData: (theme: ThemeData): ThemeData => withAreaColors(theme, colors.settings, colors.onColor),
+};

@@ -2,16 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../styles/colors';
-import type { AnimationController } from './animation_controller';
+import type { ShowHideAnimation } from './show_hide_animation';
 
 type FadeInMessageProps = {
   readonly message: string;
-  readonly controller: AnimationController;
+  readonly controller: ShowHideAnimation;
 } & ({ readonly actionText?: undefined; readonly onAction?: undefined } | { readonly actionText: string; readonly onAction: () => void });
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
-function fadeOver(controller: AnimationController, begin: number) {
+function fadeOver(controller: ShowHideAnimation, begin: number) {
   return controller.value.interpolate({
     inputRange: [begin, 1],
     outputRange: [0, 1],

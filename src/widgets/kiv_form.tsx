@@ -1,16 +1,28 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** The text of one form field, owned by the form's screen so that it can read what was typed. */
-export class TextEditingController {
-  constructor(private current = '') {}
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
 
-  get text(): string {
-    return this.current;
-  }
-
-  setText(text: string): void {
-    this.current = text;
-  }
+/**
+ * A field's text that the calling screen keeps for its lifetime. Reading it
+ * does not redraw the screen: the field draws its own text as it is typed.
+ */
+export function useTextController(initialText = ''): TextController {
+  const [controller] = useState(() => {
+    let text = initialText;
+    return {
+      get text() {
+        return text;
+      },
+      setText(next: string) {
+        text = next;
+      },
+    };
+  });
+  return controller;
 }
 
 /** Something that checks itself and shows its own error text. */

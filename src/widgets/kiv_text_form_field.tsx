@@ -3,14 +3,14 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 
 import { colors } from '../styles/colors';
 import { Styles } from '../styles/styles';
-import { useFormField, type TextEditingController } from './kiv_form';
+import { useFormField, type TextController } from './kiv_form';
 
 interface KivTextFormFieldProps {
   readonly hintText: string;
   readonly obscureText?: boolean;
   /** The error text for the field's text, or none when it is valid. */
   readonly validator?: (text: string) => string | undefined;
-  readonly controller: TextEditingController;
+  readonly controller: TextController;
   readonly testID?: string;
 }
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useOwnedBloc, useService } from '../../blocs/bloc_react';
@@ -8,7 +7,7 @@ import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../
 import { UserRepository } from '../../repositories/user_repository';
 import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
-import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
+import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
 import { FormScrollView } from '../../widgets/form_scroll_view';
 
@@ -48,7 +47,7 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
   const bloc = useOwnedBloc(() => new CredentialsBloc(userRepository));
   const state = useBlocState(bloc);
   const form = useFormState();
-  const [field] = useState(() => new TextEditingController());
+  const field = useTextController();
 
   const onSend = () => {
     if (form.validate()) bloc.add(configuration.event(field.text));

@@ -8,7 +8,7 @@ import { NavigationBloc } from '../../blocs/navigation_bloc';
 import { MainNavigationTab } from '../../blocs/navigation_tabs';
 import { useService } from '../../blocs/bloc_react';
 import { useTheme } from '../../styles/theme';
-import { useAnimationController } from '../../widgets/animation_controller';
+import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
 import { FadeInMessage } from '../../widgets/fade_in_message';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
@@ -49,9 +49,9 @@ export function LibraryTabPage<T, E extends EventBase, S extends LibraryListStat
 }: LibraryTabPageProps<T, E, S>) {
   const theme = useTheme();
   const navigationBloc = useService(NavigationBloc);
-  const loadingController = useAnimationController();
-  const refreshController = useAnimationController();
-  const errorController = useAnimationController();
+  const loadingController = useShowHideAnimation();
+  const refreshController = useShowHideAnimation();
+  const errorController = useShowHideAnimation();
   const [model] = useState(
     () =>
       new LibraryTabPageModel(

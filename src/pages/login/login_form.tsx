@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
@@ -9,7 +8,7 @@ import { LoginButtonPressed } from '../../blocs/login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/login_states';
 import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
-import { KivForm, TextEditingController, useFormState } from '../../widgets/kiv_form';
+import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { useRootNavigation } from '../root_routes';
@@ -21,8 +20,8 @@ const requirePassword = (text: string) => (text.trim() === '' ? 'Password field 
 export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
   const navigation = useRootNavigation();
   const form = useFormState();
-  const [username] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  const username = useTextController();
+  const password = useTextController();
   const state = useBlocState(loginBloc);
 
   useBlocListener(loginBloc, (next) => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnimationController } from '../animation_controller';
+import { ShowHideAnimation } from '../show_hide_animation';
 import { FadeInMessage } from '../fade_in_message';
 import { KivButton } from '../kiv_button';
-import { KivForm, FormState, TextEditingController } from '../kiv_form';
+import { KivForm, FormState, useTextController, type TextController } from '../kiv_form';
 import { KivTextFormField } from '../kiv_text_form_field';
 import { StandardCachedNetworkImage } from '../standard_cached_network_image';
 
@@ -26,10 +26,14 @@ describe('KivButton', () => {
 describe('KivTextFormField', () => {
   it('shows its error only when the form validates, and clears it once valid', () => {
     const form = new FormState();
-    const controller = new TextEditingController();
+    let controller!: TextController;
+    function NameField() {
+      controller = useTextController();
+      return <KivTextFormField hintText="Name" controller={controller} validator={(text) => (text.trim() === '' ? 'Required' : undefined)} />;
+    }
     render(
       <KivForm form={form}>
-        <KivTextFormField hintText="Name" controller={controller} validator={(text) => (text.trim() === '' ? 'Required' : undefined)} />
+        <NameField />
       </KivForm>,
     );
     expect(screen.queryByText('Required')).toBeNull();
@@ -52,7 +56,7 @@ describe('FadeInMessage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('ignores taps on its action until the controller has completed its forward run', () => {
-    const controller = new AnimationController(1000);
+    const controller = new ShowHideAnimation(1000);
     const onAction = jest.fn();
     render(<FadeInMessage message="New items found" controller={controller} actionText="Show" onAction={onAction} />);
 
@@ -83,7 +87,7 @@ describe('FadeInMessage', () => {
   });
 
   it('shows the pill from 0.45 of the run and its content from 0.72, and drops the content at once when hiding', () => {
-    const controller = new AnimationController(1000);
+    const controller = new ShowHideAnimation(1000);
     render(<FadeInMessage message="Checking for new items" controller={controller} />);
     expect(opacities()).toEqual({ pill: 0, content: 0 });
 

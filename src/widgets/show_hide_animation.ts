@@ -7,7 +7,7 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
  * Drives a value from 0.0 to 1.0 and back over a fixed duration, and tells
  * listeners when its status changes. Owned and disposed of by one screen.
  */
-export class AnimationController {
+export class ShowHideAnimation {
   readonly value = new Animated.Value(0);
   private current = 0;
   private currentStatus: AnimationStatus = 'dismissed';
@@ -67,9 +67,9 @@ export class AnimationController {
   }
 }
 
-/** An animation controller that lives as long as the calling screen. */
-export function useAnimationController(durationMs = 1000): AnimationController {
-  const [controller] = useState(() => new AnimationController(durationMs));
+/** A show-and-hide animation that lives as long as the calling screen. */
+export function useShowHideAnimation(durationMs = 1000): ShowHideAnimation {
+  const [controller] = useState(() => new ShowHideAnimation(durationMs));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
