@@ -81,10 +81,8 @@ export function adventuresOverFakeService(sessionId = 'S-1') {
   // Every request is recorded by the fake; the answer comes from the operation's handler, which may wait.
   http.answerAlways(jsonResponse({}));
   const post: HttpPost = async (url, body, contentType) => {
-    // The fake records the request before its first wait, so the index is this request's.
-    const index = http.requests.length;
     await http.post(url, body, contentType);
-    const request = http.requests[index];
+    const request: SentRequest = { url, body, contentType, fields: [...new URLSearchParams(body)] };
     const handler = handlers.get(operationOf(request));
     if (handler === undefined) throw new Error(`No answer for ${operationOf(request)}`);
     return handler(request);
@@ -109,3 +107,21 @@ export function adventuresOverFakeService(sessionId = 'S-1') {
 
 /** Lets the writes and calls that are started without waiting finish. */
 export const unawaitedWorkSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The club service's answers to the content calls a signed-in member's screens make, for tests over the in-memory ports. */
+export function answerContentCalls(
+  http: FakeHttpPost,
+  answers: Partial<Record<string, (request: SentRequest) => HttpResponse>> = {},
+): void {
+  const defaults: Record<string, (request: SentRequest) => HttpResponse> = {
+    'content/index': () => success(demoContent()),
+    'user/load': () => success(userData()),
+    'chapter/complete_activity': () => success({}),
+    'web_quest/complete_task': () => success({}),
+  };
+  http.answerAlways((request) => {
+    const answer = answers[operationOf(request)] ?? defaults[operationOf(request)];
+    if (answer === undefined) return failure(`No answer for ${operationOf(request)}`);
+    return answer(request);
+  });
+}
