@@ -55,7 +55,11 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(firebaseConfigured ? { googleServicesFile: firebaseAndroidConfig } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/kvlogo.png' },
-  plugins: firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : [],
+  plugins: [
+    // Episodes keep playing with the screen off; the app records nothing, so it asks for no microphone.
+    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+    ...(firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+  ],
   extra: { clubBaseUrl, firebaseConfigured },
 });
 

@@ -1,5 +1,7 @@
 import { AdventuresBloc } from './blocs/adventures_bloc';
 import { AlbumsBloc } from './blocs/albums_bloc';
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
@@ -20,8 +22,14 @@ import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { StorageClient } from './providers/storage_client';
+import { AudioPlayerTask } from './players/audio_player/audio_player_task';
+import { AudioService } from './players/audio_player/audio_service';
+import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
+import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
 import { AdventuresRepository } from './repositories/adventures_repository';
+import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
+import { MediaRepository } from './repositories/media_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 
@@ -63,20 +71,47 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
       .register(SharedLibraryRepository, libraryRepository)
       .register(LibraryRepository, libraryRepository)
+      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider)))
+      .register(
+        MediaRepository,
+        (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
+      )
+      // The background audio service and its starter; the task it runs builds a scope of its own
+      .register(AudioService, () => new AudioService())
+      .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
       .register(SharedAdventuresRepository, adventuresRepository)
       .register(AdventuresRepository, adventuresRepository)
       // State machines; the authentication machine runs before the UI and outlives it
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
       .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
-      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository)))
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [scope.get(SharedAdventuresRepository)]))
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
+      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory)), close)
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
       .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
       .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
   );
+}
+
+/**
+ * What the background audio service runs in the context it starts: the task
+ * over that context's own providers and repositories, a scope of its own
+ * over the same ports, so that the two share only the preference store and
+ * the files.
+ */
+export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntryPoint {
+  return async (background) => {
+    const scope = buildAppScope(ports);
+    try {
+      await background.run(() => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer()));
+    } finally {
+      scope.close();
+    }
+  };
 }
 
 function libraryRepository(scope: ServiceScope): LibraryRepository {

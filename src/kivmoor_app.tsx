@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useService } from './blocs/bloc_react';
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
+import { useService, useServiceWhenNeeded } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import type { CrashReporter } from './platform/analytics';
@@ -19,13 +21,15 @@ import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type PageProps, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
+import { AudioService } from './players/audio_player/audio_service';
+import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
 import { colors } from './styles/colors';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 export const ROOT_ROUTES = {
   '/': route(LoadingPage, { path: '', options: { title: 'Kivmoor Club' } }),
   '/login_page': route(LoginPage, { path: 'login_page', options: { title: 'Login' } }),
-  '/content_page': route(ContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
+  '/content_page': route(ConnectedContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
   '/account_expired_page': route(AccountExpiredPage, { path: 'account_expired_page', options: { title: 'Account Error' } }),
   '/video_page': route(EmbedCodePage, { path: 'video_page', options: { headerShown: true, title: '' } }),
   ForgotUsernamePage: route(ForgotUsernamePage, {
@@ -61,6 +65,15 @@ const linking: LinkingOptions<RootRoutes> = {
     return state?.routes[0]?.name === 'UnknownRoutePage' ? state : { routes: [{ name: '/' }] };
   },
 };
+
+/** The content page, with the screens kept connected to the background audio service while it exists. */
+function ConnectedContentPage() {
+  return (
+    <AudioServiceConnection>
+      <ContentPage />
+    </AudioServiceConnection>
+  );
+}
 
 /** Stands in for the video player: shows which video was asked for. */
 function EmbedCodePage({ route: { params } }: PageProps<{ readonly embedCode: string }>) {
@@ -101,14 +114,18 @@ export function KivmoorApp() {
   const [screenReporter] = useState(
     () => new GenericObserver((route) => firebaseFactory.analytics.logScreenView(route.name).catch(() => undefined)),
   );
+  const audioPlayerBloc = useServiceWhenNeeded(AudioPlayerBloc);
+  const audioService = useServiceWhenNeeded(AudioService);
   useEffect(() => {
     void startCrashReporting(crashlytics);
     const subscription = AppState.addEventListener('change', (next) => {
       const line = LIFECYCLE_LINES[next];
       if (line !== undefined) consoleLog(line);
+      // The players show what the background task did while the app was away.
+      if (next === 'active') audioPlayerBloc().add(new AudioPlayerTaskStateUpdate(audioService().playbackState));
     });
     return () => subscription.remove();
-  }, [crashlytics]);
+  }, [crashlytics, audioPlayerBloc, audioService]);
 
   return (
     <SafeAreaProvider>

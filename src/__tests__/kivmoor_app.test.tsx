@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AppStarted } from '../blocs/authentication_events';
 import { ServiceScopeProvider } from '../blocs/bloc_react';
@@ -13,6 +14,11 @@ import type { HttpResponse } from '../platform/http';
 import type { SentRequest } from '../platform/http/memory';
 import type { RecordingAnalytics, RecordingCrashReporter } from '../platform/analytics/memory';
 import { MemoryPorts } from '../platform/memory_ports';
+import { messagesDelivered } from '../players/audio_player/__fixtures__/audio_engine';
+import { audioItem } from '../players/audio_player/__fixtures__/audio_items';
+import { AudioService } from '../players/audio_player/audio_service';
+import { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
+import { mediaAddress, mediaAnswer } from '../repositories/__fixtures__/media_service';
 import {
   account,
   callOf,
@@ -59,7 +65,7 @@ async function startApp({ stored = {}, answers = [] }: { stored?: Record<string,
     </ServiceScopeProvider>,
   );
   await act(() => authenticationBloc.settled());
-  return { http: ports.http, store: ports.preferences, hold: () => ports.http.hold(), authenticationBloc };
+  return { http: ports.http, store: ports.preferences, hold: () => ports.http.hold(), authenticationBloc, scope };
 }
 
 const logins = (requests: SentRequest[]) => requests.filter((request) => callOf(request) === 'login');
@@ -199,5 +205,35 @@ describe('the lifecycle', () => {
     await startApp();
     for (const state of ['inactive', 'background', 'active'] as const) act(() => listeners.forEach((listener) => listener(state)));
     expect(log.consoleLines.filter((line) => line.startsWith('App '))).toEqual(['App is inactive.', 'App is paused.', 'App has resumed.']);
+  });
+
+  it('on return to the foreground, shows what the background task did meanwhile', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    const { scope } = await startApp();
+    await screen.findByTestId('login-page');
+    // Nothing is connected to the service on the login page, so the state machine hears nothing of this.
+    const audioService = scope.get(AudioService);
+    const item = audioItem('a');
+    ports.preferences.values.set(SESSION_KEY, 'S-1');
+    ports.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    await act(async () => {
+      await scope.get(AudioServiceRunner).run();
+      await audioService.updateQueue([item]);
+      await audioService.playMediaItem(item);
+      ports.audioPlayers[0].load();
+      await messagesDelivered();
+    });
+    const audioPlayerBloc = scope.get(AudioPlayerBloc);
+    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerIdle {}');
+    await act(async () => {
+      listeners.forEach((listener) => listener('active'));
+      await audioPlayerBloc.settled();
+    });
+    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerPlaying {}');
+    await act(() => audioService.stop());
   });
 });

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { ServiceScope, type ServiceKey } from '../common/service_scope';
 import type { StateBase } from './state_base';
@@ -11,11 +20,25 @@ export function ServiceScopeProvider({ scope, children }: { scope: ServiceScope;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+function useScope(): ServiceScope {
+  const scope = useContext(ScopeContext);
+  if (scope === undefined) throw new Error('A service is looked up outside a ServiceScopeProvider');
+  return scope;
+}
+
 /** Looks up a service (a state machine or a repository) by its class. */
 export function useService<T>(key: ServiceKey<T>): T {
-  const scope = useContext(ScopeContext);
-  if (scope === undefined) throw new Error('useService is called outside a ServiceScopeProvider');
-  return scope.get(key);
+  return useScope().get(key);
+}
+
+/**
+ * A lookup of a service that is made only when the function returned is
+ * called, for a caller that needs it now and then (the root on each return
+ * to the foreground) and should not create it before then.
+ */
+export function useServiceWhenNeeded<T>(key: ServiceKey<T>): () => T {
+  const scope = useScope();
+  return useCallback(() => scope.get(key), [scope, key]);
 }
 
 /** What the hooks read of a state machine; any machine fits, whatever its events. */

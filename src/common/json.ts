@@ -183,3 +183,20 @@ function decodeJsonCarefully(text: string): JsonValue {
   if (at !== text.length) fail('Unexpected character after the value');
   return value;
 }
+
+/**
+ * Encodes a JSON value as JSON.stringify does, but writes a `JsonDouble` with
+ * its fractional part (0.0 stays "0.0"), as stored files expect of real numbers.
+ */
+export function encodeJson(value: JsonValue): string {
+  if (value instanceof JsonDouble) return Number.isFinite(value.value) ? value.toString() : 'null';
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  if (isJsonObject(value)) {
+    const members = Object.entries(value)
+      // Like JSON.stringify, a key whose value slipped in as undefined is left out.
+      .filter(([, member]) => member !== undefined)
+      .map(([key, member]) => `${JSON.stringify(key)}:${encodeJson(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

@@ -1,5 +1,6 @@
 import { RecordingAnalytics, RecordingCrashReporter } from './analytics/memory';
 import { MemoryAssetTexts } from './asset_texts/memory';
+import { MemoryAudioPlayer } from './audio_player/memory';
 import { MemoryConnectivityMonitor } from './connectivity/memory';
 import { MemoryDirectories } from './files/memory';
 import { FakeHttpPost } from './http/memory';
@@ -17,6 +18,13 @@ export class MemoryPorts implements PlatformPorts {
   readonly linking = new MemoryLinking();
   readonly packageInfo = new MemoryPackageInfo();
   readonly assetTexts = new MemoryAssetTexts();
+  /** Every player made, one per run of the background audio task. */
+  readonly audioPlayers: MemoryAudioPlayer[] = [];
+  readonly createAudioPlayer = () => {
+    const player = new MemoryAudioPlayer();
+    this.audioPlayers.push(player);
+    return player;
+  };
   readonly analytics = new RecordingAnalytics();
   readonly crashReporter = new RecordingCrashReporter();
   readonly reporting = {

@@ -1,5 +1,6 @@
 import { createAnalyticsClient, createCrashReporter } from './analytics';
 import { PlatformAssetTexts } from './asset_texts';
+import { createAudioPlayer } from './audio_player';
 import { clubBaseUrl } from './config';
 import { platformConnectivityMonitor } from './connectivity';
 import { platformDirectories } from './files';
@@ -20,6 +21,7 @@ export function platformPorts(): PlatformPorts {
     linking: platformLinking,
     packageInfo: platformPackageInfo,
     assetTexts: new PlatformAssetTexts(),
+    createAudioPlayer,
     reporting: { createAnalyticsClient, createCrashReporter },
   };
 }

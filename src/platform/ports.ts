@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AssetTexts } from './asset_texts';
+import type { CreateAudioPlayer } from './audio_player';
 import type { ConnectivityMonitor } from './connectivity';
 import type { AppDirectories } from './files';
 import type { HttpPost } from './http';
@@ -20,6 +21,8 @@ export interface PlatformPorts {
   readonly linking: PlatformLinking;
   readonly packageInfo: PackageInfo;
   readonly assetTexts: AssetTexts;
+  /** Makes the player of each run of the background audio task. */
+  readonly createAudioPlayer: CreateAudioPlayer;
   /** Makes the analytics and crash-report clients, on first use. */
   readonly reporting: AnalyticsPort;
 }

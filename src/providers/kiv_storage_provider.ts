@@ -1,17 +1,51 @@
 import type { AppDirectories } from '../platform/files/types';
 
 const DOWNLOAD_LIST_FILE = 'downloadList.json';
+const LONGEST_FILE_NAME = 255;
 
-/** Whole-file storage in the cache and the application support directories. */
+/** A file name that would reach outside its directory, or name the directory itself. */
+export class UnsafeFileNameError extends Error {
+  constructor(name: string) {
+    super(`"${name}" is not a plain file name`);
+    this.name = 'UnsafeFileNameError';
+  }
+}
+
+/**
+ * Whether the name is one file directly inside a directory: not empty, not
+ * "." or "..", no separator and no NUL. Names of downloaded media come from
+ * the club service, so every file operation checks them.
+ */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name.length > 0 &&
+    name.length <= LONGEST_FILE_NAME &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\u0000]/.test(name)
+  );
+}
+
+function checked(name: string): string {
+  if (!isPlainFileName(name)) throw new UnsafeFileNameError(name);
+  return name;
+}
+
+/**
+ * Whole-file storage in the cache and the application support directories.
+ * Every name is checked before a directory is asked for, so a refused name touches nothing.
+ */
 export class KivStorageProvider {
   constructor(private readonly directories: AppDirectories) {}
 
   async fetchFileFromCacheStorage(fileName: string): Promise<string | undefined> {
-    return (await this.directories.cache()).readText(fileName);
+    const name = checked(fileName);
+    return (await this.directories.cache()).readText(name);
   }
 
   async saveFileToCacheStorage(content: string, fileName: string): Promise<void> {
-    await (await this.directories.cache()).writeText(fileName, content);
+    const name = checked(fileName);
+    await (await this.directories.cache()).writeText(name, content);
   }
 
   async deleteFileInCacheStorage(fileName: string): Promise<void> {
@@ -19,18 +53,27 @@ export class KivStorageProvider {
   }
 
   async fetchFileFromAppStorage(fileName = DOWNLOAD_LIST_FILE): Promise<string | undefined> {
-    return (await this.directories.support()).readText(fileName);
+    const name = checked(fileName);
+    return (await this.directories.support()).readText(name);
   }
 
   async saveFileToAppStorage(content: string, fileName = DOWNLOAD_LIST_FILE): Promise<void> {
-    await (await this.directories.support()).writeText(fileName, content);
+    const name = checked(fileName);
+    await (await this.directories.support()).writeText(name, content);
   }
 
   async deleteFileInAppStorage(fileName: string): Promise<void> {
-    await (await this.directories.support()).delete(fileName);
+    const name = checked(fileName);
+    await (await this.directories.support()).delete(name);
+  }
+
+  async fileExistsInAppStorage(fileName: string): Promise<boolean> {
+    const name = checked(fileName);
+    return (await this.directories.support()).exists(name);
   }
 
   async getFullPathFromAppStorage(fileName: string): Promise<string> {
-    return `${(await this.directories.support()).path}/${fileName}`;
+    const name = checked(fileName);
+    return `${(await this.directories.support()).path}/${name}`;
   }
 }

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { LoggedOut } from '../../blocs/authentication_events';
+import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
+import { AudioPlayerStop } from '../../blocs/audio_player_events';
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { SettingsBloc } from '../../blocs/settings_bloc';
 import { ChangeSettings, FetchSettings } from '../../blocs/settings_events';
@@ -71,6 +73,11 @@ export function SettingsPage() {
   const settingsBloc = useService(SettingsBloc);
   const userBloc = useService(UserBloc);
   const authenticationBloc = useService(AuthenticationBloc);
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  const signOut = () => {
+    audioPlayerBloc.add(new AudioPlayerStop());
+    authenticationBloc.add(new LoggedOut());
+  };
   const settings = useBlocState(settingsBloc);
   const user = useBlocState(userBloc);
   const theme = useTheme();
@@ -116,7 +123,7 @@ export function SettingsPage() {
           </ScrollView>
           <View style={styles.signOutArea}>
             <Pressable
-              onPress={() => authenticationBloc.add(new LoggedOut())}
+              onPress={signOut}
               style={({ pressed }) => [styles.signOut, { backgroundColor: theme.primaryColor }, pressed && styles.pressed]}
               accessibilityRole="button"
             >

@@ -24,6 +24,9 @@ function nativeDirectory(directory: Directory): FileDirectory {
       const file = new File(directory, name);
       if (file.exists) file.delete();
     },
+    async exists(name) {
+      return new File(directory, name).exists;
+    },
   };
 }
 

@@ -12,18 +12,23 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** The handle of an existing file, or nothing when there is no file of that name. */
+async function fileHandle(folderName: string, name: string): Promise<FileSystemFileHandle | undefined> {
+  const folder = await opfsFolder(folderName);
+  try {
+    return await folder.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
 function webDirectory(folderName: string): FileDirectory {
   return {
     path: `${OPFS_SCHEME}/${folderName}`,
     async readText(name) {
-      const folder = await opfsFolder(folderName);
-      let handle: FileSystemFileHandle;
-      try {
-        handle = await folder.getFileHandle(name);
-      } catch (error) {
-        if (isNotFound(error)) return undefined;
-        throw error;
-      }
+      const handle = await fileHandle(folderName, name);
+      if (handle === undefined) return undefined;
       const file = await handle.getFile();
       return decodeUtf8File(new Uint8Array(await file.arrayBuffer()), name);
     },
@@ -48,7 +53,23 @@ function webDirectory(folderName: string): FileDirectory {
         if (!isNotFound(error)) throw error;
       }
     },
+    async exists(name) {
+      return (await fileHandle(folderName, name)) !== undefined;
+    },
   };
+}
+
+/**
+ * The file at a web path of the Origin Private File System, as the
+ * directories form them ("opfs:/support/kv-1.m4a"), for handing to the
+ * browser (an audio element plays it through an object URL).
+ */
+export async function openOpfsFile(path: string): Promise<File> {
+  const match = /^opfs:\/(cache|support)\/([^/\\]+)$/.exec(path);
+  if (match === null) throw new Error(`${path} is not a file of the app's storage`);
+  const handle = await fileHandle(match[1], match[2]);
+  if (handle === undefined) throw new Error(`${path} does not exist`);
+  return handle.getFile();
 }
 
 export const platformDirectories: AppDirectories = {

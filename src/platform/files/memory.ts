@@ -22,6 +22,10 @@ export class MemoryDirectory implements FileDirectory {
   async delete(name: string): Promise<void> {
     this.files.delete(name);
   }
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
 }
 
 export class MemoryDirectories implements AppDirectories {

@@ -12,6 +12,8 @@ export interface FileDirectory {
   writeText(name: string, content: string): Promise<void>;
   /** Deletes the file when it exists. */
   delete(name: string): Promise<void>;
+  /** Whether a file of that name exists (a folder of that name is no file). */
+  exists(name: string): Promise<boolean>;
 }
 
 /** The two directories the app keeps files in. */

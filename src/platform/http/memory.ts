@@ -8,7 +8,7 @@ export interface SentRequest {
   readonly fields: [string, string][];
 }
 
-type Answer = HttpResponse | Error | ((request: SentRequest) => HttpResponse);
+type Answer = HttpResponse | Error | ((request: SentRequest) => HttpResponse | Promise<HttpResponse>);
 
 export function jsonResponse(body: unknown, status = 200, contentType = 'application/json; charset=utf-8'): HttpResponse {
   return { status, contentType, body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)) };

@@ -1,7 +1,7 @@
 import { MemoryDirectories } from '../../platform/files/memory';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { SettingsRepository } from '../../repositories/settings_repository';
-import { KivStorageProvider } from '../kiv_storage_provider';
+import { isPlainFileName, KivStorageProvider, UnsafeFileNameError } from '../kiv_storage_provider';
 import { StorageClient } from '../storage_client';
 
 describe('KivStorageProvider', () => {
@@ -33,6 +33,37 @@ describe('KivStorageProvider', () => {
     await expect(provider.fetchFileFromAppStorage('x.json')).resolves.toBeUndefined();
     await provider.deleteFileInAppStorage('never-there.m4a');
     await expect(provider.getFullPathFromAppStorage('ep1.m4a')).resolves.toBe('/memory/support/ep1.m4a');
+  });
+
+  it('tells whether a support file exists', async () => {
+    const provider = new KivStorageProvider(new MemoryDirectories());
+    await provider.saveFileToAppStorage('audio', 'ep1.m4a');
+    await expect(provider.fileExistsInAppStorage('ep1.m4a')).resolves.toBe(true);
+    await expect(provider.fileExistsInAppStorage('ep2.m4a')).resolves.toBe(false);
+  });
+
+  it.each(['', '.', '..', '../ep1.m4a', 'media/ep1.m4a', '..\\ep1.m4a', 'ep1\u0000.m4a', 'x'.repeat(256)])(
+    'refuses the file name %p before touching a directory',
+    async (name) => {
+      const directories = new MemoryDirectories();
+      const support = jest.spyOn(directories, 'support');
+      const provider = new KivStorageProvider(directories);
+      for (const operation of [
+        () => provider.fetchFileFromAppStorage(name),
+        () => provider.saveFileToAppStorage('x', name),
+        () => provider.deleteFileInAppStorage(name),
+        () => provider.fileExistsInAppStorage(name),
+        () => provider.getFullPathFromAppStorage(name),
+        () => provider.saveFileToCacheStorage('x', name),
+      ]) {
+        await expect(operation()).rejects.toThrow(UnsafeFileNameError);
+      }
+      expect(support).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['ep1.m4a', '.hidden', 'kv-v1-e1.M4A', 'x'.repeat(255)])('accepts the plain file name %p', (name) => {
+    expect(isPlainFileName(name)).toBe(true);
   });
 });
 

@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import { UrlNavigation } from '../../../blocs/navigation_events';
 import { MainNavigationTab } from '../../../blocs/navigation_tabs';
 import type { NavigationState } from '../../../blocs/navigation_states';
+import { AudioService } from '../../../players/audio_player/audio_service';
+import { AudioServiceRunner } from '../../../players/audio_player/audio_service_runner';
 import { pushVideoPage, replaceRoute } from '../../root_routes';
 import { ContentPageUnderTest, contentFixture } from '../__fixtures__/content_fixture';
 
@@ -160,11 +162,13 @@ describe('ContentPage', () => {
     expect(androidBack.exits).toBe(0);
   });
 
-  it('returns to the login page after sign-out', async () => {
+  it('stops the audio and returns to the login page after sign-out', async () => {
     const { fixture } = await showContentPage();
+    await act(() => fixture.scope.get(AudioServiceRunner).run());
     fireEvent.press(screen.getByTestId('tab-settings'));
     await act(() => fixture.navigationBloc.settled());
     fireEvent.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Login page')).toBeTruthy();
+    expect(fixture.scope.get(AudioService).running).toBe(false);
   });
 });

@@ -1,0 +1,189 @@
+import type { FirebaseFactory } from '../firebase_factory';
+import { stackTraceOf } from '../logging/log';
+import type { AudioItem } from '../players/audio_player/audio_item';
+import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
+import type { AudioService } from '../players/audio_player/audio_service';
+import type { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
+import { ProcessingPhase, type PlayerStatus } from '../players/audio_player/player_status';
+import type { TaskErrorReport } from '../players/audio_player/task_error_report';
+import { Bloc } from './bloc';
+import {
+  AudioPlayerAddItem,
+  AudioPlayerAddItems,
+  AudioPlayerClearItems,
+  AudioPlayerNext,
+  AudioPlayerPause,
+  AudioPlayerPlayItem,
+  AudioPlayerPrevious,
+  AudioPlayerRemoveItem,
+  AudioPlayerResume,
+  AudioPlayerStop,
+  AudioPlayerTaskCurrentItemUpdate,
+  AudioPlayerTaskError,
+  AudioPlayerTaskStateUpdate,
+  type AudioPlayerEvent,
+} from './audio_player_events';
+import {
+  AudioPlayerError,
+  AudioPlayerIdle,
+  AudioPlayerLoading,
+  AudioPlayerPaused,
+  AudioPlayerPlaying,
+  type AudioPlayerState,
+} from './audio_player_states';
+
+export const FAILED_TO_START_AUDIO = 'Failed to start audio';
+export const PLAYER_ERROR = 'Player ERROR';
+
+/**
+ * The screens' side of playback: owns the play queue (the master copy),
+ * turns the screens' commands into requests to the background audio
+ * service, and what the background task publishes into states.
+ */
+export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
+  private readonly queue = new AudioPlayerQueue();
+  private readonly unsubscribe: (() => void)[];
+
+  constructor(
+    private readonly audioServiceRunner: AudioServiceRunner,
+    private readonly firebaseFactory: FirebaseFactory,
+  ) {
+    super(new AudioPlayerIdle());
+    const service = this.service;
+    this.unsubscribe = [
+      service.onCustomEvent((report) => this.onTaskReport(report)),
+      service.onCurrentMediaItem((item) => this.add(new AudioPlayerTaskCurrentItemUpdate(item))),
+      service.onPlaybackState((status) => this.add(new AudioPlayerTaskStateUpdate(status))),
+    ];
+
+    this.on(AudioPlayerPlayItem, async ({ item }, emit) => {
+      const current = this.state.currentItem;
+      emit(new AudioPlayerLoading(item, this.queuedItems()));
+      if (!(await this.startService())) {
+        emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
+        return;
+      }
+      await this.syncQueue();
+      if (!this.queue.contains(item)) {
+        this.queue.insertAfter(item, current);
+        await this.syncQueue();
+      }
+      await service.playMediaItem(item);
+    });
+    this.on(AudioPlayerAddItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.add(item)));
+    this.on(AudioPlayerAddItems, ({ items }, emit) => this.changeQueue(emit, () => this.queue.addAll(items)));
+    this.on(AudioPlayerRemoveItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.remove(item)));
+    this.on(AudioPlayerClearItems, (_event, emit) =>
+      this.changeQueue(emit, () => {
+        const current = this.state.currentItem;
+        this.queue.clear();
+        // The item being played stays, alone.
+        this.queue.add(current);
+      }),
+    );
+    this.on(AudioPlayerPause, (_event, emit) => {
+      if (!(this.state instanceof AudioPlayerPlaying)) return;
+      void service.pause();
+      emit(new AudioPlayerPaused(this.state.currentItem, this.itemsAsIn(this.state)));
+    });
+    this.on(AudioPlayerResume, (_event, emit) => {
+      if (!(this.state instanceof AudioPlayerPaused)) return;
+      void service.play();
+      emit(new AudioPlayerPlaying(this.state.currentItem, this.itemsAsIn(this.state)));
+    });
+    this.on(AudioPlayerNext, () => void service.skipToNext());
+    this.on(AudioPlayerPrevious, () => void service.skipToPrevious());
+    this.on(AudioPlayerStop, () => {
+      void service.stop();
+      this.queue.clear();
+    });
+    this.on(AudioPlayerTaskError, ({ message }, emit) => {
+      void service.stop();
+      emit(new AudioPlayerError(undefined, this.queuedItems(), message));
+    });
+    this.on(AudioPlayerTaskCurrentItemUpdate, ({ item }, emit) => {
+      if (this.state instanceof AudioPlayerError) return;
+      emit(this.state.copyWith(item, this.itemsAsIn(this.state)));
+    });
+    this.on(AudioPlayerTaskStateUpdate, ({ status }, emit) => {
+      if (this.state instanceof AudioPlayerError) return;
+      emit(this.stateFor(status));
+    });
+  }
+
+  close(): void {
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    super.close();
+  }
+
+  private get service(): AudioService {
+    return this.audioServiceRunner.audioService;
+  }
+
+  /** Whether the service runs; a start that fails outright counts as not started. */
+  private async startService(): Promise<boolean> {
+    try {
+      return await this.audioServiceRunner.run();
+    } catch (error) {
+      this.onError(error, stackTraceOf(error));
+      return false;
+    }
+  }
+
+  /** Hands the whole queue to the service when it runs; otherwise the next play request does. */
+  private async syncQueue(): Promise<void> {
+    if (this.audioServiceRunner.running) await this.service.updateQueue(this.queue.items);
+  }
+
+  private changeQueue(emit: (state: AudioPlayerState) => void, change: () => void): void {
+    change();
+    void this.syncQueue();
+    emit(this.state.copyWith(this.state.currentItem, this.queuedItems()));
+  }
+
+  /** The state a status of the task stands for; the current item is kept. */
+  private stateFor(status: PlayerStatus | undefined): AudioPlayerState {
+    const { currentItem } = this.state;
+    const items = this.itemsAsIn(this.state);
+    switch (status?.processingPhase) {
+      case ProcessingPhase.buffering:
+      case ProcessingPhase.connecting:
+        return new AudioPlayerLoading(currentItem, items);
+      case ProcessingPhase.skippingToNext:
+      case ProcessingPhase.skippingToPrevious:
+      case ProcessingPhase.skippingToQueueItem:
+        return new AudioPlayerLoading(currentItem, this.queuedItems());
+      case ProcessingPhase.ready:
+        return status.playing
+          ? new AudioPlayerPlaying(currentItem, this.queuedItems())
+          : new AudioPlayerPaused(currentItem, this.queuedItems());
+      case ProcessingPhase.completed:
+      case ProcessingPhase.stopped:
+        return new AudioPlayerIdle(currentItem, this.queuedItems());
+      case ProcessingPhase.error:
+        return new AudioPlayerError(currentItem, items, PLAYER_ERROR);
+      default:
+        return new AudioPlayerIdle(currentItem, items);
+    }
+  }
+
+  private onTaskReport(report: TaskErrorReport): void {
+    this.add(new AudioPlayerTaskError(String(report.message)));
+    this.firebaseFactory.crashlytics
+      .recordError(report.exception, report.stackTrace, `${report.message}, ${report.info}`)
+      .catch(() => undefined);
+  }
+
+  /** The queue as it is now, as a list of its own that later changes of the queue do not reach. */
+  private queuedItems(): readonly AudioItem[] {
+    return Object.freeze([...this.queue.items]);
+  }
+
+  /**
+   * The queue for a state built from another: none when that state held
+   * none (nothing was ever queued through it), else the queue as it is now.
+   */
+  private itemsAsIn(state: AudioPlayerState): readonly AudioItem[] | undefined {
+    return state.items === undefined ? undefined : this.queuedItems();
+  }
+}

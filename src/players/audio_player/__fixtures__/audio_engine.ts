@@ -1,0 +1,41 @@
+import { buildAppScope } from '../../../app_scope';
+import { MemoryPorts } from '../../../platform/memory_ports';
+import { KivDownloadRepository } from '../../../repositories/kiv_download_repository';
+import { SESSION_KEY } from '../../../repositories/__fixtures__/session_service';
+import { AudioService } from '../audio_service';
+import { AudioServiceRunner } from '../audio_service_runner';
+
+/** Lets every message already sent across the service's boundary arrive, and what they set off run. */
+export async function messagesDelivered(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+}
+
+/**
+ * The audio engine as the app wires it (the scope's service and runner; the
+ * background task over a scope of its own) over in-memory ports with a
+ * signed-in session. Each start of the service makes a new player; `player`
+ * is the newest.
+ */
+export function audioEngineOverFakes(sessionId = 'S-1') {
+  const ports = new MemoryPorts('https://club.test');
+  ports.preferences.values.set(SESSION_KEY, sessionId);
+  const scope = buildAppScope(ports);
+  const engine = {
+    ports,
+    scope,
+    http: ports.http,
+    players: ports.audioPlayers,
+    supportFiles: ports.directories.supportDirectory.files,
+    downloadRepository: scope.get(KivDownloadRepository),
+    audioService: scope.get(AudioService),
+    runner: scope.get(AudioServiceRunner),
+  };
+  // A getter written in the literal would be read once by the spread that the build makes of it.
+  return Object.defineProperty(engine, 'player', {
+    get: () => {
+      const player = ports.audioPlayers.at(-1);
+      if (player === undefined) throw new Error('The audio service has not started');
+      return player;
+    },
+  }) as typeof engine & { readonly player: (typeof ports.audioPlayers)[number] };
+}

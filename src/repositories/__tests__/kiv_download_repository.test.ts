@@ -1,0 +1,161 @@
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
+import { decodeJson, encodeJson } from '../../common/json';
+import { Download, DownloadState } from '../../models/download';
+import { UnsafeFileNameError } from '../../providers/kiv_storage_provider';
+import { episode, finished, mediaOverFakeService } from '../__fixtures__/media_service';
+import type { Downloads } from '../kiv_download_repository';
+
+const LIST = 'downloadList.json';
+
+function listOf(...downloads: Download[]): Downloads {
+  return new Map(downloads.map((download) => [download.episode.embedCode, download]));
+}
+
+function waiting(embedCode: string): Download {
+  return new Download(episode(embedCode), '', DownloadState.waiting, 0);
+}
+
+describe('KivDownloadRepository', () => {
+  beforeEach(() => setLogSink(new RecordingLogSink()));
+
+  it('writes a finished download under its embed code in the stored form', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    downloadRepository.updateDownloads(listOf(finished(episode('kv-1'))));
+    await downloadRepository.whenWritten();
+    const text = supportFiles.get(LIST) ?? '';
+    expect(text).toContain('"kv-1":{"episode":{');
+    expect(text).toContain('"downloadPath":"kv-1.m4a","state":"DownloadState.downloaded","progress":0.0}');
+    expect(decodeJson(text)).toEqual({ 'kv-1': expect.objectContaining({ downloadPath: 'kv-1.m4a' }) });
+  });
+
+  it('reads the list back in file order, finished episodes marked local and the others not', async () => {
+    const { downloadRepository } = mediaOverFakeService();
+    downloadRepository.updateDownloads(listOf(waiting('kv-2'), finished(episode('kv-1'))));
+    await downloadRepository.whenWritten();
+    const downloads = await downloadRepository.fetchDownloads();
+    expect([...(downloads?.keys() ?? [])]).toEqual(['kv-2', 'kv-1']);
+    expect(downloads?.get('kv-1')?.episode.isLocal).toBe(true);
+    expect(downloads?.get('kv-2')?.episode.isLocal).toBe(false);
+  });
+
+  it('keys each entry by its own embed code, a later entry of one episode replacing the earlier', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    const first = waiting('kv-1').toJson();
+    const second = finished(episode('kv-1')).toJson();
+    supportFiles.set(LIST, encodeJson({ stale: first, other: waiting('kv-2').toJson(), again: second }));
+    const downloads = await downloadRepository.fetchDownloads();
+    expect([...(downloads?.keys() ?? [])]).toEqual(['kv-1', 'kv-2']);
+    expect(downloads?.get('kv-1')?.state).toBe(DownloadState.downloaded);
+  });
+
+  it('reads no file as an empty list', async () => {
+    const { downloadRepository } = mediaOverFakeService();
+    await expect(downloadRepository.fetchDownloads()).resolves.toEqual(new Map());
+  });
+
+  it.each([
+    ['text that is not JSON', '{"kv-1": {'],
+    ['a JSON list', '[]'],
+    ['a JSON text', '"downloads"'],
+  ])('reads %s as unreadable and leaves the file as it was', async (_case, content) => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    supportFiles.set(LIST, content);
+    await expect(downloadRepository.fetchDownloads()).resolves.toBeUndefined();
+    expect(supportFiles.get(LIST)).toBe(content);
+  });
+
+  it('fails the read on a malformed entry, naming it, and leaves the file as it was', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    const content = encodeJson({ 'kv-1': finished(episode('kv-1')).toJson(), 'kv-2': { downloadPath: 'kv-2.m4a' } });
+    supportFiles.set(LIST, content);
+    await expect(downloadRepository.fetchDownloads()).rejects.toThrow(
+      'Entry 2 of downloadList.json: "episode" of a download is not an object',
+    );
+    expect(supportFiles.get(LIST)).toBe(content);
+  });
+
+  it('reads an unknown state as no state and writes the entry back unchanged', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    const content = encodeJson({ 'kv-1': { ...waiting('kv-1').toJson(), state: 'DownloadState.paused' } });
+    supportFiles.set(LIST, content);
+    const downloads = await downloadRepository.fetchDownloads();
+    expect(downloads?.get('kv-1')?.state).toBeUndefined();
+    downloadRepository.updateDownloads(downloads ?? new Map());
+    await downloadRepository.whenWritten();
+    expect(supportFiles.get(LIST)).toBe(content);
+  });
+
+  it('stores the last of several quick writes, each list as it was when given', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    const downloads = listOf(waiting('kv-1'));
+    downloadRepository.updateDownloads(downloads);
+    downloads.set('kv-2', waiting('kv-2'));
+    downloadRepository.updateDownloads(downloads);
+    downloads.set('kv-3', waiting('kv-3'));
+    await downloadRepository.whenWritten();
+    expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
+  });
+
+  it('keeps the old list when a write fails', async () => {
+    const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
+    downloadRepository.updateDownloads(listOf(waiting('kv-1')));
+    await downloadRepository.whenWritten();
+    const before = supportFiles.get(LIST);
+    directories.supportDirectory.failNextWrite = true;
+    downloadRepository.updateDownloads(new Map());
+    await downloadRepository.whenWritten();
+    expect(supportFiles.get(LIST)).toBe(before);
+  });
+
+  describe('deleteDownload', () => {
+    it('removes the entry matched by embed code, from another record of the episode, and its file', async () => {
+      const { downloadRepository, supportFiles } = mediaOverFakeService();
+      supportFiles.set('kv-1.m4a', 'audio');
+      const downloads = listOf(finished(episode('kv-1')), waiting('kv-2'));
+      downloadRepository.deleteDownload(downloads, episode('kv-1'));
+      await downloadRepository.whenWritten();
+      expect([...downloads.keys()]).toEqual(['kv-2']);
+      expect(supportFiles.has('kv-1.m4a')).toBe(false);
+      expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-2']);
+    });
+
+    it('rewrites the list unchanged for an episode that is not in it', async () => {
+      const { downloadRepository, supportFiles } = mediaOverFakeService();
+      const downloads = listOf(finished(episode('kv-1')));
+      downloadRepository.updateDownloads(downloads);
+      await downloadRepository.whenWritten();
+      const before = supportFiles.get(LIST);
+      supportFiles.delete(LIST);
+      downloadRepository.deleteDownload(downloads, episode('kv-9'));
+      await downloadRepository.whenWritten();
+      expect(supportFiles.get(LIST)).toBe(before);
+    });
+
+    it.each([
+      ['an empty path (still waiting)', ''],
+      ['a path reaching outside', '../kv-1.m4a'],
+      ['a nested path', 'media/kv-1.m4a'],
+      ['the directory itself', '.'],
+      ['the downloads list', LIST],
+    ])('never deletes %s, yet removes the entry', async (_case, downloadPath) => {
+      const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
+      const deleted = jest.spyOn(directories.supportDirectory, 'delete');
+      const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
+      downloadRepository.deleteDownload(downloads, episode('kv-1'));
+      await downloadRepository.whenWritten();
+      expect(deleted).not.toHaveBeenCalled();
+      expect(downloads.size).toBe(0);
+      expect(supportFiles.get(LIST)).toBe('{}');
+    });
+  });
+
+  it('gives the full path of a downloaded file name, the file need not exist, and refuses other names', async () => {
+    const { downloadRepository } = mediaOverFakeService();
+    const url = await downloadRepository.getPath('kv-1.m4a');
+    expect([url.url, url.isLocal, url.muxingFormat]).toEqual(['/memory/support/kv-1.m4a', true, undefined]);
+    for (const name of ['', '..', '../x.m4a', 'a/b.m4a', 'a\\b.m4a', 'a\u0000.m4a', LIST]) {
+      await expect(downloadRepository.getPath(name)).rejects.toThrow(UnsafeFileNameError);
+    }
+  });
+});
