@@ -10,6 +10,7 @@ import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
+import { VideoPlayerBloc } from './blocs/video_player_bloc';
 import { ClubSite } from './common/club_site';
 import { RootErrorScope } from './common/root_error_scope';
 import { ServiceScope, ServiceToken } from './common/service_scope';
@@ -18,6 +19,9 @@ import { AssetTexts } from './platform/asset_texts/types';
 import { UrlLauncher } from './platform/launcher/url_launcher';
 import { PackageInfo } from './platform/package_info/types';
 import type { PlatformPorts } from './platform/ports';
+import { SystemBars } from './platform/system_bars/types';
+import { VideoPlayers } from './platform/video_player/types';
+import { WakeLock } from './platform/wake_lock/types';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
@@ -62,6 +66,9 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(UrlLauncher, () => new UrlLauncher(ports.linking))
       .provide(PackageInfo, ports.packageInfo)
       .provide(AssetTexts, ports.assetTexts)
+      .provide(VideoPlayers, ports.videoPlayers)
+      .provide(WakeLock, ports.wakeLock)
+      .provide(SystemBars, ports.systemBars)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
       .register(StorageClient, () => new StorageClient(ports.preferences))
@@ -90,6 +97,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory)), close)
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
       .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
       .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)

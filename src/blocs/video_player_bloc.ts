@@ -1,5 +1,5 @@
 import { developerLog } from '../logging/log';
-import type { AnalyticsClient } from '../platform/analytics';
+import type { FirebaseFactory } from '../firebase_factory';
 import { Bloc } from './bloc';
 import { LoadVideoPlayer, type VideoPlayerEvent } from './video_player_events';
 import { VideoPlayerError, VideoPlayerLoaded, VideoPlayerLoading, type VideoPlayerState } from './video_player_states';
@@ -15,12 +15,12 @@ export interface VideoAddressSource {
 export class VideoPlayerBloc extends Bloc<VideoPlayerEvent, VideoPlayerState> {
   constructor(
     private readonly mediaRepository: VideoAddressSource,
-    private readonly analytics: AnalyticsClient,
+    private readonly firebaseFactory: FirebaseFactory,
   ) {
     super(new VideoPlayerLoading());
     this.on(LoadVideoPlayer, async ({ embedCode }, emit) => {
       emit(new VideoPlayerLoading());
-      this.analytics.logEvent('select_content', { content_type: 'video', item_id: embedCode }).catch(() => undefined);
+      this.firebaseFactory.analytics.logEvent('select_content', { content_type: 'video', item_id: embedCode }).catch(() => undefined);
       try {
         // Whether the address is a file on the device is the repository's answer:
         // the stored paths are file or OPFS addresses, not paths beginning with "/".

@@ -151,6 +151,8 @@ export const colors = {
   /** The video page, around the picture, and its controls bar. */
   videoBackground: palette.black,
   videoControls: palette.grey800,
+  /** The part of the video's seek bar already played, and its thumb. */
+  videoSeekActive: palette.blue500,
 
   /** The areas' primary colours. */
   home: palette.blue600,

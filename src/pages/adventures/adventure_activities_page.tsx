@@ -6,18 +6,19 @@ import { useBlocState, useService } from '../../blocs/bloc_react';
 import type { Adventure } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
-import { pushVideoPage } from '../root_routes';
 import type { PageProps } from '../route_table';
 import { AdventureActivityCard, type AdventureActivityCardProps } from './adventure_activity_card';
 import { AdventureHeaderBand } from './adventure_header_band';
 import { useAdventureNavigation } from './adventure_routes';
 import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
+import { useActivityStarts } from './use_activity_starts';
 
 /** The four activities of one adventure, their marks following the adventures as they change. */
 export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventureId: string }>) {
   const adventuresBloc = useService(AdventuresBloc);
   const state = useBlocState(adventuresBloc);
   const navigation = useAdventureNavigation();
+  const starts = useActivityStarts();
   const adventure = state.adventures.get(route.params.adventureId);
 
   if (adventure === undefined) {
@@ -40,16 +41,13 @@ export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventur
       isComplete: adventure.episodeActivityComplete,
       title: 'Listen to Kivmoor Episode',
       subtitle: adventure.title,
-      onTap: () => complete('episode'),
+      onTap: () => starts.listen(adventure),
     },
     {
       isComplete: adventure.documentaryActivityComplete,
       title: 'Watch Documentary',
       subtitle: 'Watch Now',
-      onTap: () => {
-        pushVideoPage(adventure.documentaryEmbedCode);
-        complete('documentary');
-      },
+      onTap: () => starts.watch(adventure),
     },
     {
       isComplete: adventure.webQuestsActivityComplete,
