@@ -24,3 +24,20 @@ test.describe('the adventures', () => {
     await screenshot(page, 'web-quest-task');
   });
 });
+
+test('the member watches an adventure’s documentary to the end', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Adventures' }).click();
+  await page.getByRole('button', { name: /^Mission 2: Voices in the Reeds/ }).click();
+  await page.getByRole('button', { name: 'Start Adventure' }).click();
+  await page.getByRole('button', { name: /^Watch Documentary/ }).click();
+  await expect(page.getByTestId('video-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'video-playing');
+  await expect(page.getByRole('button', { name: 'Back to adventure' })).toBeVisible({ timeout: 60_000 });
+  await screenshot(page, 'video-finished');
+  await page.getByRole('button', { name: 'Back to adventure' }).click();
+  await expect(page.getByRole('button', { name: /^Watch Documentary: Watch Now, done/ })).toBeVisible();
+});

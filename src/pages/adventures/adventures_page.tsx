@@ -70,14 +70,14 @@ export function AdventuresPage() {
           contentContainerStyle={styles.list}
           style={styles.fill}
         />
-        <View style={styles.pills}>
-          <View style={styles.pill}>
+        <View style={styles.pills} pointerEvents="box-none">
+          <View style={styles.pill} pointerEvents="box-none">
             <FadeInMessage message="Checking for new adventures..." controller={loadingPill} />
           </View>
-          <View style={styles.pill}>
+          <View style={styles.pill} pointerEvents="box-none">
             <FadeInMessage message="New adventures found!" controller={refreshPill} actionText="Reload" onAction={() => model.reload()} />
           </View>
-          <View style={styles.pill}>
+          <View style={styles.pill} pointerEvents="box-none">
             <FadeInMessage message={LOADING_ERROR} controller={errorPill} actionText="Dismiss" onAction={() => model.dismissError()} />
           </View>
         </View>
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.listBackground },
   list: { paddingVertical: 6, paddingBottom: 80 },
   // The pills lie on top of each other at the bottom; only the one shown is visible.
-  pills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, pointerEvents: 'box-none' },
-  pill: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  pills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
+  pill: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -7,7 +7,7 @@ import { ConnectivityBloc } from '../../blocs/connectivity_bloc';
 import { SettingsBloc } from '../../blocs/settings_bloc';
 import { VideoPlayerBloc } from '../../blocs/video_player_bloc';
 import { SystemBars } from '../../platform/system_bars/types';
-import { VideoPlayers } from '../../platform/video_player/types';
+import { VideoPlayers, type VideoController } from '../../platform/video_player/types';
 import { WakeLock } from '../../platform/wake_lock/types';
 import { useRootNavigation } from '../../pages/root_routes';
 import type { PageProps } from '../../pages/route_table';
@@ -34,20 +34,34 @@ function useVideoPageModel(embedCode: string): VideoPageSnapshot {
   return useSyncExternalStore(model.subscribe, () => model.current, () => model.current);
 }
 
+/**
+ * The picture, in a 16 : 9 box. It is laid out as soon as the video is
+ * opened, still unseen while it loads: the web's player loads only once its
+ * picture is on the page.
+ */
+function VideoPicture({ controller, visible }: { readonly controller: VideoController; readonly visible: boolean }) {
+  // Redrawn on the controller's changes, the first of which brings the picture.
+  useSyncExternalStore(
+    (onChange) => controller.onChange(onChange),
+    () => controller.snapshot,
+    () => controller.snapshot,
+  );
+  return <View style={[styles.pictureBox, !visible && styles.invisible]}>{controller.renderSurface(styles.fill)}</View>;
+}
+
 /** A documentary, full screen: its address resolved, then played with controls over it. */
 export function VideoPage({ route }: PageProps<{ readonly embedCode: string }>) {
   const navigation = useRootNavigation();
   const { pageState, controller } = useVideoPageModel(route.params.embedCode);
   const exit = () => navigation.goBack();
 
-  // The picture is laid out as soon as there is a video: the web's player loads only once it is on screen.
-  const picture = controller !== undefined && (pageState === 'loading' || pageState === 'playing') && (
-    <View style={[styles.pictureBox, pageState === 'loading' && styles.invisible]}>{controller.renderSurface(styles.fill)}</View>
-  );
-
   return (
     <View style={styles.page} testID="video-page">
-      <View style={styles.centre}>{picture}</View>
+      <View style={styles.centre}>
+        {controller !== undefined && (pageState === 'loading' || pageState === 'playing') && (
+          <VideoPicture controller={controller} visible={pageState === 'playing'} />
+        )}
+      </View>
       {pageState === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <ActivityIndicator size="large" color={colors.onColor} accessibilityLabel="Loading the video" />

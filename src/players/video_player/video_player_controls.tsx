@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -85,7 +85,7 @@ export function VideoPlayerControls({ controller, onExit }: VideoPlayerControlsP
   const sliderValue = drag.dragging ? drag.dragValue : positionSeconds;
 
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onTapAnywhere} accessible={false} testID="video-controls">
+    <TapArea onTap={fades ? onTapAnywhere : undefined}>
       <Animated.View style={[styles.exit, fades && { opacity }, { pointerEvents: shown ? 'auto' : 'none' }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close video" onPress={onExit} style={styles.exitButton}>
           <MaterialIcon name="close" size={25} color={colors.onColor} />
@@ -130,6 +130,25 @@ export function VideoPlayerControls({ controller, onExit }: VideoPlayerControlsP
           </SafeAreaView>
         </Animated.View>
       )}
+    </TapArea>
+  );
+}
+
+/**
+ * The whole screen, taking every tap while there is a video whose controls a
+ * tap brings back. Without one the finished and error views below take theirs.
+ */
+function TapArea({ onTap, children }: { readonly onTap: (() => void) | undefined; readonly children: ReactNode }) {
+  if (onTap === undefined) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={onTap} accessible={false} testID="video-controls">
+      {children}
     </Pressable>
   );
 }
