@@ -1,9 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-// The club site's base URL. Native builds need it at build time; the web build
-// falls back to the origin of the page that serves it.
-const clubBaseUrl = process.env.KIV_CLUB_BASE_URL ?? '';
+import { clubBaseUrlSetting } from './config/club_base_url';
+
+// The club site's base URL. Native builds need it at build time (a release
+// build refuses to bundle without an https:// one, see metro.config.js); the
+// web build falls back to the origin of the page that serves it.
+const clubBaseUrl = clubBaseUrlSetting();
 
 // Firebase analytics and crash reports are built in only when both platform
 // configuration files are supplied; otherwise reports go to the developer log.

@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFiles: ['<rootDir>/jest/light_modal.js', '<rootDir>/jest/loaded_fonts.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // On a cold transform cache (a fresh clone, an empty temporary folder) the

@@ -53,7 +53,8 @@ export const test = base.extend<object, { club: ClubService }>({
 /** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENS ?? path.join(repositoryRoot, 'test-results', 'screens');
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+  // Fades still running (a dialog opening) are finished first, so the picture shows the screen as it settles.
+  await page.screenshot({ path: path.join(folder, `${name}.png`), animations: 'disabled' });
 }
 
 export { expect };

@@ -253,6 +253,46 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   await expect.poll(() => club.test.pendingComments().map((comment) => comment.target_id)).toContain('101');
 });
 
+test('a story stays in its dialog until the service has accepted it', async ({ page, context, club }) => {
+  await signIn(page);
+  const library = await openLibrary(page);
+  await library.getByTestId('library-tab-bonus').click();
+  await library.getByText('Draw your own lantern map').click();
+  await library.getByRole('button', { name: 'Comments' }).click();
+  await expect(library.getByText('No comments yet. Add one!').or(library.getByTestId('comment-card').first())).toBeVisible();
+  await library.getByRole('button', { name: 'Share your story' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Share your story' });
+  const story = 'Our map has a secret door!';
+  await dialog.getByTestId('share-story-field').fill(story);
+
+  // Refused: the service's own words, and the text is still there.
+  await page.route('**/api', (route) =>
+    isCall(route.request(), 'comment', 'create')
+      ? route.fulfill({ json: { status: 0, message: 'Your session has expired. Please log in again.' } })
+      : route.fallback(),
+  );
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByTestId('share-story-failure')).toHaveText('Your session has expired. Please log in again.');
+  await expect(dialog.getByTestId('share-story-field')).toHaveValue(story);
+  await screenshotBoth(page, 'share-your-story-refused');
+  await page.unroute('**/api');
+
+  // No connection: said so, and the text is still there.
+  await context.setOffline(true);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByTestId('share-story-failure')).toHaveText(
+    'Your story could not be sent. Please check your internet connection and try again.',
+  );
+  await expect(dialog.getByTestId('share-story-field')).toHaveValue(story);
+
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => club.test.pendingComments().map((comment) => comment.comment)).toContain(story);
+  await library.getByRole('button', { name: 'Share your story' }).click();
+  await expect(dialog.getByTestId('share-story-field')).toHaveValue('');
+});
+
 test('a first load that fails shows the error view, and pulling it retries', async ({ page }) => {
   await page.route('**/api', async (route) => {
     if (!isAlbumIndex(route.request())) return route.fallback();

@@ -47,6 +47,48 @@ for (const [size, viewport] of [
   });
 }
 
+test('every tab and page has the same app bar, and a very long title keeps to its lines', async ({ page, club }) => {
+  const longTitle = `The very long voyage ${'across the moor and back again '.repeat(6000)}`.trim();
+  club.test.addAlbum({ title: longTitle, episodes: 2 });
+  const bar = page.getByTestId('navigation-bar-tabs');
+  const measure = async (appBar: Locator) => {
+    const title = appBar.getByTestId('app-bar-title');
+    await expect(title).toBeVisible();
+    return {
+      // The bar itself, without what some pages hang under it (the library's tabs).
+      height: (await title.locator('..').boundingBox())?.height,
+      title: await title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { fontSize: style.fontSize, fontFamily: style.fontFamily, fontWeight: style.fontWeight, lines: Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight || style.fontSize)) };
+      }),
+    };
+  };
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot username?' }).click();
+  const bars = [await measure(page.getByTestId('app-bar'))];
+  await signIn(page);
+  for (const label of ['Adventures', 'Library', 'Downloads', 'Settings']) {
+    await bar.getByRole('tab', { name: label }).click();
+    bars.push(await measure(page.getByTestId(`tab-root-${label.toLowerCase()}`).getByTestId('app-bar')));
+  }
+  const library = page.getByTestId('tab-root-library');
+  await bar.getByRole('tab', { name: 'Library' }).click();
+  await library.getByText(longTitle.slice(0, 40)).first().click();
+  bars.push(await measure(library.getByTestId('app-bar').filter({ hasText: 'Album Details' })));
+  expect(bars.slice(1)).toEqual(bars.slice(1).map(() => bars[0]));
+  expect(bars[0].height).toBe(56);
+  expect(bars[0].title.fontSize).toBe('20px');
+
+  // The album's own title keeps to three lines; its episodes follow in sight.
+  const header = library.getByTestId('volume-title');
+  const headerBox = await header.boundingBox();
+  const lineHeight = await header.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.2);
+  expect(headerBox!.height).toBeLessThanOrEqual(lineHeight * 3 + 1);
+  await expect(library.getByText(/, episode 1$/)).toBeInViewport();
+  await screenshot(page, 'album-with-a-very-long-title');
+});
+
 test.describe('the browser’s back button', () => {
   test('goes one page back inside a tab, stays at the tab’s first page and leaves the app from Home', async ({ page, baseURL }) => {
     await page.goto('about:blank');

@@ -80,9 +80,18 @@ test.describe('signing in', () => {
       if (request.url().endsWith('/api') && (request.postData() ?? '').includes('call=login')) logins.push(request.url());
     });
     await page.goto('/');
+    const formBoxes = async () => ({
+      username: await page.getByPlaceholder('Username or email').boundingBox(),
+      password: await page.getByPlaceholder('Password').boundingBox(),
+      button: await page.getByRole('button', { name: 'Login' }).boundingBox(),
+    });
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const before = await formBoxes();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Username field cannot be empty')).toBeVisible();
     await expect(page.getByText('Password field cannot be empty')).toBeVisible();
+    // The messages take room kept for them: nothing on the screen moves.
+    expect(await formBoxes()).toEqual(before);
     await screenshotBoth(page, 'login-validation');
     expect(logins).toEqual([]);
 

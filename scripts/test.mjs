@@ -24,12 +24,13 @@ const serverTests = readdirSync(path.join(root, 'server', '__tests__'))
   .map((name) => path.join('server', '__tests__', name));
 run('node', ['--import', 'tsx', '--test', ...serverTests]);
 
-step('Native bundles build (Android, iOS)');
+// Release bundles for phones refuse a club service without TLS; these check the bundles, not a club.
+step('Native release bundles build (Android, iOS)');
 const nativeOut = mkdtempSync(path.join(os.tmpdir(), 'kiv-native-'));
 try {
   for (const platform of ['android', 'ios']) {
     run('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.join(nativeOut, platform)], {
-      env: { EXPO_OFFLINE: '1', CI: '1' },
+      env: { EXPO_OFFLINE: '1', CI: '1', KIV_CLUB_BASE_URL: 'https://club.example.org' },
     });
   }
 } finally {

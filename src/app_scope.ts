@@ -25,6 +25,7 @@ import { WakeLock } from './platform/wake_lock/types';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
+import { LibrarySearchProvider } from './providers/library_search_provider';
 import { StorageClient } from './providers/storage_client';
 import { AudioPlayerTask } from './players/audio_player/audio_player_task';
 import { AudioService } from './players/audio_player/audio_service';
@@ -71,6 +72,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .provide(SystemBars, ports.systemBars)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
+      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
       .register(StorageClient, () => new StorageClient(ports.preferences))
       .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
       // Repositories

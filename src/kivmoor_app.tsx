@@ -25,6 +25,7 @@ import { AudioService } from './players/audio_player/audio_service';
 import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
 import { VideoPage } from './players/video_player/video_page';
 import { colors } from './styles/colors';
+import { appBarHeader } from './widgets/app_bar';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 export const ROOT_ROUTES = {
@@ -48,6 +49,8 @@ export const ROOT_ROUTES = {
 export type RootRoutes = RouteParams<typeof ROOT_ROUTES>;
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+const ROOT_APP_BAR = appBarHeader(colors.brand, colors.onColor);
 
 let openedFromAddress = false;
 
@@ -130,12 +133,7 @@ export function KivmoorApp() {
           initialRouteName="/"
           // Each route is reported when it comes into view, the first one included.
           screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: colors.brand },
-            headerTintColor: colors.onColor,
-            headerTitleStyle: { fontWeight: '600' },
-          }}
+          screenOptions={{ headerShown: false, header: ROOT_APP_BAR }}
         >
           {stackScreens(Stack.Screen, ROOT_ROUTES, (page) => <UiErrorBoundary crashReporter={crashlytics}>{page}</UiErrorBoundary>)}
         </Stack.Navigator>

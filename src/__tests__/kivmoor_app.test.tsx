@@ -10,6 +10,7 @@ import { KivmoorApp } from '../kivmoor_app';
 import { pushVideoPage, rootNavigationRef } from '../pages/root_routes';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
+import { fixTextScale } from '../platform/text_scale/index.native';
 import type { HttpResponse } from '../platform/http';
 import type { SentRequest } from '../platform/http/memory';
 import type { RecordingAnalytics, RecordingCrashReporter } from '../platform/analytics/memory';
@@ -110,6 +111,22 @@ describe('the video page', () => {
     await waitFor(() => expect(screen.queryByTestId('video-page')).toBeNull());
     expect(screen.getByTestId('content-page')).toBeTruthy();
     expect(analytics.screens.at(-1)).toBe('/content_page');
+  });
+});
+
+describe('the title bars of the app-wide routes', () => {
+  it.each([
+    ['Forgot username?', 'Forgot Username'],
+    ['Forgot password?', 'Forgot Password'],
+  ])('%s: the app bar, in the app’s own text that ignores the system font size, with a way back', async (link, title) => {
+    fixTextScale();
+    await startApp();
+    fireEvent.press(await screen.findByRole('button', { name: link }));
+    const heading = await screen.findByTestId('app-bar-title');
+    expect(heading).toHaveTextContent(title);
+    expect(heading.props.allowFontScaling).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
   });
 });
 

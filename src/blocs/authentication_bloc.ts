@@ -42,6 +42,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void this.userRepository.deleteLastValidAuthorizationDate();
       void this.userRepository.deleteAccountExpirationDate();
       void this.userRepository.deleteUsername();
+      this.userRepository.clearUserCache();
       emit(this.signedOut());
     });
   }
@@ -71,12 +72,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * Without a confirmation from the service, a session confirmed within the
-   * grace period still counts. A stored date that no longer reads counts as none.
+   * grace period still counts. A stored date that no longer reads counts as
+   * none, and so does one still to come (a clock set back), which would
+   * otherwise keep the grace period open for ever.
    */
   private async offlineGraceState(): Promise<AuthenticationState> {
     const lastValid = await this.userRepository.retrieveLastValidAuthorizationDate().catch(() => undefined);
-    if (lastValid === undefined) return this.signedOut();
-    return DateTime.now().isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : this.signedOut();
+    const now = DateTime.now();
+    if (lastValid === undefined || lastValid.isAfter(now)) return this.signedOut();
+    return now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : this.signedOut();
   }
 
   /**

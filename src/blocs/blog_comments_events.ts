@@ -1,11 +1,13 @@
-import { EventBase } from './event_base';
+import { FetchComments, SendComment } from './comments_events';
 
-export abstract class BlogCommentsEvent extends EventBase {}
-
-/** The first page, or the next one once a page is loaded. */
-export class FetchBlogComments extends BlogCommentsEvent {
+/** The first page of the post's comments, or the next one once a page is loaded. */
+export class FetchBlogComments extends FetchComments {
   constructor(readonly blogId: string) {
     super();
+  }
+
+  get targetId(): string {
+    return this.blogId;
   }
 
   override get props(): readonly unknown[] {
@@ -17,12 +19,16 @@ export class FetchBlogComments extends BlogCommentsEvent {
   }
 }
 
-export class SendBlogComment extends BlogCommentsEvent {
+export class SendBlogComment extends SendComment {
   constructor(
     readonly blogId: string,
-    readonly comment: string,
+    comment: string,
   ) {
-    super();
+    super(comment);
+  }
+
+  get targetId(): string {
+    return this.blogId;
   }
 
   override get props(): readonly unknown[] {
@@ -33,3 +39,5 @@ export class SendBlogComment extends BlogCommentsEvent {
     return `SendBlogComment {blogId: ${this.blogId}, comment: ${this.comment}}`;
   }
 }
+
+export type BlogCommentsEvent = FetchBlogComments | SendBlogComment;

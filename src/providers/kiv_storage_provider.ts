@@ -1,7 +1,9 @@
-import type { AppDirectories } from '../platform/files/types';
+import { developerLog } from '../logging/log';
+import type { AppDirectories, FileDirectory } from '../platform/files/types';
 
 const DOWNLOAD_LIST_FILE = 'downloadList.json';
 const LONGEST_FILE_NAME = 255;
+const LOGGER = 'KivStorageProvider';
 
 /** A file name that would reach outside its directory, or name the directory itself. */
 export class UnsafeFileNameError extends Error {
@@ -38,14 +40,18 @@ function checked(name: string): string {
 export class KivStorageProvider {
   constructor(private readonly directories: AppDirectories) {}
 
+  /** Nothing when the file does not exist, or when the cache storage cannot be opened at all. */
   async fetchFileFromCacheStorage(fileName: string): Promise<string | undefined> {
     const name = checked(fileName);
-    return (await this.directories.cache()).readText(name);
+    const cache = await this.openCacheStorage(`${name} is not read`);
+    return cache?.readText(name);
   }
 
+  /** Dropped (and logged) when the cache storage cannot be opened at all. */
   async saveFileToCacheStorage(content: string, fileName: string): Promise<void> {
     const name = checked(fileName);
-    await (await this.directories.cache()).writeText(name, content);
+    const cache = await this.openCacheStorage(`${name} is not written`);
+    await cache?.writeText(name, content);
   }
 
   async deleteFileInCacheStorage(fileName: string): Promise<void> {
@@ -75,5 +81,18 @@ export class KivStorageProvider {
   async getFullPathFromAppStorage(fileName: string): Promise<string> {
     const name = checked(fileName);
     return `${(await this.directories.support()).path}/${name}`;
+  }
+
+  /**
+   * The cache only saves a wait: a browser that refuses its storage (some
+   * private windows, storage blocked) gets every list from the service instead.
+   */
+  private async openCacheStorage(consequence: string): Promise<FileDirectory | undefined> {
+    try {
+      return await this.directories.cache();
+    } catch (error) {
+      developerLog(`Cache storage cannot be opened; ${consequence}`, LOGGER, error);
+      return undefined;
+    }
   }
 }

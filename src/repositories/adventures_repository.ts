@@ -3,6 +3,8 @@ import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { isAdventureActivityType, type AdventureActivityType } from '../models/adventure';
 import { AdventureContent } from '../models/adventure_content';
+import type { Comment } from '../models/comment';
+import { _parseComments } from '../models/comment_page';
 import type { User } from '../models/user';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
@@ -69,6 +71,18 @@ export class AdventuresRepository {
   async completeTask(taskId: string): Promise<void> {
     const sessionId = await this.userRepository.retrieveSessionId();
     await this.kivApiProvider.sendCompleteTask(sessionId, taskId);
+  }
+
+  /** One page (from 0) of at most 20 comments on the adventure, authors joined in. Not cached. */
+  async fetchComments(adventureId: string, page: number): Promise<Comment[]> {
+    const sessionId = await this.userRepository.retrieveSessionId();
+    return _parseComments((await this.kivApiProvider.fetchAdventureComments(sessionId, adventureId, page)) ?? {});
+  }
+
+  /** Completes when the service has accepted the comment; a moderator lists it later. */
+  async sendComment(adventureId: string, comment: string): Promise<void> {
+    const sessionId = await this.userRepository.retrieveSessionId();
+    await this.kivApiProvider.sendAdventureComment(sessionId, adventureId, comment);
   }
 
   /**

@@ -97,6 +97,14 @@ export class UserRepository {
     }) as Promise<User>;
   }
 
+  /**
+   * Forgets the member's data held in memory, at sign-out: on a shared device
+   * the next member must never be shown the previous one's name or progress.
+   */
+  clearUserCache(): void {
+    this._cache.removeValue(_userCacheKey);
+  }
+
   /** Nothing when the service accepted the request; its refusal text otherwise. */
   forgotUsername(email: string): Promise<string | undefined> {
     return this.kivApiProvider.sendUsernames(email);

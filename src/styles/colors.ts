@@ -9,7 +9,9 @@ export function argb(value: number): string {
 export const palette = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
+  transparent: argb(0x00000000),
   black12: argb(0x1f000000),
+  black35: argb(0x59000000),
   black38: argb(0x61000000),
   black54: argb(0x8a000000),
   black60: argb(0x99000000),
@@ -113,8 +115,37 @@ export const colors = {
 
   /** The message pill over a list. */
   pillBackground: palette.grey800,
-  /** The header of an album or podcast page. */
+  /** The header of an album or podcast page, its description and its "Play Album" button. */
   volumeHeader: palette.blueGrey800,
+  volumeHeaderText: palette.blueGrey200,
+  raisedButton: palette.grey300,
+  raisedButtonPressed: palette.grey400,
+  /** The search field's icons. */
+  searchIcon: palette.grey700,
+  /** The episode card's description, and its play and download circles. */
+  episodeDescription: palette.grey700,
+  episodeControl: palette.grey700,
+  transparent: palette.transparent,
+
+  /** The audio player panel, dark under its light text. */
+  playerPanel: palette.grey900,
+  playerPanelShadow: palette.black35,
+  playerQueueBackground: palette.black,
+  /** The mini player's text and active icons; its spinners. */
+  playerMiniText: palette.grey400,
+  playerMiniInactiveIcon: palette.grey800,
+  playerProgressTrack: palette.grey700,
+  playerProgressBar: palette.blue500,
+  /** The expanded player's active, secondary and inactive text and icons. */
+  playerActive: palette.grey200,
+  playerSecondary: palette.grey500,
+  playerInactive: palette.grey600,
+  playerTimeLabel: palette.grey300,
+  playerArtworkPlaceholder: palette.grey600,
+  playerArtworkPlaceholderIcon: palette.grey800,
+  playerDownloadedMark: palette.grey800,
+  playerMenu: palette.grey200,
+  playerMenuText: palette.grey900,
   /** The member's box at the top of the settings. */
   userAreaBackground: palette.blueGrey900,
   userAreaText: palette.blueGrey200,

@@ -69,3 +69,25 @@ export function AccountCircleIcon({ size, color, testID = 'account-circle-icon' 
     </View>
   );
 }
+
+/** A chevron pointing left, for going back; or, turned, up and down. */
+export function ChevronIcon({ size, color, direction = 'left' }: IconProps & { readonly direction?: 'left' | 'up' | 'down' }) {
+  const unit = size / 24;
+  const turn = { left: '45deg', up: '135deg', down: '-45deg' }[direction];
+  const shift = { left: { marginLeft: 4 * unit }, up: { marginTop: 5 * unit }, down: { marginTop: -5 * unit } }[direction];
+  return (
+    <View style={frame(size)}>
+      <View
+        style={{
+          width: 10 * unit,
+          height: 10 * unit,
+          borderLeftWidth: 2.5 * unit,
+          borderBottomWidth: 2.5 * unit,
+          borderColor: color,
+          transform: [{ rotate: turn }],
+          ...shift,
+        }}
+      />
+    </View>
+  );
+}

@@ -50,7 +50,10 @@ export function KivTextFormField({ hintText, obscureText = false, validator, con
         testID={testID}
         style={[styles.input, border]}
       />
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {/* The message's line is kept even while empty, so a form does not move when messages appear. */}
+      <Text style={styles.error} accessibilityRole={error === undefined ? undefined : 'alert'}>
+        {error ?? ''}
+      </Text>
     </View>
   );
 }
@@ -59,7 +62,7 @@ export function KivTextFormField({ hintText, obscureText = false, validator, con
 const withoutFocusRing = Platform.select<TextStyle>({ web: { outlineWidth: 0 }, default: {} });
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginVertical: 6 },
+  field: { alignSelf: 'stretch', marginTop: 6 },
   input: {
     backgroundColor: colors.background,
     padding: 15,
@@ -67,5 +70,5 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     ...withoutFocusRing,
   },
-  error: { color: colors.error, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  error: { color: colors.error, fontSize: 12, lineHeight: 16, minHeight: 16, marginTop: 4, marginHorizontal: 12 },
 });

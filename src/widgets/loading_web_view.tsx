@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WebView } from '../platform/web_view';
+import { WebView, type NavigationRequest } from '../platform/web_view';
 import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';
 
-/** One navigation that the page asks for. */
-export interface NavigationRequest {
-  readonly url: string;
-}
+export type { NavigationRequest } from '../platform/web_view';
 
 interface LoadingWebViewProps {
   readonly url: string;
-  /** True lets the web view follow the request, false stops it. None follows every link. */
+  /**
+   * True lets the web view follow the request, false stops it. None follows
+   * every link. Pages of club content take `contentNavigationRule`.
+   */
   readonly onNavigationRequest?: (request: NavigationRequest) => boolean;
   readonly javascriptEnabled: boolean;
 }
@@ -26,7 +26,7 @@ export function LoadingWebView({ url, onNavigationRequest, javascriptEnabled }: 
       <WebView
         url={url}
         javascriptEnabled={javascriptEnabled}
-        onNavigationRequest={onNavigationRequest && ((requestUrl) => onNavigationRequest({ url: requestUrl }))}
+        onNavigationRequest={onNavigationRequest}
         onPageFinished={() => setLoaded(true)}
         style={loaded ? styles.fill : styles.hidden}
       />

@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Bloc.observer = undefined;
+  jest.useRealTimers();
 });
 
 const daysAgo = (days: number) => DateTime.fromMilliseconds(Date.now() - days * DAY_MS).toString();
@@ -54,6 +55,7 @@ describe('the start check', () => {
     { case: 'an unknown session, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationAuthenticated' },
     { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
+    { case: 'no network, confirmed at a date still to come', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(-1) }, answer: offline, state: 'AuthenticationUnauthenticated' },
     { case: 'no network and a stored date that no longer reads', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: 'garbled' }, answer: offline, state: 'AuthenticationUnauthenticated' },
   ])('$case: publishes only $state', ({ stored, answer, state, confirmed }) =>
     runBlocTest({
@@ -144,6 +146,21 @@ describe('sign-in and sign-out', () => {
     act(bloc);
     await bloc.settled();
     expect(clears).toBe(cleared);
+  });
+
+  it('forgets the signed-out member, so the next one on the device is loaded afresh', async () => {
+    // The user cache keeps each entry on a five-minute timer.
+    jest.useFakeTimers();
+    const { bloc, http, repository, store } = authentication({ [SESSION_KEY]: 'S-ann' });
+    const member = (id: string, username: string) => success({ user: { id, account_id: 1, username }, completed_tasks: [], chapter_activities: [] });
+    http.answerNext(member('1', 'ann')).answerNext(member('2', 'ben'));
+    expect((await repository.fetchUser(true)).username).toBe('ann');
+
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    store.values.set(SESSION_KEY, 'S-ben');
+    expect((await repository.fetchUser()).username).toBe('ben');
+    expect(http.requests.map((request) => new Map(request.fields).get('session_id'))).toEqual(['S-ann', 'S-ben']);
   });
 
   it('compares LoggedIn by token and never writes the token in its text form', () => {

@@ -1,4 +1,4 @@
-import { idle, recordStates } from '../__fixtures__/bloc_test';
+import { blocTest, idle, recordStates } from '../__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../bloc';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -6,6 +6,7 @@ import { commentsAnswer, failure, libraryOverFakeService, success } from '../../
 import { BlogCommentsBloc } from '../blog_comments_bloc';
 import { FetchBlogComments, SendBlogComment } from '../blog_comments_events';
 import { BlogCommentsError, BlogCommentsLoaded } from '../blog_comments_states';
+import { COMMENT_NOT_DELIVERED, COMMENTS_NOT_LOADED } from '../comment_sending';
 
 beforeEach(() => setLogSink(new RecordingLogSink()));
 
@@ -65,29 +66,58 @@ describe('BlogCommentsBloc sending', () => {
   const sent = (http: ReturnType<typeof commentsBloc>['http']) =>
     http.requests.filter((request) => new Map(request.fields).get('call') === 'create').map((request) => new Map(request.fields).get('comment'));
 
-  it('sends nothing while the first page is loading, and nothing empty', async () => {
+  function send(bloc: BlogCommentsBloc, comment: string) {
+    const event = new SendBlogComment('31', comment);
+    bloc.add(event);
+    return event.reply.result;
+  }
+
+  afterEach(() => {
+    Bloc.observer = undefined;
+  });
+
+  for (const [what, answer, outcome] of [
+    ['accepted by the service', success({}), { sent: true }],
+    ['refused by the service', failure('Your session has expired. Please log in again.'), { sent: false, message: 'Your session has expired. Please log in again.' }],
+    ['lost on the way', new TypeError('Network request failed'), { sent: false, message: COMMENT_NOT_DELIVERED }],
+  ] as const) {
+    blocTest(`replies to a comment ${what}, and publishes nothing for it`, {
+      build: () => {
+        const errors: unknown[] = [];
+        Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
+        const context = commentsBloc();
+        context.http.answerNext(commentsAnswer(0)).answerNext(answer);
+        return { ...context, errors, reply: undefined as Promise<unknown> | undefined };
+      },
+      act: async (context) => {
+        await context.fetch();
+        context.reply = send(context.bloc, 'We built a raft!');
+      },
+      expect: ['BlogCommentsLoaded {comments: 0, hasReachedMax: true}'],
+      verify: async ({ http, errors, reply }) => {
+        await expect(reply).resolves.toEqual(outcome);
+        expect(sent(http)).toEqual(['We built a raft!']);
+        // A failed send still reaches the global observer.
+        expect(errors).toHaveLength(outcome.sent ? 0 : 1);
+      },
+    });
+  }
+
+  it('sends nothing empty, and nothing while the comments could not be loaded, and says so', async () => {
     const { http, bloc, fetch } = commentsBloc();
-    bloc.add(new SendBlogComment('31', 'Too early'));
-    http.answerNext(commentsAnswer(0));
+    http.answerNext(failure('Service unavailable'));
+    await expect(send(bloc, '')).resolves.toEqual({ sent: true });
     await fetch();
-    bloc.add(new SendBlogComment('31', ''));
-    await bloc.settled();
+    await expect(send(bloc, 'Too early')).resolves.toEqual({ sent: false, message: COMMENTS_NOT_LOADED });
     expect(sent(http)).toEqual([]);
   });
 
-  it('sends once loaded and publishes nothing afterwards, also when the send fails', async () => {
-    const errors: unknown[] = [];
-    const observer: BlocObserver = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) };
-    Bloc.observer = observer;
-    const { http, bloc, published, fetch } = commentsBloc();
-    http.answerNext(commentsAnswer(0)).answerNext(success({})).answerNext(failure('Please write your comment first.'));
+  it('sends nothing that was asked for before the first page was loaded', async () => {
+    const { http, bloc, fetch } = commentsBloc();
+    const early = send(bloc, 'Too early');
+    http.answerNext(commentsAnswer(0));
     await fetch();
-    bloc.add(new SendBlogComment('31', 'We built a raft!'));
-    bloc.add(new SendBlogComment('31', 'Again'));
-    await bloc.settled();
-    Bloc.observer = undefined;
-    expect(sent(http)).toEqual(['We built a raft!', 'Again']);
-    expect(published()).toEqual(['BlogCommentsLoaded {comments: 0, hasReachedMax: true}']);
-    expect(errors).toHaveLength(1);
+    await expect(early).resolves.toEqual({ sent: false, message: COMMENTS_NOT_LOADED });
+    expect(sent(http)).toEqual([]);
   });
 });

@@ -24,19 +24,25 @@ function albumsBloc() {
 const cachedAlbums = (...ids: number[]) => JSON.stringify(ids.map((id) => ({ id, title: `Cached ${id}`, episodes: [] })));
 
 describe('AlbumsBloc', () => {
-  blocTest('on a first start without cache file shows the empty cache list, then asks the service', {
-    build: albumsBloc,
-    act: ({ bloc, http }) => {
-      http.answerNext(episodesAnswer([volume(1), volume(2)]));
-      bloc.add(new FetchAlbums());
-    },
-    expect: [
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [0 items]}',
-      'AlbumsLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
-    ],
-  });
+  for (const [when, cacheUnavailable] of [
+    ['on a first start without cache file', false],
+    ['with cache storage the browser refuses', true],
+  ] as const) {
+    blocTest(`${when} shows the empty cache list, then asks the service`, {
+      build: albumsBloc,
+      act: ({ bloc, http, directories }) => {
+        directories.cacheUnavailable = cacheUnavailable;
+        http.answerNext(episodesAnswer([volume(1), volume(2)]));
+        bloc.add(new FetchAlbums());
+      },
+      expect: [
+        'AlbumsCacheLoading {albums: [0 items]}',
+        'AlbumsLoaded {albums: [0 items]}',
+        'AlbumsLoading {albums: [0 items]}',
+        'AlbumsLoaded {albums: [2 items]}',
+      ],
+    });
+  }
 
   blocTest('publishes the service list even when it holds the cached ids, because loading stands between', {
     build: albumsBloc,

@@ -59,7 +59,10 @@ export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventur
       isComplete: adventure.storyActivityComplete,
       title: 'Share a Story',
       subtitle: 'Discuss This Adventure Together',
-      onTap: () => complete('story'),
+      onTap: () => {
+        navigation.push('AdventureCommentsPage', { adventure });
+        complete('story');
+      },
     },
   ];
 

@@ -5,6 +5,7 @@ import { colors } from '../../styles/colors';
 import { ThemeProvider, useTheme } from '../../styles/theme';
 import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
 import { AdventureActivitiesPage } from './adventure_activities_page';
+import { AdventureCommentsPage } from './adventure_comments_page';
 import { AdventurePage } from './adventure_page';
 import { AdventuresPage } from './adventures_page';
 import { UnknownRoutePage } from './unknown_route_page';
@@ -18,6 +19,7 @@ export const ADVENTURE_ROUTES = {
   AdventureActivitiesPage: route(AdventureActivitiesPage),
   WebQuestPage: route(WebQuestTasksPage),
   WebQuestTaskPage: route(WebQuestTaskPage),
+  AdventureCommentsPage: route(AdventureCommentsPage),
   /** Any route name the navigator does not know. */
   UnknownPage: route(UnknownRoutePage),
 };

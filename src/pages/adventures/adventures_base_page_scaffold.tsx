@@ -1,10 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
+import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcon } from '../../widgets/material_icon';
 
 interface AdventuresBasePageScaffoldProps {
@@ -27,25 +27,17 @@ export function AdventuresBarButton({ icon, label, onPress }: { readonly icon: '
 export function AdventuresBasePageScaffold({ title, body, actions }: AdventuresBasePageScaffoldProps) {
   const theme = useTheme();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const canGoBack = navigation.canGoBack();
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { backgroundColor: theme.primaryColor, paddingTop: insets.top }]} testID="app-bar">
-        <View style={styles.toolbar}>
-          {canGoBack && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.iconButton}>
-              <MaterialIcon name="arrow-back" size={24} color={colors.onColor} />
-            </Pressable>
-          )}
-          <Text role="heading" style={[styles.title, !canGoBack && styles.titleAlone]} numberOfLines={1}>
-            {title}
-          </Text>
-          {actions ?? (
-            <AdventuresBarButton icon="explore" label="All adventures" onPress={() => navigation.dispatch(StackActions.popToTop())} />
-          )}
-        </View>
-      </View>
+      <AppBar
+        title={title}
+        backgroundColor={theme.primaryColor}
+        foregroundColor={colors.onColor}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        actions={
+          actions ?? <AdventuresBarButton icon="explore" label="All adventures" onPress={() => navigation.dispatch(StackActions.popToTop())} />
+        }
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -53,17 +45,6 @@ export function AdventuresBasePageScaffold({ title, body, actions }: AdventuresB
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: 8, color: colors.onColor },
-  titleAlone: { marginLeft: 12 },
   body: { flex: 1 },
 });

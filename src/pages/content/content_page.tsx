@@ -8,6 +8,8 @@ import { AuthenticationUnauthenticated } from '../../blocs/authentication_states
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { DialogHost } from '../../common/dialog_host';
 import { releaseSystemBack, subscribeCoveredSystemBack } from '../../platform/system_back';
+import { SlidingPanel } from '../../players/audio_player/sliding_panel';
+import { MINI_PLAYER_HEIGHT } from '../../players/audio_player/sliding_panel_motion';
 import { useRootNavigation } from '../root_routes';
 import { NavigationBar } from './navigation/navigation_bar';
 import { colors } from '../../styles/colors';
@@ -34,7 +36,7 @@ export function ContentPage() {
     <SafeAreaProvider style={styles.page}>
       <DialogHost>
         <View style={styles.page} testID="content-page">
-          <NavigationBar handlesSystemBack={focused} />
+          <NavigationBar handlesSystemBack={focused} miniPlayerHeight={MINI_PLAYER_HEIGHT} playerPanel={<SlidingPanel />} />
         </View>
       </DialogHost>
     </SafeAreaProvider>

@@ -1,20 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { DownloadsStyles } from '../../styles/area_styles';
-import { TabPlaceholder } from '../content/tab_placeholder';
 import { colors } from '../../styles/colors';
+import { AppBar } from '../../widgets/app_bar';
+import { TabPlaceholder } from '../content/tab_placeholder';
 
 /** The downloads tab. */
 export function DownloadsPage() {
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="downloads-page">
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Downloads
-        </Text>
-      </View>
+      <AppBar title="Downloads" backgroundColor={DownloadsStyles.primaryColor} foregroundColor={colors.onColor} />
       <TabPlaceholder
         color={DownloadsStyles.primaryColor}
         icon={require('../../../assets/images/navigation/download.png')}
@@ -28,6 +23,4 @@ export function DownloadsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { backgroundColor: DownloadsStyles.primaryColor },
-  title: { height: 64, lineHeight: 64, paddingHorizontal: 16, fontSize: 20, fontWeight: '500', color: colors.onColor },
 });

@@ -39,7 +39,9 @@ export function LibraryCard({ title, subtitle, imageUrl, onTap, imageFit }: Libr
         <Text style={[styles.title, size.title]} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
-        <Text style={[styles.subtitle, size.subtitle]}>{subtitle}</Text>
+        <Text style={[styles.subtitle, size.subtitle]} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
       </View>
     </Pressable>
   );

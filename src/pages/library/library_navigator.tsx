@@ -8,6 +8,7 @@ import { BonusCommentsPage } from './bonus/bonus_comments_page';
 import { BonusPage } from './bonus/bonus_page';
 import { LibraryPage } from './library_page';
 import { PodcastPage } from './podcasts/podcast_page';
+import { SearchPage } from './search/search_page';
 import { UnknownRoutePage } from './unknown_route_page';
 import { colors } from '../../styles/colors';
 
@@ -18,6 +19,7 @@ export const LIBRARY_ROUTES = {
   PodcastPage: route(PodcastPage),
   BlogPage: route(BonusPage),
   BlogCommentsPage: route(BonusCommentsPage),
+  SearchPage: route(SearchPage, { options: { animation: 'fade' } }),
   /** Any route name the navigator does not know. */
   UnknownPage: route(UnknownRoutePage),
 };

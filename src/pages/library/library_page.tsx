@@ -1,28 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AlbumsBloc } from '../../blocs/albums_bloc';
 import { FetchAlbums } from '../../blocs/albums_events';
+import { AlbumsLoaded } from '../../blocs/albums_states';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../blocs/blog_posts_bloc';
 import { FetchBlogPosts } from '../../blocs/blog_posts_events';
 import { BlogPostsLoaded } from '../../blocs/blog_posts_states';
 import { NavigationBloc } from '../../blocs/navigation_bloc';
 import { BonusNavigationDestination, LibraryNavigationDestination } from '../../blocs/navigation_states';
-import { libraryTabs } from '../../blocs/navigation_tabs';
+import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
 import { PodcastsBloc } from '../../blocs/podcasts_bloc';
 import { FetchPodcasts } from '../../blocs/podcasts_events';
+import { PodcastsLoaded } from '../../blocs/podcasts_states';
+import { useTheme } from '../../styles/theme';
+import { MaterialIcon } from '../../widgets/material_icon';
 import { AlbumsTabPage } from './albums/albums_tab_page';
 import { BonusTabPage } from './bonus/bonus_tab_page';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
+import type { LibrarySearchTarget } from './search/search_page';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {
   const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);
+  const theme = useTheme();
   const albumsBloc = useService(AlbumsBloc);
   const podcastsBloc = useService(PodcastsBloc);
   const blogPostsBloc = useService(BlogPostsBloc);
@@ -92,9 +98,33 @@ export function LibraryPage() {
     current.current.settleTimer = setTimeout(() => followSwipe(offset), 150);
   };
 
+  // The list of the page in view, once it has loaded; a list still loading has nothing to search yet.
+  const searchTarget = (): LibrarySearchTarget | undefined => {
+    const albums = albumsBloc.state;
+    const podcasts = podcastsBloc.state;
+    const blogPosts = blogPostsBloc.state;
+    switch (libraryTabs[current.current.index]) {
+      case LibraryTab.albums:
+        return albums instanceof AlbumsLoaded ? { libraryTab: LibraryTab.albums, albums: albums.albums } : undefined;
+      case LibraryTab.podcasts:
+        return podcasts instanceof PodcastsLoaded ? { libraryTab: LibraryTab.podcasts, podcasts: podcasts.podcasts } : undefined;
+      default:
+        return blogPosts instanceof BlogPostsLoaded ? { libraryTab: LibraryTab.bonus, blogPosts: blogPosts.blogPosts } : undefined;
+    }
+  };
+  const openSearch = () => {
+    const target = searchTarget();
+    if (target !== undefined) navigation.push('SearchPage', target);
+  };
+
   return (
     <LibraryBasePageScaffold
       title="Kivmoor Library"
+      actions={
+        <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={openSearch} style={styles.searchButton} testID="library-search">
+          <MaterialIcon name="search" size={24} color={theme.accentColor} />
+        </Pressable>
+      }
       bottom={<LibraryTabBar index={pageIndex} onTap={showPage} />}
       body={
         <View style={styles.fill} onLayout={onLayout}>
@@ -123,4 +153,5 @@ export function LibraryPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

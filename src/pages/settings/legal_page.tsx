@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../blocs/bloc_react';
+import { htmlDataUrl } from '../../common/data_url';
 import { AssetTexts } from '../../platform/asset_texts/types';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
@@ -11,11 +12,6 @@ import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
 import type { PageProps } from '../route_table';
 
 type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
-
-/** The HTML as a data URL, as the web view starts from. */
-export function htmlDataUrl(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
 
 /** A legal text: the page title and the asset path of its HTML. */
 export interface LegalPageParams {

@@ -1,33 +1,34 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { decodeUtf8File, type AppDirectories, type FileDirectory } from './types';
+import type { AppDirectories } from './types';
+import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
-function nativeDirectory(directory: Directory): FileDirectory {
-  const path = directory.uri.replace(/\/$/, '');
+function nativeFiles(directory: Directory): PlatformFiles {
+  const file = (name: string) => new File(directory, name);
   return {
-    path,
-    async readText(name) {
-      const file = new File(directory, name);
-      if (!file.exists) return undefined;
-      return decodeUtf8File(await file.bytes(), name);
-    },
-    async writeText(name, content) {
-      if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
-      const partial = new File(directory, `${name}.partial`);
-      partial.write(content);
-      // Writes are started without waiting, so two of one file may overlap. The
-      // synchronous move keeps each write and its move together: an asynchronous
-      // one would let the next write refill the shared partial file mid-move.
-      partial.moveSync(new File(directory, name), { overwrite: true });
-    },
-    async delete(name) {
-      const file = new File(directory, name);
-      if (file.exists) file.delete();
+    async read(name) {
+      const target = file(name);
+      return target.exists ? target.bytes() : undefined;
     },
     async exists(name) {
-      return new File(directory, name).exists;
+      return file(name).exists;
+    },
+    async write(name, content) {
+      if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+      file(name).write(content);
+    },
+    async move(from, to) {
+      file(from).moveSync(file(to), { overwrite: true });
+    },
+    async remove(name) {
+      const target = file(name);
+      if (target.exists) target.delete();
     },
   };
+}
+
+function nativeDirectory(directory: Directory) {
+  return wholeFileDirectory(directory.uri.replace(/\/$/, ''), nativeFiles(directory));
 }
 
 export const platformDirectories: AppDirectories = {

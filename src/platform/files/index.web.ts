@@ -1,20 +1,26 @@
-import { decodeUtf8File, type AppDirectories, type FileDirectory } from './types';
+import type { AppDirectories } from './types';
+import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
 /** Web paths of files in the Origin Private File System, e.g. "opfs:/support/episode.m4a". */
 export const OPFS_SCHEME = 'opfs:';
 
-async function opfsFolder(name: string): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(name, { create: true });
+/** `FileSystemHandle.move`, which Chromium, Firefox and Safari have but the DOM types lack. */
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
+async function opfsFolder(folderName: string): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(folderName, { create: true });
+}
+
 /** The handle of an existing file, or nothing when there is no file of that name. */
-async function fileHandle(folderName: string, name: string): Promise<FileSystemFileHandle | undefined> {
-  const folder = await opfsFolder(folderName);
+async function existingFile(folder: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | undefined> {
   try {
     return await folder.getFileHandle(name);
   } catch (error) {
@@ -23,19 +29,18 @@ async function fileHandle(folderName: string, name: string): Promise<FileSystemF
   }
 }
 
-function webDirectory(folderName: string): FileDirectory {
+function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
   return {
-    path: `${OPFS_SCHEME}/${folderName}`,
-    async readText(name) {
-      const handle = await fileHandle(folderName, name);
+    async read(name) {
+      const handle = await existingFile(folder, name);
       if (handle === undefined) return undefined;
-      const file = await handle.getFile();
-      return decodeUtf8File(new Uint8Array(await file.arrayBuffer()), name);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     },
-    async writeText(name, content) {
-      const folder = await opfsFolder(folderName);
+    async exists(name) {
+      return (await existingFile(folder, name)) !== undefined;
+    },
+    async write(name, content) {
       const handle = await folder.getFileHandle(name, { create: true });
-      // A writable stream writes into a swap file that replaces the file only on close.
       const writable = await handle.createWritable();
       try {
         await writable.write(content);
@@ -45,18 +50,23 @@ function webDirectory(folderName: string): FileDirectory {
         throw error;
       }
     },
-    async delete(name) {
-      const folder = await opfsFolder(folderName);
+    async move(from, to) {
+      const handle = (await folder.getFileHandle(from)) as FileSystemFileHandle & Partial<MovableHandle>;
+      if (handle.move === undefined) throw new Error('This browser cannot rename stored files');
+      await handle.move(folder, to);
+    },
+    async remove(name) {
       try {
         await folder.removeEntry(name);
       } catch (error) {
         if (!isNotFound(error)) throw error;
       }
     },
-    async exists(name) {
-      return (await fileHandle(folderName, name)) !== undefined;
-    },
   };
+}
+
+async function webDirectory(folderName: string) {
+  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(await opfsFolder(folderName)));
 }
 
 /**
@@ -67,12 +77,12 @@ function webDirectory(folderName: string): FileDirectory {
 export async function openOpfsFile(path: string): Promise<File> {
   const match = /^opfs:\/(cache|support)\/([^/\\]+)$/.exec(path);
   if (match === null) throw new Error(`${path} is not a file of the app's storage`);
-  const handle = await fileHandle(match[1], match[2]);
+  const handle = await existingFile(await opfsFolder(match[1]), match[2]);
   if (handle === undefined) throw new Error(`${path} does not exist`);
   return handle.getFile();
 }
 
 export const platformDirectories: AppDirectories = {
-  cache: async () => webDirectory('cache'),
-  support: async () => webDirectory('support'),
+  cache: () => webDirectory('cache'),
+  support: () => webDirectory('support'),
 };

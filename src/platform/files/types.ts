@@ -5,9 +5,9 @@ export interface FileDirectory {
   /** The file's content as UTF-8 text, or nothing when it does not exist; invalid UTF-8 is an error. */
   readText(name: string): Promise<string | undefined>;
   /**
-   * Replaces the file's whole content. The new content is written beside the
-   * old file first and takes its place only once it is complete, so a write
-   * that is cut short never leaves a half-written file behind.
+   * Replaces the file's whole content. A write that is cut short (the app
+   * closed, the page reloaded, the write failed) leaves the old content or the
+   * new one readable, never an empty or half-written file.
    */
   writeText(name: string, content: string): Promise<void>;
   /** Deletes the file when it exists. */

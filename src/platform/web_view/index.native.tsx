@@ -2,16 +2,24 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewProps } from './types';
 
-export type { WebViewProps } from './types';
+export type { NavigationRequest, WebViewProps } from './types';
 
-/** The platform's web view; media waits for a tap, and debugging and swipe navigation are off. */
+/**
+ * The platform's web view; media waits for a tap, and debugging and swipe
+ * navigation are off. New windows are switched off: Android would otherwise
+ * open `target="_blank"` links and `window.open` without asking the owner.
+ */
 export function WebView({ url, javascriptEnabled, onNavigationRequest, onPageFinished, style }: WebViewProps) {
   return (
     <NativeWebView
       source={{ uri: url }}
+      // Every address reaches the owner's decision; a narrower list would hand the rest to the system unasked.
       originWhitelist={['*']}
       javaScriptEnabled={javascriptEnabled}
-      onShouldStartLoadWithRequest={onNavigationRequest && ((request) => onNavigationRequest(request.url))}
+      onShouldStartLoadWithRequest={
+        onNavigationRequest && ((request) => onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame }))
+      }
+      setSupportMultipleWindows={false}
       onLoadEnd={onPageFinished}
       mediaPlaybackRequiresUserAction
       webviewDebuggingEnabled={false}

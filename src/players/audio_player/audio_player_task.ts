@@ -60,10 +60,10 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     let lastState = this.player.snapshot.processingState;
     this.subscriptions = [
       this.player.onPlaybackEvent((snapshot) => {
-        void this.broadcastState();
         const completed = snapshot.processingState === 'completed' && lastState !== 'completed';
         lastState = snapshot.processingState;
         if (completed) void this.onCompleted();
+        else void this.broadcastState();
       }),
       this.player.onError((error) => this.sendErrorEvent(ERROR_PLAYING_URL, this.address, error)),
       // The media controls ask for what the screens may ask for, and get the same handling.
@@ -116,8 +116,10 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   private async onCompleted(): Promise<void> {
     if (this.queue.containsItemsAfter(this.currentItem)) {
+      // The next item's own statuses follow: publishing this one's end first would empty the players between the two.
       await this.onSkipToNext();
     } else {
+      await this.broadcastState();
       await this.onStop();
     }
   }

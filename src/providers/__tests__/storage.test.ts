@@ -1,3 +1,5 @@
+import { setLogSink } from '../../logging/log';
+import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { MemoryDirectories } from '../../platform/files/memory';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory';
 import { SettingsRepository } from '../../repositories/settings_repository';
@@ -18,13 +20,28 @@ describe('KivStorageProvider', () => {
     await expect(provider.fetchFileFromAppStorage()).resolves.toBeUndefined();
   });
 
-  it('keeps the old downloads list when a write fails', async () => {
+  it('keeps the old downloads list when a write is cut short', async () => {
     const directories = new MemoryDirectories();
     const provider = new KivStorageProvider(directories);
     await provider.saveFileToAppStorage('{"a":1}');
-    directories.supportDirectory.failNextWrite = true;
+    directories.supportFiles.crashAfter(2);
     await expect(provider.saveFileToAppStorage('{"a":2}')).rejects.toThrow();
+    directories.supportFiles.restart();
     await expect(provider.fetchFileFromAppStorage('downloadList.json')).resolves.toBe('{"a":1}');
+  });
+
+  it('counts cache storage that cannot be opened as empty: reads find nothing, writes are logged and dropped', async () => {
+    const log = new RecordingLogSink();
+    setLogSink(log);
+    const directories = new MemoryDirectories();
+    directories.cacheUnavailable = true;
+    const provider = new KivStorageProvider(directories);
+    await expect(provider.saveFileToCacheStorage('[]', 'albumsCache.json')).resolves.toBeUndefined();
+    await expect(provider.fetchFileFromCacheStorage('albumsCache.json')).resolves.toBeUndefined();
+    expect(log.developerEntries.map(({ message, name }) => [message, name])).toEqual([
+      ['Cache storage cannot be opened; albumsCache.json is not written', 'KivStorageProvider'],
+      ['Cache storage cannot be opened; albumsCache.json is not read', 'KivStorageProvider'],
+    ]);
   });
 
   it('keeps cache and support files apart, deletes quietly and forms full paths', async () => {

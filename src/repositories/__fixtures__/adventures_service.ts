@@ -102,7 +102,7 @@ export function adventuresOverFakeService(sessionId = 'S-1') {
   /** Answers one operation from now on. */
   const answer = (operation: string, handler: Handler) => handlers.set(operation, handler);
   const sent = (operation: string) => http.requests.filter((request) => operationOf(request) === operation);
-  return { http, repository, answer, sent, userFetches, crashReporter, cacheFiles: directories.cacheDirectory.files };
+  return { http, repository, answer, sent, userFetches, crashReporter, cacheFiles: directories.cacheFiles.files };
 }
 
 /** Lets the writes and calls that are started without waiting finish. */

@@ -17,7 +17,7 @@ export function libraryOverFakeService(sessionId = 'S-1') {
     new KivStorageProvider(directories),
     recordingRootErrorScope().rootErrorScope,
   );
-  return { http, repository, cacheFiles: directories.cacheDirectory.files };
+  return { http, repository, directories, cacheFiles: directories.cacheFiles.files };
 }
 
 export const success = (data: JsonObject) => jsonResponse({ status: 1, session_id: '', data });

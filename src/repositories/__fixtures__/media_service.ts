@@ -48,5 +48,5 @@ export function mediaOverFakeService(sessionId = 'S-1') {
     { retrieveSessionId: async () => sessionId },
     downloadRepository,
   );
-  return { http, supportFiles: directories.supportDirectory.files, directories, downloadRepository, mediaRepository };
+  return { http, supportFiles: directories.supportFiles.files, directories, downloadRepository, mediaRepository };
 }

@@ -97,15 +97,17 @@ describe('KivDownloadRepository', () => {
     expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
   });
 
-  it('keeps the old list when a write fails', async () => {
+  it('keeps the old list when a write is cut short', async () => {
     const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
     downloadRepository.updateDownloads(listOf(waiting('kv-1')));
     await downloadRepository.whenWritten();
     const before = supportFiles.get(LIST);
-    directories.supportDirectory.failNextWrite = true;
+    directories.supportFiles.crashAfter(2);
     downloadRepository.updateDownloads(new Map());
     await downloadRepository.whenWritten();
+    directories.supportFiles.restart();
     expect(supportFiles.get(LIST)).toBe(before);
+    await expect(downloadRepository.fetchDownloads()).resolves.toEqual(listOf(waiting('kv-1')));
   });
 
   describe('deleteDownload', () => {
@@ -140,7 +142,7 @@ describe('KivDownloadRepository', () => {
       ['the downloads list', LIST],
     ])('never deletes %s, yet removes the entry', async (_case, downloadPath) => {
       const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
-      const deleted = jest.spyOn(directories.supportDirectory, 'delete');
+      const deleted = jest.spyOn(directories.supportFiles, 'remove');
       const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();

@@ -35,8 +35,8 @@ describe('LoadingWebView', () => {
     };
     render(<LoadingWebView url="data:text/html,hi" javascriptEnabled onNavigationRequest={onNavigationRequest} />);
     const ask = mockShown.at(-1)?.onNavigationRequest;
-    expect(ask?.('data:text/html,hi')).toBe(true);
-    expect(ask?.('https://club.test/#podcasts')).toBe(false);
+    expect(ask?.({ url: 'data:text/html,hi', isTopFrame: true })).toBe(true);
+    expect(ask?.({ url: 'https://club.test/#podcasts', isTopFrame: true })).toBe(false);
     expect(asked).toEqual(['data:text/html,hi', 'https://club.test/#podcasts']);
   });
 });

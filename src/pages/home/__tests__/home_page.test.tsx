@@ -43,7 +43,7 @@ function showHomePage(prepare: (ports: MemoryPorts) => void = (ports) => answerC
 
 const initialWindowMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const cacheFileOf = (ports: MemoryPorts) => ports.directories.cacheDirectory.files;
+const cacheFileOf = (ports: MemoryPorts) => ports.directories.cacheFiles.files;
 
 describe('HomePage', () => {
   it('shows the slider, the featured cards and the trivia question once the content is there', async () => {

@@ -2,11 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Album } from '../../../models/album';
-import { BlogPost } from '../../../models/blog_post';
 import { Episode } from '../../../models/episode';
 import { Podcast } from '../../../models/podcast';
 import { albumSubtitle } from '../albums/albums_tab_page';
-import { bonusDocument } from '../bonus/bonus_document';
 import { isCompactWidth, LibraryCard } from '../library_card';
 import { podcastSubtitle } from '../podcasts/podcasts_tab_page';
 
@@ -57,17 +55,6 @@ describe('LibraryCard', () => {
     expect(screen.getByText('Album 1 (2021)')).toBeTruthy();
     fireEvent.press(screen.getByText('The Lantern Map'));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the Bonus document', () => {
-  const post = new BlogPost('7', 'May 1', 'Maps & more', 'maps', '<p>Draw</p>');
-
-  it('puts the title over the body, and scrolls back to the top only on iOS', () => {
-    expect(bonusDocument(post, false)).toBe(
-      '<html><head><meta name="viewport" content="width=500"></head><body><h1>Maps & more</h1><p>Draw</p></body></html>',
-    );
-    expect(bonusDocument(post, true)).toContain('<body onload="setTimeout(function(){window.scrollTo(0,0);},400);"><h1>');
   });
 });
 

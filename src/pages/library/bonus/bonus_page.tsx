@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useService } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
 import { UrlNavigation } from '../../../blocs/navigation_events';
-import { LoadingWebView, type NavigationRequest } from '../../../widgets/loading_web_view';
+import { contentNavigationRule } from '../../../widgets/content_navigation';
+import { LoadingWebView } from '../../../widgets/loading_web_view';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
 import { bonusDocumentUrl } from './bonus_document';
@@ -18,12 +19,8 @@ export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>)
   const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);
   const isIos = Platform.OS === 'ios';
-
-  const onNavigationRequest = ({ url }: NavigationRequest) => {
-    if (url.startsWith('data:')) return true;
-    navigationBloc.add(new UrlNavigation(url));
-    return false;
-  };
+  const url = bonusDocumentUrl(blogPost, isIos);
+  const onNavigationRequest = contentNavigationRule(url, (link) => navigationBloc.add(new UrlNavigation(link)));
 
   return (
     <LibraryBasePageScaffold
@@ -38,7 +35,7 @@ export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>)
           <Text style={styles.commentsLabel}>Comments</Text>
         </Pressable>
       }
-      body={<LoadingWebView url={bonusDocumentUrl(blogPost, isIos)} javascriptEnabled={isIos} onNavigationRequest={onNavigationRequest} />}
+      body={<LoadingWebView url={url} javascriptEnabled={isIos} onNavigationRequest={onNavigationRequest} />}
     />
   );
 }

@@ -2,16 +2,15 @@ import { useService } from '../../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
 import { RefreshBlogPosts } from '../../../blocs/blog_posts_events';
 import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/blog_posts_states';
-import { ClubSite } from '../../../common/club_site';
 import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
+import { blogPostCard, useClubArtwork } from './blog_post_card';
 
 const KINDS = { loading: BlogPostsLoading, loaded: BlogPostsLoaded, error: BlogPostsError, refresh: () => new RefreshBlogPosts() };
 
 export function BonusTabPage() {
   const navigation = useLibraryNavigation();
-  // Posts have no artwork of their own: each card shows the club's.
-  const clubArtwork = `${useService(ClubSite).baseUrl}/img/club/kvc.png`;
+  const clubArtwork = useClubArtwork();
   return (
     <LibraryTabPage
       bloc={useService(BlogPostsBloc)}
@@ -19,13 +18,7 @@ export function BonusTabPage() {
       loadingMessage="Checking for new blog posts..."
       refreshMessage="New blog posts found!"
       keyOf={(post) => post.id}
-      card={(blogPost) => ({
-        title: blogPost.title,
-        subtitle: `Post date: ${blogPost.date}`,
-        imageUrl: clubArtwork,
-        imageFit: 'fitWidth',
-        onTap: () => navigation.push('BlogPage', { blogPost }),
-      })}
+      card={(blogPost) => blogPostCard(blogPost, clubArtwork, () => navigation.push('BlogPage', { blogPost }))}
       testID="bonus-tab-page"
     />
   );

@@ -1,8 +1,7 @@
 import type { Podcast } from '../../../models/podcast';
 import type { PageProps } from '../../route_table';
-import { VolumePage } from '../volume_page';
+import { VolumeDetailsPage } from '../volume_details_page';
 
 export function PodcastPage({ route }: PageProps<{ readonly podcast: Podcast }>) {
-  const { podcast } = route.params;
-  return <VolumePage pageTitle="Podcast Details" title={podcast.title} episodes={podcast.episodes} />;
+  return <VolumeDetailsPage pageTitle="Podcast Details" volume={route.params.podcast} />;
 }

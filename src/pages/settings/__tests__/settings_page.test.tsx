@@ -116,7 +116,7 @@ describe('LegalPage', () => {
     showSettings(({ assetTexts }) => assetTexts.texts.set('assets/legal/termsofservice.html', '<h1>Terms & rules</h1>'));
     fireEvent.press(await screen.findByText('Terms of Service'));
     const webView = await screen.findByTestId('web-view');
-    expect(webView).toHaveTextContent('data:text/html;charset=utf-8,%3Ch1%3ETerms%20%26%20rules%3C%2Fh1%3E');
+    expect(webView).toHaveTextContent('data:text/html;charset=UTF-8,%3Ch1%3ETerms%20%26%20rules%3C%2Fh1%3E');
   });
 
   it('sends the member to the website when the text cannot be read', async () => {

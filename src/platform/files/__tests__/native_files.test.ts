@@ -1,11 +1,12 @@
 import { platformDirectories } from '../index.native';
 
-// A file system in memory with the library's timing (jest hoists the mock above
-// the import): writes are synchronous, and an asynchronous move completes only
-// after the caller has moved on.
+// expo-file-system 56 in memory, as its iOS and Android code behaves (jest
+// hoists the mock above the import): calls are synchronous, and
+// `moveSync(…, { overwrite: true })` deletes the target and then renames,
+// which `mockEndBeforeRename` can cut short.
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const control = { endBeforeRename: false };
 
   class Directory {
     readonly uri: string;
@@ -32,26 +33,32 @@ jest.mock('expo-file-system', () => {
     async bytes() {
       return new TextEncoder().encode(files.get(this.uri));
     }
-    moveSync(destination: File) {
+    moveSync(destination: File, options?: { overwrite?: boolean }) {
       const content = files.get(this.uri);
       if (content === undefined) throw new Error(`${this.uri} does not exist`);
+      if (files.has(destination.uri)) {
+        if (!options?.overwrite) throw new Error(`${destination.uri} exists`);
+        files.delete(destination.uri);
+        if (control.endBeforeRename) throw new Error('The app was closed');
+      }
       files.delete(this.uri);
       files.set(destination.uri, content);
       this.uri = destination.uri;
-    }
-    async move(destination: File) {
-      await tick();
-      this.moveSync(destination);
     }
     delete() {
       files.delete(this.uri);
     }
   }
 
-  return { Directory, File, Paths: { cache: new Directory('file:///cache'), document: new Directory('file:///document') }, files };
+  return { Directory, File, Paths: { cache: new Directory('file:///cache'), document: new Directory('file:///document') }, files, control };
 });
 
-const { files } = jest.requireMock<{ files: Map<string, string> }>('expo-file-system');
+const { files, control } = jest.requireMock<{ files: Map<string, string>; control: { endBeforeRename: boolean } }>('expo-file-system');
+
+beforeEach(() => {
+  files.clear();
+  control.endBeforeRename = false;
+});
 
 describe('native whole-file writes', () => {
   it('completes two overlapping writes of one file and keeps the later content whole', async () => {
@@ -62,5 +69,19 @@ describe('native whole-file writes', () => {
     ]);
     expect(await support.readText('downloadList.json')).toBe('[{"second":true}]');
     expect([...files.keys()]).toEqual(['file:///document/downloadList.json']);
+  });
+
+  it('keeps the new list readable when the app ends between deleting the old file and renaming', async () => {
+    const support = await platformDirectories.support();
+    await support.writeText('downloadList.json', '[{"old":true}]');
+    control.endBeforeRename = true;
+    await expect(support.writeText('downloadList.json', '[{"new":true}]')).rejects.toThrow('The app was closed');
+    expect([...files.keys()]).toEqual(['file:///document/downloadList.json.ready']);
+
+    control.endBeforeRename = false;
+    const afterRestart = await platformDirectories.support();
+    await expect(afterRestart.readText('downloadList.json')).resolves.toBe('[{"new":true}]');
+    await afterRestart.writeText('downloadList.json', '[{"newer":true}]');
+    expect([...files.entries()]).toEqual([['file:///document/downloadList.json', '[{"newer":true}]']]);
   });
 });

@@ -25,7 +25,7 @@ export function audioEngineOverFakes(sessionId = 'S-1') {
     scope,
     http: ports.http,
     players: ports.audioPlayers,
-    supportFiles: ports.directories.supportDirectory.files,
+    supportFiles: ports.directories.supportFiles.files,
     downloadRepository: scope.get(KivDownloadRepository),
     audioService: scope.get(AudioService),
     runner: scope.get(AudioServiceRunner),

@@ -95,7 +95,7 @@ describe('AudioPlayerTask', () => {
     expect(currentIds(engine.currentItems)).toEqual(['a', 'b', 'a']);
   });
 
-  it('moves on to the next item when one completes', async () => {
+  it('moves on to the next item when one completes, without publishing the finished one as completed', async () => {
     const engine = await startedEngine();
     await play(engine, a);
     engine.http.answerNext(streamOf(b));
@@ -103,6 +103,7 @@ describe('AudioPlayerTask', () => {
     await messagesDelivered();
     expect(currentIds(engine.currentItems)).toEqual(['a', 'b']);
     expect(engine.audioService.running).toBe(true);
+    expect(engine.statuses.map((status) => status.processingPhase)).not.toContain(ProcessingPhase.completed);
   });
 
   it('stops the service when the last item completes, publishing the stopped status last', async () => {

@@ -31,7 +31,7 @@ async function videoPage({ network = ConnectivityResult.wifi, wifiOnly = false, 
   if (downloaded) {
     const downloads = scope.get(KivDownloadRepository);
     downloads.updateDownloads(new Map([['doc-21', finished(episode('doc-21', { asset_type: 'video' }), 'mp4')]]));
-    ports.directories.supportDirectory.files.set('doc-21.mp4', 'video');
+    ports.directories.supportFiles.files.set('doc-21.mp4', 'video');
     await downloads.whenWritten();
   }
   const connectivityBloc = scope.get(ConnectivityBloc);

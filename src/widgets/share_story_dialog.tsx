@@ -1,27 +1,21 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../styles/colors';
+import { colors } from '../styles/colors';
+import type { StoryDraft } from './story_draft';
 
-interface ShareStoryDialogProps {
-  readonly visible: boolean;
-  /** The field's text; the page keeps it, so a cancelled story is still there on the next opening. */
-  readonly text: string;
-  readonly onChangeText: (text: string) => void;
-  readonly onCancel: () => void;
-  readonly onSubmit: () => void;
-}
-
-/** "Share your story": a multi-line field with Cancel and Submit. */
-export function ShareStoryDialog({ visible, text, onChangeText, onCancel, onSubmit }: ShareStoryDialogProps) {
+/** "Share your story": a multi-line field with Cancel and Submit, over the draft its page keeps. */
+export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
+  const { dialogOpen, text, setText, sending, failureMessage, cancel, submit } = draft;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.scrim}>
         <View style={styles.dialog} role="dialog" aria-label="Share your story">
           <Text style={styles.title}>Share your story</Text>
           <View style={styles.content}>
             <TextInput
               value={text}
-              onChangeText={onChangeText}
+              onChangeText={setText}
+              editable={!sending}
               multiline
               numberOfLines={3}
               autoFocus
@@ -30,13 +24,25 @@ export function ShareStoryDialog({ visible, text, onChangeText, onCancel, onSubm
               style={styles.field}
               testID="share-story-field"
             />
+            {failureMessage !== undefined && (
+              <Text style={styles.failure} role="alert" testID="share-story-failure">
+                {failureMessage}
+              </Text>
+            )}
           </View>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            {sending && <ActivityIndicator size="small" color={colors.textDim} accessibilityLabel="Sending" />}
+            <Pressable accessibilityRole="button" onPress={cancel} style={styles.action}>
               <Text style={styles.actionText}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.action}>
-              <Text style={styles.actionText}>Submit</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sending }}
+              disabled={sending}
+              onPress={submit}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, sending && styles.disabledText]}>Submit</Text>
             </Pressable>
           </View>
         </View>
@@ -64,7 +70,9 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * 3 + 20,
     textAlignVertical: 'top',
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  failure: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.error },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, cursor: 'pointer' },
   actionText: { color: colors.textBlack, fontSize: 15, fontWeight: '500' },
+  disabledText: { color: colors.textFaint },
 });

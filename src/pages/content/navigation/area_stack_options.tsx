@@ -1,13 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { colors } from '../../../styles/colors';
 
-/** The pages of a tab's navigator: a title bar in the area's colour with white text, sliding in from the side. */
+import { colors } from '../../../styles/colors';
+import { appBarHeader } from '../../../widgets/app_bar';
+
+/** The pages of a tab's navigator: the app bar in the area's colour with white text, sliding in from the side. */
 export function areaStackScreenOptions(primaryColor: string): NativeStackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: primaryColor },
-    headerTintColor: colors.onColor,
-    headerTitleStyle: { color: colors.onColor },
-    headerShadowVisible: false,
+    header: appBarHeader(primaryColor, colors.onColor),
     animation: 'slide_from_right',
     contentStyle: { backgroundColor: colors.background },
   };

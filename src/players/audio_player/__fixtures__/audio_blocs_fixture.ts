@@ -1,0 +1,60 @@
+import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
+import type { AudioPlayerEvent } from '../../../blocs/audio_player_events';
+import { AudioPlayerIdle, type AudioPlayerState } from '../../../blocs/audio_player_states';
+import { AudioPlayerPositionBloc } from '../../../blocs/audio_player_position_bloc';
+import type { AudioPlayerPositionEvent } from '../../../blocs/audio_player_position_events';
+import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
+import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
+import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { SettingsBloc } from '../../../blocs/settings_bloc';
+import { ChangeSettings } from '../../../blocs/settings_events';
+import { ServiceScope } from '../../../common/service_scope';
+import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
+import { StorageClient } from '../../../providers/storage_client';
+import { SettingsRepository } from '../../../repositories/settings_repository';
+
+/** A state machine whose states the test sets and whose events it collects, for screens that only read and send. */
+export class ScriptedMachine<S, E> {
+  readonly added: E[] = [];
+  private readonly listeners = new Set<(state: S) => void>();
+
+  constructor(public state: S) {}
+
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(event: E): void {
+    this.added.push(event);
+  }
+
+  publish(state: S): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  close(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * What the players and the episode cards look up: the audio and
+ * connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * choice given.
+ */
+export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
+  const settingsBloc = new SettingsBloc(new SettingsRepository(new StorageClient(new MemoryPreferenceStore())));
+  settingsBloc.add(new ChangeSettings(streamOverWifiOnly));
+  await settingsBloc.settled();
+  const scope = new ServiceScope().provide(SettingsBloc, settingsBloc);
+  const audioPlayer = new ScriptedMachine<AudioPlayerState, AudioPlayerEvent>(new AudioPlayerIdle());
+  const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
+  const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
+  scope
+    .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
+    .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
+    .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
+  return { scope, audioPlayer, position, connectivity: connectivityBloc };
+}

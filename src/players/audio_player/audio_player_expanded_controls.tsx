@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
+import { AudioPlayerNext, AudioPlayerPause, AudioPlayerPrevious } from '../../blocs/audio_player_events';
+import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
+import { AudioPlayerBackThirtySeconds, AudioPlayerForwardThirtySeconds } from '../../blocs/audio_player_position_events';
+import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
+import { AudioPlayerExpandedSeekBar } from './audio_player_expanded_seek_bar';
+import { expandedPlayerView } from './player_view';
+import { useResumeAction } from './use_resume_action';
+import { colors } from '../../styles/colors';
+
+/** The title of what plays, five transport buttons and the seek bar. */
+export function AudioPlayerExpandedControls() {
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  const positionBloc = useService(AudioPlayerPositionBloc);
+  const view = expandedPlayerView(useBlocState(audioPlayerBloc));
+  const resume = useResumeAction();
+  // Skipping and seeking need an item that plays or is paused.
+  const enabled = view.control === 'playing' || view.control === 'paused';
+  const when = (action: () => void) => (enabled ? action : undefined);
+
+  const centre = {
+    ready: <TransportButton icon="play-arrow" label="Play" large />,
+    buffering: (
+      <View style={styles.large} accessibilityLabel="Loading" testID="expanded-player-buffering">
+        <ActivityIndicator size={65} color={colors.playerMiniText} />
+      </View>
+    ),
+    playing: <TransportButton icon="pause" label="Pause" large onPressed={() => audioPlayerBloc.add(new AudioPlayerPause())} />,
+    paused: <TransportButton icon="play-arrow" label="Resume" large onPressed={resume} />,
+  }[view.control];
+
+  return (
+    <View style={styles.controls}>
+      <Text style={[styles.title, !view.titleActive && styles.titleInactive]} numberOfLines={1} ellipsizeMode="tail" testID="expanded-player-title">
+        {view.title}
+      </Text>
+      <View style={styles.buttons}>
+        <TransportButton icon="replay-30" label="Back 30 seconds" onPressed={when(() => positionBloc.add(new AudioPlayerBackThirtySeconds()))} />
+        <TransportButton icon="skip-previous" label="Previous" onPressed={when(() => audioPlayerBloc.add(new AudioPlayerPrevious()))} />
+        {centre}
+        <TransportButton icon="skip-next" label="Next" onPressed={when(() => audioPlayerBloc.add(new AudioPlayerNext()))} />
+        <TransportButton icon="forward-30" label="Forward 30 seconds" onPressed={when(() => positionBloc.add(new AudioPlayerForwardThirtySeconds()))} />
+      </View>
+      <AudioPlayerExpandedSeekBar />
+    </View>
+  );
+}
+
+interface TransportButtonProps {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+  /** None: drawn dimmed and ignores taps. */
+  readonly onPressed?: () => void;
+  readonly large?: boolean;
+}
+
+function TransportButton({ icon, label, onPressed, large = false }: TransportButtonProps) {
+  const disabled = onPressed === undefined;
+  return (
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [large ? styles.large : styles.small, pressed && styles.pressed]}
+    >
+      <MaterialIcon name={icon} size={large ? 64 : 32} color={disabled ? colors.playerInactive : colors.playerActive} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { paddingHorizontal: 10, backgroundColor: colors.playerPanel },
+  title: { fontSize: 20, fontWeight: '700', color: colors.playerActive, paddingHorizontal: 15, paddingVertical: 20 },
+  titleInactive: { color: colors.playerInactive },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  small: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  large: { width: 65, height: 65, borderRadius: 32.5, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

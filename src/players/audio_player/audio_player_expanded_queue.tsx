@@ -1,0 +1,116 @@
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
+import { AudioPlayerPlayItem, AudioPlayerRemoveItem } from '../../blocs/audio_player_events';
+import { isLocal } from '../../extensions/audio_item_extensions';
+import { CachedImage } from '../../platform/cached_image';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { PopupMenuButton } from '../../widgets/popup_menu_button';
+import type { AudioItem } from './audio_item';
+import { colors } from '../../styles/colors';
+
+/** The actions of a queue row's menu. */
+export enum QueueItemOptions {
+  Remove = 'Remove',
+}
+
+/** The play queue, the current item marked; a tap on another row plays it. */
+export function AudioPlayerExpandedQueue() {
+  const state = useBlocState(useService(AudioPlayerBloc));
+  const items = state.items ?? [];
+  const currentId = state.currentItem?.id;
+  return (
+    <View style={styles.queue} testID="play-queue">
+      {items.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Select an episode</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={items}
+          extraData={currentId}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <AudioPlayerExpandedQueueItem item={item} isPlaying={item.id === currentId} />}
+          showsVerticalScrollIndicator
+        />
+      )}
+    </View>
+  );
+}
+
+export function AudioPlayerExpandedQueueItem({ item, isPlaying }: { readonly item: AudioItem; readonly isPlaying: boolean }) {
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  return (
+    <Pressable
+      onPress={isPlaying ? undefined : () => audioPlayerBloc.add(new AudioPlayerPlayItem(item))}
+      accessibilityRole="button"
+      accessibilityLabel={isPlaying ? `${item.title}, playing` : `Play ${item.title}`}
+      aria-current={isPlaying}
+      style={({ pressed }) => [styles.row, pressed && !isPlaying && styles.pressed]}
+      testID="queue-item"
+    >
+      <QueueArtwork artUri={item.artUri} />
+      <View style={styles.texts}>
+        <Text style={isPlaying ? styles.titlePlaying : styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {item.title}
+        </Text>
+        <Text style={isPlaying ? styles.albumPlaying : styles.album} numberOfLines={1} ellipsizeMode="tail">
+          {item.album}
+        </Text>
+      </View>
+      {isLocal(item) && <MaterialIcon name="offline-pin" size={20} color={colors.playerDownloadedMark} testID="queue-item-downloaded" />}
+      {isPlaying ? (
+        <View style={styles.speaker} accessibilityLabel="Playing">
+          <MaterialIcon name="volume-up" size={18} color={colors.playerActive} />
+        </View>
+      ) : (
+        <PopupMenuButton
+          label={`Options for ${item.title}`}
+          entries={[{ value: QueueItemOptions.Remove, text: 'Remove' }]}
+          onSelected={() => audioPlayerBloc.add(new AudioPlayerRemoveItem(item))}
+          iconColor={colors.playerSecondary}
+          iconSize={20}
+          menuColor={colors.playerMenu}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** The item's artwork through the image cache; a grey box with an image icon while it loads, when it fails or when there is none. */
+function QueueArtwork({ artUri }: { readonly artUri?: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.artwork}>
+      {!loaded && (
+        <View style={[styles.placeholder, StyleSheet.absoluteFill]}>
+          <MaterialIcon name="image" size={32} color={colors.playerArtworkPlaceholderIcon} />
+        </View>
+      )}
+      {artUri !== undefined && !failed && (
+        <CachedImage uri={artUri} style={styles.artworkImage} contentFit="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  queue: { flex: 1, backgroundColor: colors.playerQueueBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: colors.playerInactive },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: colors.playerQueueBackground, cursor: 'pointer' },
+  pressed: { backgroundColor: colors.playerPanel },
+  artwork: { width: 75, height: 64.5, overflow: 'hidden' },
+  placeholder: { backgroundColor: colors.playerArtworkPlaceholder, alignItems: 'center', justifyContent: 'center' },
+  artworkImage: { width: 75, height: 64.5 },
+  texts: { flex: 1, marginLeft: 10, marginRight: 4 },
+  title: { fontSize: 16, color: colors.playerSecondary },
+  titlePlaying: { fontSize: 18, fontWeight: '700', color: colors.playerActive },
+  album: { fontSize: 14, color: colors.playerSecondary },
+  albumPlaying: { fontSize: 14, fontWeight: '700', color: colors.playerActive },
+  speaker: { marginHorizontal: 15 },
+});

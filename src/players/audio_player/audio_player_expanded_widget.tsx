@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
+import { AudioPlayerClearItems } from '../../blocs/audio_player_events';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { PopupMenuButton } from '../../widgets/popup_menu_button';
+import { AudioPlayerExpandedControls } from './audio_player_expanded_controls';
+import { AudioPlayerExpandedQueue } from './audio_player_expanded_queue';
+import { colors } from '../../styles/colors';
+
+interface CloseAction {
+  /** The panel's `closePanel`. */
+  readonly closeAction?: () => void;
+}
+
+/** The open panel: the queue's banner, the queue, and the transport controls with the seek bar. */
+export function AudioPlayerExpandedWidget({ closeAction }: CloseAction) {
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.page} testID="expanded-player">
+      <AudioPlayerExpandedBanner closeAction={closeAction} />
+      <AudioPlayerExpandedQueue />
+      <AudioPlayerExpandedControls />
+    </SafeAreaView>
+  );
+}
+
+const CLEAR_QUEUE = 'clearQueue';
+
+export function AudioPlayerExpandedBanner({ closeAction }: CloseAction) {
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  const count = useBlocState(audioPlayerBloc).items?.length ?? 0;
+  return (
+    <View style={styles.banner}>
+      <Pressable onPress={closeAction} accessibilityRole="button" accessibilityLabel="Close player" style={styles.close}>
+        <MaterialIcon name="keyboard-arrow-down" size={24} color={colors.playerSecondary} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title} role="heading">
+          Play Queue
+        </Text>
+        {/* The same word for one item as for many. */}
+        <Text style={styles.count} testID="queue-count">{`${count} items`}</Text>
+      </View>
+      <PopupMenuButton
+        label="Queue options"
+        entries={[{ value: CLEAR_QUEUE, text: 'Clear queue' }]}
+        onSelected={() => audioPlayerBloc.add(new AudioPlayerClearItems())}
+        iconColor={colors.playerSecondary}
+        iconSize={20}
+        menuColor={colors.playerMenu}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.playerPanel },
+  banner: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  close: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1 },
+  title: { fontSize: 18, color: colors.playerActive },
+  count: { fontSize: 14, color: colors.playerSecondary },
+});

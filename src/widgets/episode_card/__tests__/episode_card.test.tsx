@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../../blocs/audio_player_events';
+import {
+  AudioPlayerError,
+  AudioPlayerIdle,
+  AudioPlayerLoading,
+  AudioPlayerPaused,
+  AudioPlayerPlaying,
+  type AudioPlayerState,
+} from '../../../blocs/audio_player_states';
+import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { DialogHost } from '../../../common/dialog_host';
+import { toAudioItem } from '../../../extensions/episode_extensions';
+import { Episode } from '../../../models/episode';
+import { pushVideoPage } from '../../../pages/root_routes';
+import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
+import { EpisodeCard } from '../episode_card';
+
+jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));
+
+const episode = (fields: { embedCode?: string; assetType?: string; description?: string; duration?: number } = {}) =>
+  new Episode('', 'The Lantern Map', 1, 0, 1, 2021, fields.assetType ?? 'audio', fields.description ?? 'A creaking trunk.', fields.duration ?? 90_000, fields.embedCode ?? 'kv-v1-e1', 'The Map in the Attic', '', 1);
+
+async function showCard(shown: Episode, connectivity: ConnectivityState = new OnWifi(), wifiOnly = true) {
+  const audio = await listeningScope(connectivity, wifiOnly);
+  render(
+    <ServiceScopeProvider scope={audio.scope}>
+      <DialogHost>
+        <EpisodeCard episode={shown} />
+      </DialogHost>
+    </ServiceScopeProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
+  return audio;
+}
+
+const current = (embedCode: string) => toAudioItem(episode({ embedCode }));
+
+describe('EpisodeCard', () => {
+  it('shows the description, the minutes and, without a description, says so', async () => {
+    await showCard(episode());
+    expect(screen.getByText('A creaking trunk.')).toBeTruthy();
+    expect(screen.getByText('Duration: 2 minutes')).toBeTruthy();
+    screen.unmount();
+    await showCard(episode({ description: '' }));
+    expect(screen.getByText('No description available.')).toBeTruthy();
+  });
+
+  it.each<[string, AudioPlayerState, string, boolean]>([
+    ['idle', new AudioPlayerIdle(), 'Play', true],
+    ['paused on this episode', new AudioPlayerPaused(current('kv-v1-e1')), 'Resume', true],
+    ['playing this episode', new AudioPlayerPlaying(current('kv-v1-e1')), 'Pause', true],
+    ['loading this episode', new AudioPlayerLoading(current('kv-v1-e1')), 'Loading', false],
+    ['playing another episode', new AudioPlayerPlaying(current('kv-v1-e2')), 'Play', true],
+    ['in error on this episode', new AudioPlayerError(current('kv-v1-e1'), [], 'ERROR playing URL'), 'Play', true],
+    ['idle on this episode', new AudioPlayerIdle(current('kv-v1-e1')), 'Play', true],
+  ])('the play button while the player is %s reads %s', async (_case, state, label, enabled) => {
+    const { audioPlayer } = await showCard(episode());
+    act(() => audioPlayer.publish(state));
+    const button = screen.getByRole('button', { name: label });
+    expect(button.props.accessibilityState.disabled).toBe(!enabled);
+  });
+
+  it('plays at once while nothing plays, and asks play or queue while something does', async () => {
+    const { audioPlayer } = await showCard(episode());
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(audioPlayer.added).toHaveLength(1);
+    expect(audioPlayer.added[0]).toBeInstanceOf(AudioPlayerPlayItem);
+    expect((audioPlayer.added[0] as AudioPlayerPlayItem).item.title).toBe('The Map in the Attic');
+
+    act(() => audioPlayer.publish(new AudioPlayerPlaying(current('kv-v1-e2'))));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.getByTestId('play-or-add-to-queue-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Queue' }));
+    expect(audioPlayer.added.map((event) => event.constructor.name)).toEqual(['AudioPlayerPlayItem', 'AudioPlayerAddItem']);
+    expect(screen.queryByTestId('play-or-add-to-queue-dialog')).toBeNull();
+  });
+
+  it.each<[string, ConnectivityState, boolean, string | undefined]>([
+    ['no network', new NoNetworkConnection(), false, 'No Internet Connection'],
+    ['mobile data with Wi-Fi only', new OnMobile(), true, 'Episode Available Over Wifi Only'],
+    ['mobile data without Wi-Fi only', new OnMobile(), false, undefined],
+  ])('with %s a streamed episode shows the dialog and sends nothing', async (_case, connectivity, wifiOnly, dialogTitle) => {
+    const { audioPlayer } = await showCard(episode(), connectivity, wifiOnly);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    if (dialogTitle === undefined) {
+      expect(audioPlayer.added).toHaveLength(1);
+    } else {
+      expect(screen.getByText(dialogTitle)).toBeTruthy();
+      expect(audioPlayer.added).toEqual([]);
+    }
+  });
+
+  it('pauses, and resumes after the network check', async () => {
+    const { audioPlayer, connectivity } = await showCard(episode());
+    act(() => audioPlayer.publish(new AudioPlayerPlaying(current('kv-v1-e1'))));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => audioPlayer.publish(new AudioPlayerPaused(current('kv-v1-e1'))));
+    connectivity.state = new NoNetworkConnection();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    connectivity.state = new OnWifi();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(audioPlayer.added.map((event) => event.constructor)).toEqual([AudioPlayerPause, AudioPlayerResume]);
+  });
+
+  it('opens a video episode on the video page after the network check, not in the player', async () => {
+    const { audioPlayer } = await showCard(episode({ assetType: 'video', embedCode: 'kv-v2-e2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(pushVideoPage).toHaveBeenCalledWith('kv-v2-e2');
+    expect(audioPlayer.added).toEqual([]);
+  });
+});
