@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +7,8 @@ import { useOwnedBloc, useService } from '../../blocs/bloc_react';
 import type { Adventure } from '../../models/adventure';
 import { AdventuresRepository } from '../../repositories/adventures_repository';
 import { colors } from '../../styles/colors';
-import { useTheme } from '../../styles/theme';
-import { AppBar } from '../../widgets/app_bar';
 import { CommentsView } from '../../widgets/comments_view';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PageProps } from '../route_table';
 
 const sharePerson = require('../../../assets/images/share_person.png');
@@ -29,8 +27,6 @@ function StoryPrompt({ adventure }: { readonly adventure: Adventure }) {
 /** An adventure's discussion: members' comments page by page, and the dialog to share a story. */
 export function AdventureCommentsPage({ route }: PageProps<{ readonly adventure: Adventure }>) {
   const { adventure } = route.params;
-  const theme = useTheme();
-  const navigation = useNavigation();
   // The repository the screens look up: an instance of its own, as the comments need no content.
   const adventuresRepository = useService(AdventuresRepository);
   const bloc = useOwnedBloc(() => new AdventureCommentsBloc(adventuresRepository));
@@ -44,23 +40,23 @@ export function AdventureCommentsPage({ route }: PageProps<{ readonly adventure:
     [bloc, adventure.id],
   );
   return (
-    <View style={styles.page} testID="adventure-comments-page">
-      <AppBar
-        title="Adventure Comments"
-        backgroundColor={theme.primaryColor}
-        foregroundColor={colors.onColor}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <CommentsView
-        comments={bloc}
-        fetchPage={fetchPage}
-        send={send}
-        header={<StoryPrompt adventure={adventure} />}
-        background={colors.listBackground}
-        loadingColor={colors.commentsProgress}
-        moreColor={colors.commentsProgress}
-      />
-    </View>
+    <PageScaffold
+      title="Adventure Comments"
+      foregroundColor={colors.onColor}
+      body={
+        <View style={styles.page} testID="adventure-comments-page">
+          <CommentsView
+            comments={bloc}
+            fetchPage={fetchPage}
+            send={send}
+            header={<StoryPrompt adventure={adventure} />}
+            background={colors.listBackground}
+            loadingColor={colors.commentsProgress}
+            moreColor={colors.commentsProgress}
+          />
+        </View>
+      }
+    />
   );
 }
 

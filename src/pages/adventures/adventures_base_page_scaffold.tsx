@@ -1,11 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../styles/colors';
-import { useTheme } from '../../styles/theme';
-import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 interface AdventuresBasePageScaffoldProps {
   readonly title: string;
@@ -25,26 +24,19 @@ export function AdventuresBarButton({ icon, label, onPress }: { readonly icon: '
 
 /** The frame of the adventure pages: the title in white on the area's colour, over the page. */
 export function AdventuresBasePageScaffold({ title, body, actions }: AdventuresBasePageScaffoldProps) {
-  const theme = useTheme();
   const navigation = useNavigation();
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={title}
-        backgroundColor={theme.primaryColor}
-        foregroundColor={colors.onColor}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        actions={
-          actions ?? <AdventuresBarButton icon="explore" label="All adventures" onPress={() => navigation.dispatch(StackActions.popToTop())} />
-        }
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <PageScaffold
+      title={title}
+      body={body}
+      foregroundColor={colors.onColor}
+      actions={
+        actions ?? <AdventuresBarButton icon="explore" label="All adventures" onPress={() => navigation.dispatch(StackActions.popToTop())} />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  body: { flex: 1 },
 });
