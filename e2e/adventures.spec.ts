@@ -1,6 +1,35 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
+import { encodeJson } from '../src/common/json';
+import { Download, DownloadState } from '../src/models/download';
+import { Episode } from '../src/models/episode';
 import { expect, screenshot, signIn, test } from './fixtures';
+
+/**
+ * Puts a documentary into the app's downloads as a finished download, its file
+ * and its entry in the downloads list, the way the downloader leaves them.
+ */
+async function storeDownloadedDocumentary(page: Page, embedCode: string): Promise<void> {
+  const bytes = [...readFileSync(path.join(__dirname, '..', 'server', 'media', 'video', `${embedCode}.mp4`))];
+  const episode = Episode.fromApiJson({ embed_code: embedCode, name: 'Documentary', asset_type: 'video', duration: 5000 });
+  const list = encodeJson({ [embedCode]: new Download(episode, `${embedCode}.mp4`, DownloadState.downloaded, 1).toJson() });
+  await page.evaluate(
+    async ({ fileName, content, listText }) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
+      const write = async (name: string, data: BlobPart) => {
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(data);
+        await writable.close();
+      };
+      await write(fileName, new Uint8Array(content));
+      await write('downloadList.json', listText);
+    },
+    { fileName: `${embedCode}.mp4`, content: bytes, listText: list },
+  );
+}
 
 const adventuresTab = (page: Page) => page.getByTestId('tab-root-adventures');
 
@@ -86,6 +115,24 @@ test.describe('the adventures tab', () => {
     await screenshot(page, 'adventure-documentary-offline');
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('video-page')).toHaveCount(0);
+    await expect(activity(page, 'Watch Documentary')).not.toHaveAccessibleName(/, done$/);
+  });
+
+  test('a downloaded documentary plays from the device while offline', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await signIn(page);
+    await storeDownloadedDocumentary(page, 'doc-24');
+    // The downloads list is read at start.
+    await page.reload();
+    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await openActivities(page, 4);
+    await context.setOffline(true);
+    await activity(page, 'Watch Documentary').click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+    await screenshot(page, 'video-offline-download');
+    await expect(page.getByRole('button', { name: 'Back to adventure' })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Back to adventure' }).click();
+    // The service could not record the activity while offline, so its mark is not kept.
     await expect(activity(page, 'Watch Documentary')).not.toHaveAccessibleName(/, done$/);
   });
 

@@ -5,6 +5,7 @@ import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
+import { DownloadsBloc } from './blocs/downloads_bloc';
 import { HomePageBloc } from './blocs/home_page_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
@@ -104,6 +105,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
       .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
+      .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
   );
 }
 
@@ -139,6 +141,17 @@ function adventuresRepository(scope: ServiceScope): AdventuresRepository {
     scope.get(KivStorageProvider),
     scope.get(UserRepository),
     scope.get(RootErrorScope),
+  );
+}
+
+function downloadsBloc(scope: ServiceScope, ports: PlatformPorts): DownloadsBloc {
+  return new DownloadsBloc(
+    scope.get(KivDownloadRepository),
+    scope.get(ConnectivityBloc),
+    scope.get(MediaRepository),
+    scope.get(SettingsBloc),
+    ports.downloadClient,
+    scope.get(FirebaseFactory).analytics,
   );
 }
 

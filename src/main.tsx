@@ -9,13 +9,16 @@ import { RootErrorScope } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
+import { showFocusRing } from './platform/focus_ring';
 import { platformPorts } from './platform/platform_ports';
 import { fixTextScale } from './platform/text_scale';
+import { colors } from './styles/colors';
 
 /** The program's entry point: the observer, the app's services, then the UI in a guarded scope. */
 export function main(): void {
   Bloc.observer = new KivBlocObserver();
-  const scope = buildAppScope(platformPorts());
+  const ports = platformPorts();
+  const scope = buildAppScope(ports);
   // Building the authentication machine builds the user repository and the service client on the way.
   const authenticationBloc = scope.get(AuthenticationBloc);
   // The stored-session check starts before the first screen is built.
@@ -23,6 +26,8 @@ export function main(): void {
 
   installUncaughtErrorHandler(scope.get(RootErrorScope).reportUncaughtError);
   fixTextScale();
+  ports.offlineShell.register();
+  showFocusRing({ ring: colors.focusRing, halo: colors.focusHalo });
   registerRootComponent(() => (
     <ServiceScopeProvider scope={scope}>
       <KivmoorApp />

@@ -62,9 +62,9 @@ export const colors = {
 
   /** Page and surface backgrounds: pages, cards, dialogs, fields. */
   background: palette.white,
-  /** The sign-in page, behind its form. */
+  /** The sign-in and recovery pages, behind their forms. */
   backgroundSubdued: palette.grey100,
-  /** The recovery pages and the comments list, behind their cards. */
+  /** The comments list, behind its cards. */
   backgroundDim: palette.grey200,
   /** Behind a dialog: the page below, dimmed. */
   scrim: palette.black54,
@@ -80,7 +80,10 @@ export const colors = {
   textDim: palette.grey600,
   /** Dates, the version and other quiet lines. */
   textFaint: palette.grey500,
-  /** The line under an empty comment list. */
+  /**
+   * Quiet lines on the dim background of a comments list (empty, loading,
+   * failed, no more): the lighter greys are too faint to read there.
+   */
   textEmpty: palette.grey700,
   /** Text and icons on a coloured bar or button. */
   onColor: palette.white,
@@ -98,7 +101,13 @@ export const colors = {
   /** Icons of tabs not shown, and of error messages. */
   iconInactive: palette.grey400,
 
+  /** The ring around what the keyboard has focused, and the gap between it and the control. */
+  focusRing: palette.navy,
+  focusHalo: palette.white,
+
   error: palette.red700,
+  /** The button of a dialog that removes or stops something. */
+  destructive: palette.red500,
   /** Actions in message pills and progress indicators that are not the area's. */
   action: palette.blue500,
 
@@ -153,6 +162,12 @@ export const colors = {
   placeholderHeading: palette.blueGrey900,
   switchTrackOff: palette.grey400,
   switchThumbOff: palette.grey50,
+  /** The band above the downloads list that states the limit. */
+  downloadsInfoBackground: palette.blueGrey900,
+  downloadsInfoText: palette.blueGrey200,
+  /** The icon and lines of an empty or loading downloads list. */
+  downloadsQuiet: palette.grey400,
+  downloadsEmptyText: palette.grey500,
 
   /** Behind the adventure lists and the comments. */
   listBackground: palette.grey100,

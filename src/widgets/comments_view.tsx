@@ -77,6 +77,9 @@ export function CommentsView({ comments, fetchPage, send, header, background, lo
         renderItem={({ item }) => <CommentCard comment={item} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Comment cards take no focus, so the list itself does: the keyboard's arrows then scroll it.
+        focusable
+        accessibilityLabel="Comments"
         showsVerticalScrollIndicator
         ListHeaderComponent={header === undefined ? null : <>{header}</>}
         contentContainerStyle={styles.clearOfShareButton}
@@ -104,7 +107,7 @@ export function CommentsView({ comments, fetchPage, send, header, background, lo
   } else if (state instanceof CommentsError) {
     body = (
       <View style={styles.centre}>
-        <ErrorMessageWidget message={state.errorMessage} color={colors.iconInactive} />
+        <ErrorMessageWidget message={state.errorMessage} color={colors.textEmpty} />
       </View>
     );
   } else {
@@ -121,6 +124,7 @@ export function CommentsView({ comments, fetchPage, send, header, background, lo
       {body}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Share your story"
         onPress={story.open}
         style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
       >
@@ -136,11 +140,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { marginTop: 8, fontSize: 16, color: colors.textEmpty },
-  loadingText: { marginTop: 10, fontSize: 16, color: colors.textFaint },
+  loadingText: { marginTop: 10, fontSize: 16, color: colors.textEmpty },
   // The end of the list can scroll above the floating button.
   clearOfShareButton: { paddingBottom: 64 },
   noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
-  noMoreText: { fontSize: 15, color: colors.textDim },
+  noMoreText: { fontSize: 15, color: colors.textEmpty },
   moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
   shareButton: {
     position: 'absolute',

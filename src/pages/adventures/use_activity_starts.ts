@@ -8,6 +8,7 @@ import { useService } from '../../blocs/bloc_react';
 import { toAudioItem } from '../../extensions/episode_extensions';
 import type { Adventure } from '../../models/adventure';
 import type { Episode } from '../../models/episode';
+import { useDownloadedEpisode } from '../../widgets/episode_card/use_downloaded_episode';
 import { useNetworkCheck } from '../../widgets/network_check';
 import { pushVideoPage } from '../root_routes';
 
@@ -23,15 +24,17 @@ function libraryEpisode(albumsBloc: AlbumsBloc, embedCode: string): Episode | un
 }
 
 /**
- * What the episode and documentary cards of an adventure do. Starting an
- * activity records it; one that cannot start (no network, or only mobile data
- * with Wi-Fi only set) shows why and records nothing.
+ * What the episode and documentary cards of an adventure do, with the episode
+ * card's network check: a downloaded file needs none. Starting an activity
+ * records it; one that cannot start (no network, or only mobile data with
+ * Wi-Fi only set) shows why and records nothing.
  */
 export function useActivityStarts() {
   const adventuresBloc = useService(AdventuresBloc);
   const albumsBloc = useService(AlbumsBloc);
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const networkCheck = useNetworkCheck();
+  const downloadedEpisode = useDownloadedEpisode();
   const complete = (adventure: Adventure, type: CompleteActivity['activityType']) =>
     adventuresBloc.add(new CompleteActivity(adventure.id, type));
 
@@ -40,14 +43,16 @@ export function useActivityStarts() {
     listen(adventure: Adventure): void {
       const episode = libraryEpisode(albumsBloc, adventure.episodeEmbedCode);
       if (episode !== undefined) {
-        if (!networkCheck()) return;
-        audioPlayerBloc.add(new AudioPlayerPlayItem(toAudioItem(episode)));
+        // The downloads list's record is the one that knows its file is on the device.
+        const toPlay = downloadedEpisode(episode.embedCode) ?? episode;
+        if (!toPlay.isLocal && !networkCheck()) return;
+        audioPlayerBloc.add(new AudioPlayerPlayItem(toAudioItem(toPlay)));
       }
       complete(adventure, 'episode');
     },
 
     watch(adventure: Adventure): void {
-      if (!networkCheck()) return;
+      if (downloadedEpisode(adventure.documentaryEmbedCode)?.isLocal !== true && !networkCheck()) return;
       pushVideoPage(adventure.documentaryEmbedCode);
       complete(adventure, 'documentary');
     },

@@ -6,6 +6,9 @@ import type { AudioPlayerPositionEvent } from '../../../blocs/audio_player_posit
 import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { DownloadsBloc } from '../../../blocs/downloads_bloc';
+import type { DownloadsEvent } from '../../../blocs/downloads_events';
+import { DownloadsLoaded, type DownloadsState } from '../../../blocs/downloads_states';
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { ChangeSettings } from '../../../blocs/settings_events';
 import { ServiceScope } from '../../../common/service_scope';
@@ -40,7 +43,7 @@ export class ScriptedMachine<S, E> {
 }
 
 /**
- * What the players and the episode cards look up: the audio and
+ * What the players and the episode cards look up: the audio, downloads and
  * connectivity machines scripted, the settings machine with the Wi-Fi-only
  * choice given.
  */
@@ -52,9 +55,11 @@ export async function listeningScope(connectivity: ConnectivityState = new OnWif
   const audioPlayer = new ScriptedMachine<AudioPlayerState, AudioPlayerEvent>(new AudioPlayerIdle());
   const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
+  const downloads = new ScriptedMachine<DownloadsState, DownloadsEvent>(new DownloadsLoaded(new Map(), false));
   scope
+    .provide(DownloadsBloc, downloads as unknown as DownloadsBloc)
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { scope, audioPlayer, position, connectivity: connectivityBloc };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc, downloads };
 }
