@@ -94,7 +94,9 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd, trackColor,
       {...gesture.responder.panHandlers}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: maximum, now: Math.trunc(value) }}
+      aria-valuemin={0}
+      aria-valuemax={maximum}
+      aria-valuenow={Math.trunc(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => step(nativeEvent.actionName === 'increment' ? ACCESSIBLE_STEP_SECONDS : -ACCESSIBLE_STEP_SECONDS)}
       testID="seek-slider"
