@@ -5,6 +5,7 @@ import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
+import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
@@ -25,9 +26,12 @@ import { AudioPlayerTask } from './players/audio_player/audio_player_task';
 import { AudioService } from './players/audio_player/audio_service';
 import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
 import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
+import { PlaybackKeeper } from './players/audio_player/playback_keeper';
 import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { MediaRepository } from './repositories/media_repository';
+import { PlaybackPositionsRepository } from './repositories/playback_positions_repository';
+import { SavedQueueRepository } from './repositories/saved_queue_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 
@@ -72,6 +76,8 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
         MediaRepository,
         (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
       )
+      .register(PlaybackPositionsRepository, (scope) => new PlaybackPositionsRepository(scope.get(KivStorageProvider)))
+      .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
       // The background audio service and its starter; the task it runs builds a scope of its own
       .register(AudioService, () => new AudioService())
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
@@ -86,6 +92,11 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
       .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
+      .register(
+        PlaybackPositionsBloc,
+        (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
+        close,
+      )
   );
 }
 
@@ -99,7 +110,10 @@ export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntry
   return async (background) => {
     const scope = buildAppScope(ports);
     try {
-      await background.run(() => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer()));
+      const keeper = new PlaybackKeeper(background, scope.get(PlaybackPositionsRepository), scope.get(SavedQueueRepository));
+      await background.run(
+        () => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer(), keeper, scope.get(SettingsRepository)),
+      );
     } finally {
       scope.close();
     }

@@ -6,6 +6,9 @@ import type { AudioPlayerPositionEvent } from '../../../blocs/audio_player_posit
 import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { PlaybackPositionsBloc } from '../../../blocs/playback_positions_bloc';
+import type { PlaybackPositionsEvent } from '../../../blocs/playback_positions_events';
+import { PlaybackPositionsLoaded } from '../../../blocs/playback_positions_states';
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { ChangeSettings } from '../../../blocs/settings_events';
 import { ServiceScope } from '../../../common/service_scope';
@@ -40,8 +43,8 @@ export class ScriptedMachine<S, E> {
 }
 
 /**
- * What the players and the episode cards look up: the audio and
- * connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * What the players and the episode cards look up: the audio, kept-position
+ * and connectivity machines scripted, the settings machine with the Wi-Fi-only
  * choice given.
  */
 export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
@@ -52,9 +55,11 @@ export async function listeningScope(connectivity: ConnectivityState = new OnWif
   const audioPlayer = new ScriptedMachine<AudioPlayerState, AudioPlayerEvent>(new AudioPlayerIdle());
   const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
+  const playbackPositions = new ScriptedMachine<PlaybackPositionsLoaded, PlaybackPositionsEvent>(new PlaybackPositionsLoaded({}));
   scope
+    .provide(PlaybackPositionsBloc, playbackPositions as unknown as PlaybackPositionsBloc)
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { scope, audioPlayer, position, connectivity: connectivityBloc };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc, playbackPositions };
 }
