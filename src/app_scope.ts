@@ -1,5 +1,6 @@
 import { AlbumsBloc } from './blocs/albums_bloc';
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
 import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
@@ -92,6 +93,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
       .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
+      .register(AudioPlayerOptionsBloc, (scope) => new AudioPlayerOptionsBloc(scope.get(SettingsRepository), scope.get(AudioService)), close)
       .register(
         PlaybackPositionsBloc,
         (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),

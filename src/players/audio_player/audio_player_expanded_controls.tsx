@@ -7,11 +7,12 @@ import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc'
 import { AudioPlayerBackThirtySeconds, AudioPlayerForwardThirtySeconds } from '../../blocs/audio_player_position_events';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 import { AudioPlayerExpandedSeekBar } from './audio_player_expanded_seek_bar';
+import { AudioPlayerOptionsControls } from './audio_player_options';
 import { expandedPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../styles/colors';
 
-/** The title of what plays, five transport buttons and the seek bar. */
+/** The title of what plays, five transport buttons, the seek bar, the speed and the sleep timer. */
 export function AudioPlayerExpandedControls() {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const positionBloc = useService(AudioPlayerPositionBloc);
@@ -45,6 +46,7 @@ export function AudioPlayerExpandedControls() {
         <TransportButton icon="forward-30" label="Forward 30 seconds" onPressed={when(() => positionBloc.add(new AudioPlayerForwardThirtySeconds()))} />
       </View>
       <AudioPlayerExpandedSeekBar />
+      <AudioPlayerOptionsControls />
     </View>
   );
 }

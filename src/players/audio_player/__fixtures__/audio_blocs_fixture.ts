@@ -1,4 +1,7 @@
 import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
+import { AudioPlayerOptionsBloc } from '../../../blocs/audio_player_options_bloc';
+import type { AudioPlayerOptionsEvent } from '../../../blocs/audio_player_options_events';
+import { AudioPlayerOptions } from '../../../blocs/audio_player_options_states';
 import type { AudioPlayerEvent } from '../../../blocs/audio_player_events';
 import { AudioPlayerIdle, type AudioPlayerState } from '../../../blocs/audio_player_states';
 import { AudioPlayerPositionBloc } from '../../../blocs/audio_player_position_bloc';
@@ -43,8 +46,8 @@ export class ScriptedMachine<S, E> {
 }
 
 /**
- * What the players and the episode cards look up: the audio, kept-position
- * and connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * What the players and the episode cards look up: the audio, options,
+ * kept-position and connectivity machines scripted, the settings machine with the Wi-Fi-only
  * choice given.
  */
 export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
@@ -56,10 +59,12 @@ export async function listeningScope(connectivity: ConnectivityState = new OnWif
   const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
   const playbackPositions = new ScriptedMachine<PlaybackPositionsLoaded, PlaybackPositionsEvent>(new PlaybackPositionsLoaded({}));
+  const options = new ScriptedMachine<AudioPlayerOptions, AudioPlayerOptionsEvent>(new AudioPlayerOptions(1));
   scope
+    .provide(AudioPlayerOptionsBloc, options as unknown as AudioPlayerOptionsBloc)
     .provide(PlaybackPositionsBloc, playbackPositions as unknown as PlaybackPositionsBloc)
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { scope, audioPlayer, position, connectivity: connectivityBloc, playbackPositions };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc, playbackPositions, options };
 }
