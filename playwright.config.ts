@@ -24,6 +24,9 @@ export default defineConfig({
     ...devices['Desktop Chrome'],
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // The web build's offline worker would answer page loads from its cache and
+    // hide them from request routing; the offline tests allow it for themselves.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -15,6 +15,13 @@ export interface FaultRule {
   ms?: number;
   /** Bytes of the file sent before the connection is cut ("drop"); half the file when unset. */
   afterBytes?: number;
+  /**
+   * How long the connection stays open after those bytes are flushed, before
+   * the cut ("drop"); 20 ms when unset. A browser that has the bytes but
+   * meets the cut before it reads them may throw them away, so a test that
+   * counts the bytes kept gives it time to read them.
+   */
+  holdMs?: number;
   /** How many matching requests the rule affects before it switches itself off; unlimited when unset. */
   times?: number;
 }
@@ -49,6 +56,7 @@ export function parseFaultRule(input: unknown): FaultRule {
   }
   rule.ms = optionalCount(fields, 'ms');
   rule.afterBytes = optionalCount(fields, 'afterBytes');
+  rule.holdMs = optionalCount(fields, 'holdMs');
   rule.times = optionalCount(fields, 'times');
   if (rule.times === 0) throw new FaultRuleError('"times" must be at least 1; leave it out for a rule that stays on.');
   if (rule.kind === 'drop' && rule.media === undefined) throw new FaultRuleError('A "drop" fault needs "media" (a media path or "*").');

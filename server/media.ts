@@ -143,7 +143,7 @@ export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, 
     return;
   }
   if (fault.drop) {
-    sendPartThenDrop(res, file, start, Math.min(length, fault.drop.afterBytes ?? Math.floor(length / 2)));
+    sendPartThenDrop(res, file, start, Math.min(length, fault.drop.afterBytes ?? Math.floor(length / 2)), fault.drop.holdMs ?? DEFAULT_DROP_HOLD_MS);
     return;
   }
   // A player that seeks or stops closes its request early: that is no failure.
@@ -151,7 +151,10 @@ export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, 
 }
 
 /** Sends the promised headers and the first bytes, then cuts the connection as a failing network would. */
-function sendPartThenDrop(res: ServerResponse, file: string, start: number, count: number): void {
+/** Long enough for a client on this machine to see progress before the cut. */
+const DEFAULT_DROP_HOLD_MS = 20;
+
+function sendPartThenDrop(res: ServerResponse, file: string, start: number, count: number, holdMs: number): void {
   const part = Buffer.alloc(count);
   const handle = fs.openSync(file, 'r');
   try {
@@ -160,7 +163,6 @@ function sendPartThenDrop(res: ServerResponse, file: string, start: number, coun
     fs.closeSync(handle);
   }
   res.write(part, () => {
-    // Give the bytes a moment on the wire, so the client sees progress before the cut.
-    setTimeout(() => res.socket?.destroy(), 20);
+    setTimeout(() => res.socket?.destroy(), holdMs);
   });
 }

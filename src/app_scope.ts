@@ -5,6 +5,7 @@ import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
+import { DownloadsBloc } from './blocs/downloads_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
 import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
@@ -99,6 +100,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
         (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
         close,
       )
+      .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
   );
 }
 
@@ -128,6 +130,17 @@ function libraryRepository(scope: ServiceScope): LibraryRepository {
     scope.get(UserRepository),
     scope.get(KivStorageProvider),
     scope.get(RootErrorScope),
+  );
+}
+
+function downloadsBloc(scope: ServiceScope, ports: PlatformPorts): DownloadsBloc {
+  return new DownloadsBloc(
+    scope.get(KivDownloadRepository),
+    scope.get(ConnectivityBloc),
+    scope.get(MediaRepository),
+    scope.get(SettingsBloc),
+    ports.downloadClient,
+    scope.get(FirebaseFactory).analytics,
   );
 }
 

@@ -15,7 +15,8 @@ import { fixTextScale } from './platform/text_scale';
 /** The program's entry point: the observer, the app's services, then the UI in a guarded scope. */
 export function main(): void {
   Bloc.observer = new KivBlocObserver();
-  const scope = buildAppScope(platformPorts());
+  const ports = platformPorts();
+  const scope = buildAppScope(ports);
   // Building the authentication machine builds the user repository and the service client on the way.
   const authenticationBloc = scope.get(AuthenticationBloc);
   // The stored-session check starts before the first screen is built.
@@ -23,6 +24,7 @@ export function main(): void {
 
   installUncaughtErrorHandler(scope.get(RootErrorScope).reportUncaughtError);
   fixTextScale();
+  ports.offlineShell.register();
   registerRootComponent(() => (
     <ServiceScopeProvider scope={scope}>
       <KivmoorApp />

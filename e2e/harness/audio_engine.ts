@@ -22,6 +22,7 @@ import { MemoryAssetTexts } from '../../src/platform/asset_texts/memory';
 import { createAudioPlayer } from '../../src/platform/audio_player/index.web';
 import type { AudioPlayer } from '../../src/platform/audio_player/types';
 import { MemoryConnectivityMonitor } from '../../src/platform/connectivity/memory';
+import { platformDownloadClient } from '../../src/platform/download_client/index.web';
 import { platformDirectories } from '../../src/platform/files/index.web';
 import { fetchHttpPost } from '../../src/platform/http';
 import { MemoryLinking } from '../../src/platform/launcher/memory';
@@ -54,6 +55,8 @@ const ports: PlatformPorts = {
     return player;
   },
   connectivity: new MemoryConnectivityMonitor(),
+  downloadClient: platformDownloadClient,
+  offlineShell: { register: () => undefined },
   linking: new MemoryLinking(),
   packageInfo: new MemoryPackageInfo(),
   assetTexts: new MemoryAssetTexts(),

@@ -99,6 +99,15 @@ describe('fault switches', () => {
     });
   }
 
+  test('"drop" holds the connection open for "holdMs" after the bytes before the cut', async () => {
+    const data = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e2', format: 'm4a', session_id: session });
+    await postJson(server, '/__test/faults', { kind: 'drop', media: 'audio/kv-v1-e2.m4a', afterBytes: 8000, holdMs: 300, times: 1 });
+    const started = Date.now();
+    const broken = await download(String(data.url));
+    assert.ok(Date.now() - started >= 300, 'the cut came before the hold ended');
+    assert.deepEqual({ received: broken.received, cut: broken.cut }, { received: 8000, cut: true });
+  });
+
   test('the media requests are listed with the Range each asked for', async () => {
     const data = await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e3', format: 'm4a', session_id: session });
     await fetch(`${server.url}/__test/media-requests`, { method: 'DELETE' });
@@ -150,6 +159,7 @@ describe('fault switches', () => {
       [{ kind: 'delay', call: '*' }, /needs "ms"/],
       [{ kind: 'drop' }, /needs "media"/],
       [{ kind: 'delay', call: '*', ms: -5 }, /"ms" must be a whole number/],
+      [{ kind: 'drop', media: '*', holdMs: 1.5 }, /"holdMs" must be a whole number/],
       [{ kind: 'fail', call: '*', times: 0 }, /"times" must be at least 1/],
       [[1, 2], /JSON object/],
     ];

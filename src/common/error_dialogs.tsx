@@ -6,26 +6,41 @@ import { colors } from '../styles/colors';
 /** The result of closing an error dialog with its button. */
 export const ERROR_DIALOG_DISMISS = 'error_dialog_dismiss';
 
-/** An alert with a title, a message and one "Ok" button. */
-export const BaseErrorDialog = {
-  show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
-    return context.present((close) => (
-      <View style={styles.body} testID="error-dialog">
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.actions}>
+/** One button of an alert: its text, its colour, and the result it closes the alert with. */
+export interface AlertAction {
+  readonly label: string;
+  readonly result: string;
+  readonly color?: string;
+}
+
+/** An alert with a title, a message and its buttons at the bottom right; ends with the result of the button tapped. */
+export function showAlertDialog(context: DialogContext, title: string, message: string, actions: readonly AlertAction[]): Promise<string | undefined> {
+  return context.present((close) => (
+    <View style={styles.body} testID="error-dialog">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        {actions.map(({ label, result, color }) => (
           <Pressable
-            onPress={() => close(ERROR_DIALOG_DISMISS)}
+            key={result}
+            onPress={() => close(result)}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             accessibilityRole="button"
           >
-            <Text style={styles.buttonText}>Ok</Text>
+            <Text style={[styles.buttonText, color !== undefined && { color }]}>{label}</Text>
           </Pressable>
-        </View>
+        ))}
       </View>
-    ));
+    </View>
+  ));
+}
+
+/** An alert with a title, a message and one "Ok" button. */
+export const BaseErrorDialog = {
+  show(context: DialogContext, title: string, message: string): Promise<string | undefined> {
+    return showAlertDialog(context, title, message, [{ label: 'Ok', result: ERROR_DIALOG_DISMISS }]);
   },
 };
 

@@ -87,4 +87,8 @@ export class Episode {
   equals(other: unknown): boolean {
     return other === this;
   }
+
+  toString(): string {
+    return `Episode {embedCode: ${this.embedCode}, name: ${this.name ?? 'null'}}`;
+  }
 }

@@ -2,6 +2,7 @@ import { RecordingAnalytics, RecordingCrashReporter } from './analytics/memory';
 import { MemoryAssetTexts } from './asset_texts/memory';
 import { MemoryAudioPlayer } from './audio_player/memory';
 import { MemoryConnectivityMonitor } from './connectivity/memory';
+import { MemoryDownloadClient } from './download_client/memory';
 import { MemoryDirectories } from './files/memory';
 import { FakeHttpPost } from './http/memory';
 import { MemoryLinking } from './launcher/memory';
@@ -15,6 +16,8 @@ export class MemoryPorts implements PlatformPorts {
   readonly directories = new MemoryDirectories();
   readonly http = new FakeHttpPost();
   readonly connectivity = new MemoryConnectivityMonitor();
+  readonly downloadClient = new MemoryDownloadClient(this.directories.supportDirectory);
+  readonly offlineShell = { register: () => {} };
   readonly linking = new MemoryLinking();
   readonly packageInfo = new MemoryPackageInfo();
   readonly assetTexts = new MemoryAssetTexts();

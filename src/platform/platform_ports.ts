@@ -3,9 +3,11 @@ import { PlatformAssetTexts } from './asset_texts';
 import { createAudioPlayer } from './audio_player';
 import { clubBaseUrl } from './config';
 import { platformConnectivityMonitor } from './connectivity';
+import { platformDownloadClient } from './download_client';
 import { platformDirectories } from './files';
 import { fetchHttpPost } from './http';
 import { platformLinking } from './launcher';
+import { offlineShell } from './offline_shell';
 import { platformPackageInfo } from './package_info';
 import { platformPreferenceStore } from './preferences';
 import type { PlatformPorts } from './ports';
@@ -18,6 +20,8 @@ export function platformPorts(): PlatformPorts {
     directories: platformDirectories,
     httpPost: fetchHttpPost,
     connectivity: platformConnectivityMonitor(),
+    downloadClient: platformDownloadClient,
+    offlineShell,
     linking: platformLinking,
     packageInfo: platformPackageInfo,
     assetTexts: new PlatformAssetTexts(),

@@ -2,9 +2,11 @@ import type { AnalyticsPort } from './analytics';
 import type { AssetTexts } from './asset_texts';
 import type { CreateAudioPlayer } from './audio_player';
 import type { ConnectivityMonitor } from './connectivity';
+import type { DownloadClient } from './download_client';
 import type { AppDirectories } from './files';
 import type { HttpPost } from './http';
 import type { PlatformLinking } from './launcher';
+import type { OfflineShell } from './offline_shell';
 import type { PackageInfo } from './package_info';
 import type { PreferenceStore } from './preferences';
 
@@ -18,6 +20,8 @@ export interface PlatformPorts {
   readonly directories: AppDirectories;
   readonly httpPost: HttpPost;
   readonly connectivity: ConnectivityMonitor;
+  readonly downloadClient: DownloadClient;
+  readonly offlineShell: OfflineShell;
   readonly linking: PlatformLinking;
   readonly packageInfo: PackageInfo;
   readonly assetTexts: AssetTexts;

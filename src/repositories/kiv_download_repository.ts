@@ -4,10 +4,13 @@ import { developerLog, errorText } from '../logging/log';
 import { Download, DownloadState } from '../models/download';
 import type { Episode } from '../models/episode';
 import { EpisodeUrl } from '../models/episode_url';
+import type { DownloadFiles } from '../platform/download_client/types';
 import { isPlainFileName, UnsafeFileNameError, type KivStorageProvider } from '../providers/kiv_storage_provider';
 
 const LOGGER = 'KivDownloadRepository';
 export const DOWNLOAD_LIST_FILE = 'downloadList.json';
+/** Where an unreadable list is kept before the next write replaces it, for support to look at. */
+export const UNREADABLE_LIST_COPY = 'downloadList.unreadable.json';
 
 /** The downloads list: each episode's embed code to its download, in the order they were added. */
 export type Downloads = Map<string, Download>;
@@ -18,6 +21,11 @@ export type Downloads = Map<string, Download>;
  */
 export function isMediaFileName(name: string): boolean {
   return isPlainFileName(name) && name !== DOWNLOAD_LIST_FILE;
+}
+
+/** The names a transfer of the episode keeps its bytes under until the file is complete. */
+function transferFileNames(embedCode: string): { partial: string; resumeRecord: string } {
+  return { partial: `${embedCode}.partial`, resumeRecord: `${embedCode}.partial.json` };
 }
 
 function readDownloads(list: JsonObject): Downloads {
@@ -88,6 +96,23 @@ export class KivDownloadRepository {
     );
   }
 
+  /**
+   * Starts copying an unreadable list aside (once: an older copy is kept), so
+   * that the next write of the list does not destroy what support could still
+   * recover. Writes started later wait for the copy.
+   */
+  setAsideUnreadableList(): void {
+    this.lastWrite = this.lastWrite.then(async () => {
+      try {
+        const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
+        if (text === undefined || (await this.storageProvider.fileExistsInAppStorage(UNREADABLE_LIST_COPY))) return;
+        await this.storageProvider.saveFileToAppStorage(text, UNREADABLE_LIST_COPY);
+      } catch (error) {
+        developerLog(`${DOWNLOAD_LIST_FILE} could not be set aside`, LOGGER, error);
+      }
+    });
+  }
+
   /** Resolves when every write started so far has ended. */
   whenWritten(): Promise<void> {
     return this.lastWrite;
@@ -103,15 +128,36 @@ export class KivDownloadRepository {
   deleteDownload(downloads: Downloads, episode: Episode): void {
     const download = downloads.get(episode.embedCode);
     if (download !== undefined) {
-      const fileName = download.downloadPath;
-      if (isMediaFileName(fileName)) {
-        this.storageProvider
-          .deleteFileInAppStorage(fileName)
-          .catch((error: unknown) => developerLog(`${fileName} could not be deleted`, LOGGER, error));
-      }
+      this.deleteFile(download.downloadPath);
+      // An unfinished entry may have bytes kept for resuming; they go with it.
+      const { partial, resumeRecord } = transferFileNames(episode.embedCode);
+      this.deleteFile(partial);
+      this.deleteFile(resumeRecord);
       downloads.delete(episode.embedCode);
     }
     this.updateDownloads(downloads);
+  }
+
+  /** Starts deleting a downloaded file; a name that could name anything else is left alone. */
+  deleteFile(fileName: string): void {
+    if (!isMediaFileName(fileName)) return;
+    this.storageProvider
+      .deleteFileInAppStorage(fileName)
+      .catch((error: unknown) => developerLog(`${fileName} could not be deleted`, LOGGER, error));
+  }
+
+  /**
+   * The full paths a transfer of the episode into `fileName` writes: the
+   * finished file, and the partial file with its resume record, which are
+   * named after the embed code so that they are found again (and deleted)
+   * whatever extension the next address has.
+   */
+  async getTransferFiles(embedCode: string, fileName: string): Promise<DownloadFiles> {
+    const { partial, resumeRecord } = transferFileNames(embedCode);
+    const [destination, partialPath, recordPath] = await Promise.all(
+      [fileName, partial, resumeRecord].map(async (name) => (await this.getPath(name)).url),
+    );
+    return { destination, partial: partialPath, resumeRecord: recordPath };
   }
 
   /** Whether the downloaded file of that name is in the support directory. */

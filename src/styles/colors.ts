@@ -47,6 +47,7 @@ export const palette = {
   orange700: argb(0xfff57c00),
   green600: argb(0xff43a047),
   purple600: argb(0xff8e24aa),
+  red500: argb(0xfff44336),
 } as const;
 
 /** The app's colours by what they are for. */
@@ -93,6 +94,8 @@ export const colors = {
   iconInactive: palette.grey400,
 
   error: palette.red700,
+  /** The button of a dialog that removes or stops something. */
+  destructive: palette.red500,
   /** Actions in message pills and progress indicators that are not the area's. */
   action: palette.blue500,
 
@@ -152,6 +155,12 @@ export const colors = {
   homeMessage: palette.blueGrey600,
   switchTrackOff: palette.grey400,
   switchThumbOff: palette.grey50,
+  /** The band above the downloads list that states the limit. */
+  downloadsInfoBackground: palette.blueGrey900,
+  downloadsInfoText: palette.blueGrey200,
+  /** The icon and lines of an empty or loading downloads list. */
+  downloadsQuiet: palette.grey400,
+  downloadsEmptyText: palette.grey500,
 
   /** The areas' primary colours. */
   home: palette.blue600,

@@ -1,26 +1,57 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads_bloc';
+import { FetchDownloads } from '../../blocs/downloads_events';
+import { DownloadsError, DownloadsLoaded, DownloadsLoading, type DownloadsState } from '../../blocs/downloads_states';
 import { DownloadsStyles } from '../../styles/area_styles';
-import { colors } from '../../styles/colors';
-import { AppBar } from '../../widgets/app_bar';
-import { TabPlaceholder } from '../content/tab_placeholder';
+import { ThemeProvider, useTheme } from '../../styles/theme';
+import { EpisodeListView } from '../../widgets/episode_list_view';
+import { ErrorMessageWidget } from '../../widgets/error_message_widget';
+import { DownloadsBasePageScaffold } from './downloads_base_page_scaffold';
+import { DownloadsEmptyWidget } from './downloads_empty_widget';
+import { DownloadsInfoHeader } from './downloads_info_header';
+import { DownloadsLoadingWidget } from './downloads_loading_widget';
 
-/** The downloads tab. */
+/** The downloads tab: every queued, running and finished download as an episode card, under the limit. */
 export function DownloadsPage() {
+  const downloadsBloc = useService(DownloadsBloc);
+  const theme = useTheme();
+  useEffect(() => downloadsBloc.add(new FetchDownloads()), [downloadsBloc]);
   return (
-    <View style={styles.page} testID="downloads-page">
-      <AppBar title="Downloads" backgroundColor={DownloadsStyles.primaryColor} foregroundColor={colors.onColor} />
-      <TabPlaceholder
-        color={DownloadsStyles.primaryColor}
-        icon={require('../../../assets/images/navigation/download.png')}
-        heading="No downloads yet"
-        message="Episodes you download for listening offline will be kept here."
-        testID="downloads-placeholder"
+    <ThemeProvider theme={DownloadsStyles.getThemeData(theme)}>
+      <DownloadsBasePageScaffold
+        title="Downloads"
+        body={
+          <View style={styles.column}>
+            <DownloadsInfoHeader />
+            <DownloadsStateArea />
+          </View>
+        }
       />
-    </View>
+    </ThemeProvider>
   );
 }
 
+function DownloadsStateArea() {
+  const state: DownloadsState = useBlocState(useService(DownloadsBloc));
+  if (state instanceof DownloadsLoading) return <DownloadsLoadingWidget />;
+  if (state instanceof DownloadsError) {
+    return (
+      <View style={styles.fill}>
+        <ErrorMessageWidget message={state.message} />
+      </View>
+    );
+  }
+  if (state instanceof DownloadsLoaded && state.downloads.size > 0) {
+    // Each card gets the list's own record, which knows whether its file is on the device.
+    return <EpisodeListView episodes={[...state.downloads.values()].map((download) => download.episode)} testID="downloads-list" />;
+  }
+  return <DownloadsEmptyWidget />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1 },
+  fill: { flex: 1, justifyContent: 'center' },
 });

@@ -97,6 +97,11 @@ export class MemoryDirectories implements AppDirectories {
   }
 
   async support(): Promise<FileDirectory> {
+    return this.supportDirectory;
+  }
+
+  /** The support directory without waiting, for fakes built beside it (the download client). */
+  get supportDirectory(): FileDirectory {
     return wholeFileDirectory('/memory/support', this.supportFiles);
   }
 }

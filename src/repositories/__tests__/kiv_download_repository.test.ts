@@ -146,7 +146,11 @@ describe('KivDownloadRepository', () => {
       const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
-      expect(deleted).not.toHaveBeenCalled();
+      // Only the bytes an unfinished transfer may have kept, named after the embed code, go with it.
+      const removed = deleted.mock.calls.map(([name]) => name);
+      expect(removed).toEqual(expect.arrayContaining(['kv-1.partial', 'kv-1.partial.json']));
+      // The directory also removes what an interrupted write of those two may have left beside them.
+      expect(removed.filter((name) => !name.startsWith('kv-1.partial'))).toEqual([]);
       expect(downloads.size).toBe(0);
       expect(supportFiles.get(LIST)).toBe('{}');
     });

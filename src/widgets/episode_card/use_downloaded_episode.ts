@@ -1,9 +1,12 @@
+import { useService } from '../../blocs/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads_bloc';
 import type { Episode } from '../../models/episode';
 
 /**
  * Looks up the downloads list's record of an episode, read at the moment of
- * the tap. Until the downloads manager is wired in, nothing is downloaded.
+ * the tap: that record knows whether the episode's file is on the device.
  */
 export function useDownloadedEpisode(): (embedCode: string) => Episode | undefined {
-  return () => undefined;
+  const downloadsBloc = useService(DownloadsBloc);
+  return (embedCode) => downloadsBloc.state.downloads.get(embedCode)?.episode;
 }

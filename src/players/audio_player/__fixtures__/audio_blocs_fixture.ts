@@ -9,6 +9,9 @@ import type { AudioPlayerPositionEvent } from '../../../blocs/audio_player_posit
 import { AudioPlayerPositionState } from '../../../blocs/audio_player_position_states';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { DownloadsBloc } from '../../../blocs/downloads_bloc';
+import type { DownloadsEvent } from '../../../blocs/downloads_events';
+import { DownloadsLoaded, type DownloadsState } from '../../../blocs/downloads_states';
 import { PlaybackPositionsBloc } from '../../../blocs/playback_positions_bloc';
 import type { PlaybackPositionsEvent } from '../../../blocs/playback_positions_events';
 import { PlaybackPositionsLoaded } from '../../../blocs/playback_positions_states';
@@ -47,7 +50,8 @@ export class ScriptedMachine<S, E> {
 
 /**
  * What the players and the episode cards look up: the audio, options,
- * kept-position and connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * downloads, kept-position and connectivity machines scripted, the settings
+ * machine with the Wi-Fi-only
  * choice given.
  */
 export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
@@ -60,11 +64,13 @@ export async function listeningScope(connectivity: ConnectivityState = new OnWif
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
   const playbackPositions = new ScriptedMachine<PlaybackPositionsLoaded, PlaybackPositionsEvent>(new PlaybackPositionsLoaded({}));
   const options = new ScriptedMachine<AudioPlayerOptions, AudioPlayerOptionsEvent>(new AudioPlayerOptions(1));
+  const downloads = new ScriptedMachine<DownloadsState, DownloadsEvent>(new DownloadsLoaded(new Map(), false));
   scope
+    .provide(DownloadsBloc, downloads as unknown as DownloadsBloc)
     .provide(AudioPlayerOptionsBloc, options as unknown as AudioPlayerOptionsBloc)
     .provide(PlaybackPositionsBloc, playbackPositions as unknown as PlaybackPositionsBloc)
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { scope, audioPlayer, position, connectivity: connectivityBloc, playbackPositions, options };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc, downloads, playbackPositions, options };
 }

@@ -1,0 +1,74 @@
+// Write and read time of the downloads list with 24 entries, through the
+// download repository over a directory on this machine's disk (the same
+// write-then-replace the app's file port uses).
+// Run: npx tsx bench/downloads_list.ts
+import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Download, DownloadState } from '../src/models/download';
+import { Episode } from '../src/models/episode';
+import type { AppDirectories, FileDirectory } from '../src/platform/files/types';
+import { KivStorageProvider } from '../src/providers/kiv_storage_provider';
+import { KivDownloadRepository, type Downloads } from '../src/repositories/kiv_download_repository';
+
+function diskDirectory(folder: string): FileDirectory {
+  const full = (name: string) => path.join(folder, name);
+  return {
+    path: folder,
+    readText: (name) => fs.readFile(full(name), 'utf8').catch(() => undefined),
+    async writeText(name, content) {
+      await fs.writeFile(`${full(name)}.partial`, content);
+      await fs.rename(`${full(name)}.partial`, full(name));
+    },
+    delete: (name) => fs.rm(full(name), { force: true }),
+    exists: (name) => fs.stat(full(name)).then((stat) => stat.isFile(), () => false),
+  };
+}
+
+function list(): Downloads {
+  const downloads: Downloads = new Map();
+  for (let i = 0; i < 24; i += 1) {
+    const episode = Episode.fromApiJson({
+      album_name: 'Volume 3: The Clockwork Harbour',
+      album_description: 'Clocks, bells and a harbour that keeps its own time. '.repeat(4),
+      name: `Episode ${i + 1}: The Tinker's Key`,
+      embed_code: `kv-bench-${i}`,
+      asset_type: 'audio',
+      description: 'A key that winds the harbour, and a tinker who lost it. '.repeat(6),
+      duration: 1_500_000,
+      preview_image_url: `https://club.example/media/art/album-${i}.jpg`,
+    });
+    const state = i % 3 === 0 ? DownloadState.downloading : DownloadState.downloaded;
+    downloads.set(episode.embedCode, new Download(episode, state === DownloadState.downloaded ? `kv-bench-${i}.m4a` : '', state, state === DownloadState.downloading ? 0.42 : 0));
+  }
+  return downloads;
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kiv-bench-'));
+  try {
+    const directory = diskDirectory(folder);
+    const directories: AppDirectories = { cache: async () => directory, support: async () => directory };
+    const repository = new KivDownloadRepository(new KivStorageProvider(directories));
+    const downloads = list();
+    const runs = 200;
+    let start = process.hrtime.bigint();
+    for (let i = 0; i < runs; i += 1) {
+      repository.updateDownloads(downloads);
+      await repository.whenWritten();
+    }
+    const writeMs = Number(process.hrtime.bigint() - start) / 1e6 / runs;
+    start = process.hrtime.bigint();
+    for (let i = 0; i < runs; i += 1) await repository.fetchDownloads();
+    const readMs = Number(process.hrtime.bigint() - start) / 1e6 / runs;
+    const size = (await fs.stat(path.join(folder, 'downloadList.json'))).size;
+    console.log(`downloadList.json with 24 entries: ${(size / 1024).toFixed(1)} KiB`);
+    console.log(`write (encode, write beside, replace): ${writeMs.toFixed(3)} ms per write over ${runs} runs`);
+    console.log(`read (read, decode, records):          ${readMs.toFixed(3)} ms per read over ${runs} runs`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+void main();

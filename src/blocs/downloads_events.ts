@@ -1,0 +1,40 @@
+import type { Download } from '../models/download';
+import type { Episode } from '../models/episode';
+import { EventBase } from './event_base';
+
+export abstract class DownloadsEvent extends EventBase {}
+
+/** Read the downloads list and resume what is unfinished; sent when the downloads screen opens. */
+export class FetchDownloads extends DownloadsEvent {}
+
+export class DownloadEpisode extends DownloadsEvent {
+  constructor(readonly episode: Episode) {
+    super();
+  }
+
+  toString(): string {
+    return `DownloadEpisode {episode: ${this.episode}}`;
+  }
+}
+
+/** Remove the episode's download, aborting it when it is not finished. */
+export class DeleteEpisode extends DownloadsEvent {
+  constructor(readonly episode: Episode) {
+    super();
+  }
+
+  toString(): string {
+    return `DeleteEpisode {episode: ${this.episode}}`;
+  }
+}
+
+/** A change of one entry's stage or progress, as the downloader reported it. */
+export class UpdateProgress extends DownloadsEvent {
+  constructor(readonly download: Download) {
+    super();
+  }
+
+  toString(): string {
+    return `UpdateProgress {download: ${this.download}}`;
+  }
+}

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../styles/colors';
+import { MaterialIcon } from '../../widgets/material_icon';
+
+export function DownloadsEmptyWidget() {
+  return (
+    <View style={styles.centre} testID="downloads-empty">
+      <MaterialIcon name="file-download" size={64} color={colors.downloadsQuiet} />
+      <Text style={styles.text}>No downloads</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 10, fontSize: 16, color: colors.downloadsEmptyText },
+});

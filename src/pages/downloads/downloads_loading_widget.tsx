@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../styles/colors';
+import { useTheme } from '../../styles/theme';
+
+export function DownloadsLoadingWidget() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID="downloads-loading">
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading downloads" />
+      </View>
+      <Text style={styles.text}>Loading downloads...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { padding: 10 },
+  text: { fontSize: 18, color: colors.downloadsQuiet },
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { NoNetworkConnection, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+import { DeleteEpisode, DownloadEpisode } from '../../../blocs/downloads_events';
+import { DownloadsLoaded } from '../../../blocs/downloads_states';
+import { DialogHost } from '../../../common/dialog_host';
+import { Download, DownloadState } from '../../../models/download';
+import { Episode } from '../../../models/episode';
+import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
+import { EpisodeCard } from '../episode_card';
+
+const episode = (embedCode = 'kv-v1-e1') =>
+  new Episode('', 'The Lantern Map', 1, 0, 1, 2021, 'audio', 'A creaking trunk.', 90_000, embedCode, 'The Map in the Attic', '', 1);
+
+const listOf = (...downloads: Download[]) => new Map(downloads.map((download) => [download.episode.embedCode, download]));
+
+async function showCard(connectivity: ConnectivityState = new OnWifi()) {
+  const fixture = await listeningScope(connectivity, false);
+  render(
+    <ServiceScopeProvider scope={fixture.scope}>
+      <DialogHost>
+        <EpisodeCard episode={episode()} />
+      </DialogHost>
+    </ServiceScopeProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
+  return fixture;
+}
+
+describe('the episode card download control', () => {
+  it.each<[string, string, Download | undefined]>([
+    ['no entry', 'Download', undefined],
+    ['a waiting entry', 'Abort download', new Download(episode(), '', DownloadState.waiting, 0)],
+    ['a running entry', 'Abort download', new Download(episode(), '', DownloadState.downloading, 0.4)],
+    ['a finished entry', 'Delete download', new Download(episode(), 'kv-v1-e1.m4a', DownloadState.downloaded, 0)],
+  ])('with %s reads %s', async (_case, label, entry) => {
+    const { downloads } = await showCard();
+    act(() => downloads.publish(new DownloadsLoaded(entry === undefined ? new Map() : listOf(entry), false)));
+    expect(screen.getByTestId('episode-download-control').props.accessibilityLabel).toBe(label);
+  });
+
+  it('shows the limit dialog from the list as it is at the tap, before any network check', async () => {
+    const { downloads } = await showCard(new NoNetworkConnection());
+    // The list fills up with other episodes; this card's entry does not change.
+    downloads.state = new DownloadsLoaded(listOf(new Download(episode('kv-other'), '', DownloadState.waiting, 0)), true);
+    fireEvent.press(screen.getByTestId('episode-download-control'));
+    expect(screen.getByText('Download limit reached')).toBeTruthy();
+    expect(downloads.added).toEqual([]);
+  });
+
+  it('downloads after the network check', async () => {
+    const { downloads } = await showCard();
+    fireEvent.press(screen.getByTestId('episode-download-control'));
+    expect(downloads.added.map((event) => event.constructor)).toEqual([DownloadEpisode]);
+  });
+
+  it.each([
+    ['waiting', DownloadState.waiting, 'Abort episode download?', 'Abort'],
+    ['finished', DownloadState.downloaded, 'Delete episode download?', 'Delete'],
+  ])('asks before removing a %s download; Cancel sends nothing', async (_case, state, title, action) => {
+    const { downloads } = await showCard();
+    act(() => downloads.publish(new DownloadsLoaded(listOf(new Download(episode(), '', state, 0)), false)));
+    fireEvent.press(screen.getByTestId('episode-download-control'));
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(downloads.added).toEqual([]);
+    fireEvent.press(screen.getByTestId('episode-download-control'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: action })));
+    expect(downloads.added.map((event) => event.constructor)).toEqual([DeleteEpisode]);
+  });
+});
