@@ -89,7 +89,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository)))
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
-      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory)), close)
+      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
       .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)

@@ -126,13 +126,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     else this.sleepTimer.start(choice);
   }
 
-  /** A stop asked for (by the screens or the media controls) also forgets the queue kept for the next start. */
   async onStop(): Promise<void> {
-    await this.keeper.forgetQueue();
-    await this.endService();
-  }
-
-  private async endService(): Promise<void> {
     // An address still being fetched must not start a player that is gone.
     this.playRequests++;
     await this.background.shutdown(async () => {
@@ -184,7 +178,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       await this.tryPlayItem(next);
     } else {
       await this.broadcastState();
-      await this.endService();
+      await this.onStop();
     }
   }
 

@@ -15,9 +15,6 @@ const LOGGER = 'PlaybackKeeper';
  * costs only that write: playback goes on.
  */
 export class PlaybackKeeper {
-  /** After a stop the queue is forgotten; nothing writes it again in this run. */
-  private queueForgotten = false;
-
   constructor(
     private readonly background: AudioServiceBackground,
     private readonly positions: PlaybackPositionsRepository,
@@ -46,20 +43,10 @@ export class PlaybackKeeper {
   }
 
   async keepQueue(items: readonly AudioItem[], current: AudioItem | undefined): Promise<void> {
-    if (this.queueForgotten) return;
     try {
       await this.savedQueue.saveQueue(current === undefined ? { items } : { items, currentItemId: current.id });
     } catch (error) {
       developerLog('The play queue was not kept', LOGGER, error);
-    }
-  }
-
-  async forgetQueue(): Promise<void> {
-    this.queueForgotten = true;
-    try {
-      await this.savedQueue.clearSavedQueue();
-    } catch (error) {
-      developerLog('The kept play queue was not deleted', LOGGER, error);
     }
   }
 

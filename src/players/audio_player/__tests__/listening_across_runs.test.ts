@@ -1,12 +1,17 @@
+import { buildAppScope } from '../../../app_scope';
+import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
+import { AudioPlayerAddItem, AudioPlayerRestoreQueue, AudioPlayerStop } from '../../../blocs/audio_player_events';
+import { idle } from '../../../blocs/__fixtures__/bloc_test';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { MemoryAudioPlayer } from '../../../platform/audio_player/memory';
-import { mediaAddress, mediaAnswer } from '../../../repositories/__fixtures__/media_service';
+import { episode, finished, mediaAddress, mediaAnswer } from '../../../repositories/__fixtures__/media_service';
 import { PLAYBACK_POSITIONS_FILE } from '../../../repositories/playback_positions_repository';
+import { SAVED_QUEUE_FILE } from '../../../repositories/saved_queue_repository';
 import { audioEngineOverFakes, messagesDelivered } from '../__fixtures__/audio_engine';
 import { audioItem } from '../__fixtures__/audio_items';
 import type { AudioItem } from '../audio_item';
-import type { KeptPosition } from '../audio_service';
+import { AudioService, type KeptPosition } from '../audio_service';
 import { SleepTimer } from '../sleep_timer';
 import type { SleepTimerStatus } from '../sleep_timer_choice';
 
@@ -206,5 +211,89 @@ describe('the sleep timer in the task', () => {
     expect(engine.player.snapshot.playing).toBe(false);
     expect(engine.audioService.running).toBe(true);
     expect(timers).toEqual([{ endOfEpisode: true }, undefined]);
+  });
+});
+
+describe('the queue across restarts', () => {
+  /** The last run: the member queued a and b and stopped a 8 minutes in; then the app was closed. */
+  async function lastRun() {
+    const engine = audioEngineOverFakes();
+    await startRun(engine);
+    await play(engine, a);
+    engine.player.advance(8 * MINUTE);
+    await engine.audioService.pause();
+    await messagesDelivered();
+    return engine;
+  }
+
+  /** The app started again over the same device: a new scope over the same ports, the screens connected. */
+  function nextStart(engine: Engine) {
+    const scope = buildAppScope(engine.ports);
+    scope.get(AudioService).connect();
+    const bloc = scope.get(AudioPlayerBloc);
+    return { scope, bloc, service: scope.get(AudioService) };
+  }
+
+  const shown = (state: { constructor: { name: string }; currentItem?: AudioItem; items?: readonly AudioItem[] }) =>
+    `${state.constructor.name} ${state.currentItem?.id ?? '-'} [${(state.items ?? []).map((item) => item.id).join(' ')}]`;
+
+  it('comes back paused on its current item where it was left, with the media controls showing it', async () => {
+    const engine = await lastRun();
+    const next = nextStart(engine);
+    engine.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    next.bloc.add(new AudioPlayerRestoreQueue());
+    await idle(next.bloc);
+    await messagesDelivered();
+    engine.player.load(0, TWENTY_MINUTES);
+    await messagesDelivered();
+    await idle(next.bloc);
+    expect(shown(next.bloc.state)).toBe('AudioPlayerPaused a [a b]');
+    expect(engine.player.seeks).toEqual([8 * MINUTE - 5_000]);
+    expect(engine.player.snapshot.playing).toBe(false);
+    expect(engine.player.nowPlaying.at(-1)?.title).toBe('Episode a');
+    next.scope.close();
+  });
+
+  it('a kept downloaded item whose file is gone streams instead', async () => {
+    const engine = await lastRun();
+    engine.downloadRepository.updateDownloads(new Map([['kv-a', finished(episode('kv-a'))]]));
+    await engine.downloadRepository.whenWritten();
+    const log = new RecordingLogSink();
+    setLogSink(log);
+    const next = nextStart(engine);
+    engine.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    next.bloc.add(new AudioPlayerRestoreQueue());
+    await idle(next.bloc);
+    await messagesDelivered();
+    expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-a.m4a?sig=1' });
+    expect(log.developerEntries.map((entry) => entry.message)).toContain('The downloaded file of kv-a is missing; streaming instead');
+    next.scope.close();
+  });
+
+  it('offline at the start, the queue stays without an error, and is still kept for the next start', async () => {
+    const engine = await lastRun();
+    const next = nextStart(engine);
+    engine.http.answerNext(new Error('Network request failed'));
+    next.bloc.add(new AudioPlayerRestoreQueue());
+    await idle(next.bloc);
+    await messagesDelivered();
+    await idle(next.bloc);
+    expect(shown(next.bloc.state)).toBe('AudioPlayerIdle - [a b]');
+    expect(engine.supportFiles.has(SAVED_QUEUE_FILE)).toBe(true);
+    next.scope.close();
+  });
+
+  it('signing out forgets the kept queue; a queue made before the restore is never replaced', async () => {
+    const engine = await lastRun();
+    const next = nextStart(engine);
+    next.bloc.add(new AudioPlayerAddItem(b));
+    next.bloc.add(new AudioPlayerRestoreQueue());
+    await idle(next.bloc);
+    expect(shown(next.bloc.state)).toBe('AudioPlayerIdle - [b]');
+    next.bloc.add(new AudioPlayerStop());
+    await idle(next.bloc);
+    await messagesDelivered();
+    expect(engine.supportFiles.has(SAVED_QUEUE_FILE)).toBe(false);
+    next.scope.close();
   });
 });
