@@ -10,7 +10,8 @@ const SECOND_MS = 1000;
 /** What the players show of a running sleep timer: "04:59" left, or "End of episode". */
 export function sleepTimeLeftText(status: SleepTimerStatus, now: number): string {
   if (status.endsAt === undefined) return 'End of episode';
-  return timeText(Math.ceil((status.endsAt - now) / SECOND_MS));
+  // `now` is whole seconds, so what is left is counted down to the second below.
+  return timeText(Math.floor((status.endsAt - now) / SECOND_MS));
 }
 
 const currentSecond = () => Math.floor(Date.now() / SECOND_MS) * SECOND_MS;
