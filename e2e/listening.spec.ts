@@ -31,7 +31,7 @@ test('an album page lists its episodes; its header opens and closes; an episode 
   // The names stand between the glyphs of the kind icon and the arrow.
   await expect(names).toHaveText([/Noon Stands Still/, /The Tinker.s Key/, /Twelve Bells/]);
   await library.getByTestId('volume-header').click();
-  await expect(library.getByTestId('volume-header')).toHaveAttribute('aria-expanded', 'true');
+  await expect(library.getByTestId('volume-header-toggle')).toHaveAttribute('aria-expanded', 'true');
   const card = await expandEpisode(library, "The Tinker's Key");
   await expect(card.getByText('A key that winds the harbour, and a tinker who lost it.')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();

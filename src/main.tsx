@@ -9,8 +9,10 @@ import { RootErrorScope } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
+import { showFocusRing } from './platform/focus_ring';
 import { platformPorts } from './platform/platform_ports';
 import { fixTextScale } from './platform/text_scale';
+import { colors } from './styles/colors';
 
 /** The program's entry point: the observer, the app's services, then the UI in a guarded scope. */
 export function main(): void {
@@ -25,6 +27,7 @@ export function main(): void {
   installUncaughtErrorHandler(scope.get(RootErrorScope).reportUncaughtError);
   fixTextScale();
   ports.offlineShell.register();
+  showFocusRing({ ring: colors.focusRing, halo: colors.focusHalo });
   registerRootComponent(() => (
     <ServiceScopeProvider scope={scope}>
       <KivmoorApp />

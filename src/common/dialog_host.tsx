@@ -7,14 +7,18 @@ export type CloseDialog = (result?: string) => void;
 
 /** Where dialogs are shown: over every screen below the host. */
 export interface DialogContext {
-  /** Shows the dialog at once; the promise ends with its result when it closes. */
-  present(build: (close: CloseDialog) => ReactNode): Promise<string | undefined>;
+  /**
+   * Shows the dialog at once; the promise ends with its result when it closes.
+   * `title` names the dialog for assistive technology, which announces it as a dialog.
+   */
+  present(build: (close: CloseDialog) => ReactNode, title?: string): Promise<string | undefined>;
 }
 
 interface ShownDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly close: CloseDialog;
+  readonly title?: string;
 }
 
 const Context = createContext<DialogContext | undefined>(undefined);
@@ -27,14 +31,14 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState<readonly ShownDialog[]>([]);
   const nextId = useRef(0);
 
-  const present = useCallback((build: (close: CloseDialog) => ReactNode) => {
+  const present = useCallback((build: (close: CloseDialog) => ReactNode, title?: string) => {
     const id = nextId.current++;
     return new Promise<string | undefined>((resolve) => {
       const close: CloseDialog = (result) => {
         setShown((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
         resolve(result);
       };
-      setShown((dialogs) => [...dialogs, { id, content: build(close), close }]);
+      setShown((dialogs) => [...dialogs, { id, content: build(close), close, title }]);
     });
   }, []);
   const context = useMemo(() => ({ present }), [present]);
@@ -43,13 +47,22 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
     <Context.Provider value={context}>
       {children}
       {shown.map((dialog) => (
-        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={() => dialog.close()}>
-          <Pressable style={styles.barrier} onPress={() => dialog.close()} accessibilityLabel="Close dialog" testID="dialog-barrier">
-            {/* Taps on the dialog itself must not reach the barrier. */}
-            <View style={styles.dialog} onStartShouldSetResponder={() => true} accessibilityRole="alert">
+        // The modal is the dialog that assistive technology announces, named by its title.
+        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={() => dialog.close()} aria-label={dialog.title}>
+          <View style={styles.centre}>
+            {/* Beside the dialog, not around it: a control must not hold the dialog's own controls. */}
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => dialog.close()}
+              accessibilityLabel="Close dialog"
+              // The system back button and Escape close the dialog too; the keyboard need not stop here.
+              focusable={false}
+              testID="dialog-barrier"
+            />
+            <View style={styles.dialog} accessibilityViewIsModal>
               {dialog.content}
             </View>
-          </Pressable>
+          </View>
         </Modal>
       ))}
     </Context.Provider>
@@ -64,13 +77,8 @@ export function useDialogContext(): DialogContext {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
     maxWidth: 400,

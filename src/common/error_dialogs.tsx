@@ -34,7 +34,7 @@ export function showAlertDialog(context: DialogContext, title: string, message: 
         ))}
       </View>
     </View>
-  ));
+  ), title);
 }
 
 /** An alert with a title, a message and one "Ok" button. */

@@ -57,9 +57,9 @@ export const colors = {
 
   /** Page and surface backgrounds: pages, cards, dialogs, fields. */
   background: palette.white,
-  /** The sign-in page, behind its form. */
+  /** The sign-in and recovery pages, behind their forms. */
   backgroundSubdued: palette.grey100,
-  /** The recovery pages and the comments list, behind their cards. */
+  /** The comments list, behind its cards. */
   backgroundDim: palette.grey200,
   /** Behind a dialog: the page below, dimmed. */
   scrim: palette.black54,
@@ -75,7 +75,10 @@ export const colors = {
   textDim: palette.grey600,
   /** Dates, the version and other quiet lines. */
   textFaint: palette.grey500,
-  /** The line under an empty comment list. */
+  /**
+   * Quiet lines on the dim background of a comments list (empty, loading,
+   * failed, no more): the lighter greys are too faint to read there.
+   */
   textEmpty: palette.grey700,
   /** Text and icons on a coloured bar or button. */
   onColor: palette.white,
@@ -92,6 +95,10 @@ export const colors = {
   imageIcon: palette.grey500,
   /** Icons of tabs not shown, and of error messages. */
   iconInactive: palette.grey400,
+
+  /** The ring around what the keyboard has focused, and the gap between it and the control. */
+  focusRing: palette.navy,
+  focusHalo: palette.white,
 
   error: palette.red700,
   /** The button of a dialog that removes or stops something. */

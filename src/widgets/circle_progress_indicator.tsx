@@ -8,10 +8,12 @@ interface CircleProgressIndicatorProps {
   readonly backgroundColor: string;
   /** From 0.0 to 1.0. */
   readonly progress: number;
+  /** What the disc measures, as assistive technology announces it ("Download progress"). */
+  readonly accessibilityLabel?: string;
 }
 
 /** A pie-style progress disc that fills the space given, fitted to its shorter side. */
-export function CircleProgressIndicator({ progressColor, backgroundColor, progress }: CircleProgressIndicatorProps) {
+export function CircleProgressIndicator({ progressColor, backgroundColor, progress, accessibilityLabel = 'Progress' }: CircleProgressIndicatorProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
@@ -20,7 +22,9 @@ export function CircleProgressIndicator({ progressColor, backgroundColor, progre
     <View
       style={styles.area}
       onLayout={onLayout}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       testID="circle-progress"
     >

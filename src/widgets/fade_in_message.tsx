@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../styles/colors';
 import type { ShowHideAnimation } from './show_hide_animation';
@@ -23,18 +23,42 @@ function fadeOver(controller: ShowHideAnimation, begin: number) {
 /** A message pill that its owner shows and hides by running `controller` forward and in reverse. */
 export function FadeInMessage({ message, controller, actionText, onAction }: FadeInMessageProps) {
   const status = useSyncExternalStore(controller.subscribe, () => controller.status, () => controller.status);
+  // iOS has no live regions: the pill is announced as it starts to show.
+  useEffect(() => {
+    if (Platform.OS === 'ios' && status === 'forward') AccessibilityInfo.announceForAccessibility(message);
+  }, [status, message]);
   const pillOpacity = fadeOver(controller, 0.45);
   // While hiding, the content goes at once and only the pill fades.
   const contentOpacity = status === 'reverse' ? 0 : fadeOver(controller, 0.72);
-  // A pill that is still fading in, or hidden, must never act on a tap.
-  const pointerEvents = status === 'completed' ? 'auto' : 'none';
+  // A pill that is still fading in, or hidden, must never act on a tap, nor on a key.
+  const actionable = status === 'completed';
+  const pointerEvents = actionable ? 'auto' : 'none';
+  // A hidden pill is still laid out; assistive technology must not find it there.
+  const hidden = status === 'dismissed';
   return (
-    <Animated.View style={[styles.outer, { opacity: pillOpacity, pointerEvents }]} testID="fade-in-message">
+    <Animated.View
+      style={[styles.outer, { opacity: pillOpacity, pointerEvents }]}
+      // Polite: the message is read once the member's current announcement ends.
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+      testID="fade-in-message"
+    >
       <View style={styles.pill}>
         <Animated.View style={[styles.row, { opacity: contentOpacity }]} testID="fade-in-message-content">
           <Text style={styles.message}>{message}</Text>
           {actionText !== undefined && (
-            <Pressable accessibilityRole="button" onPress={onAction} style={styles.action}>
+            // Not `disabled`: on the web that lets the pill's content catch the pointer,
+            // over the pill below it in the stack.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !actionable }}
+              tabIndex={actionable ? 0 : -1}
+              onPress={actionable ? onAction : undefined}
+              style={styles.action}
+            >
               <Text style={styles.actionText}>{actionText}</Text>
             </Pressable>
           )}

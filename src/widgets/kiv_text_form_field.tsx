@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { forwardRef, useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors } from '../styles/colors';
 import { Styles } from '../styles/styles';
@@ -11,11 +11,22 @@ interface KivTextFormFieldProps {
   /** The error text for the field's text, or none when it is valid. */
   readonly validator?: (text: string) => string | undefined;
   readonly controller: TextController;
+  /**
+   * What Enter (and the keyboard's own key on phones) does: "next" moves to the
+   * next field, "go" or "send" submits the form through `onSubmitEditing`.
+   */
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  readonly onSubmitEditing?: () => void;
+  /** Lets password managers and the phone's keyboard offer the member's saved details. */
+  readonly autoComplete?: TextInputProps['autoComplete'];
   readonly testID?: string;
 }
 
 /** The app's outlined text field; shows its validator's error when the enclosing form validates. */
-export function KivTextFormField({ hintText, obscureText = false, validator, controller, testID }: KivTextFormFieldProps) {
+export const KivTextFormField = forwardRef<TextInput, KivTextFormFieldProps>(function KivTextFormField(
+  { hintText, obscureText = false, validator, controller, returnKeyType, onSubmitEditing, autoComplete, testID },
+  ref,
+) {
   const [text, setText] = useState(controller.text);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -34,6 +45,7 @@ export function KivTextFormField({ hintText, obscureText = false, validator, con
   return (
     <View style={styles.field}>
       <TextInput
+        ref={ref}
         value={text}
         onChangeText={(next) => {
           controller.setText(next);
@@ -44,7 +56,13 @@ export function KivTextFormField({ hintText, obscureText = false, validator, con
         secureTextEntry={obscureText}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete={autoComplete}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // A field that moves on to the next keeps the keyboard up on the way.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         accessibilityLabel={hintText}
+        aria-invalid={error !== undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         testID={testID}
@@ -56,7 +74,7 @@ export function KivTextFormField({ hintText, obscureText = false, validator, con
       </Text>
     </View>
   );
-}
+});
 
 // The outline is the field's border; the browser's own focus ring would double it.
 const withoutFocusRing = Platform.select<TextStyle>({ web: { outlineWidth: 0 }, default: {} });

@@ -2,12 +2,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../styles/theme';
 
+interface LoadingIndicatorProps {
+  readonly color?: string;
+  /** What is loading, as assistive technology announces it ("Signing in", "Loading comments"). */
+  readonly accessibilityLabel?: string;
+}
+
 /** An indeterminate circular progress indicator, centred in the space given. */
-export function LoadingIndicator({ color }: { readonly color?: string }) {
+export function LoadingIndicator({ color, accessibilityLabel = 'Loading' }: LoadingIndicatorProps) {
   const theme = useTheme();
   return (
     <View style={styles.centre} testID="loading-indicator">
-      <ActivityIndicator size="large" color={color ?? theme.primaryColor} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={color ?? theme.primaryColor} accessibilityLabel={accessibilityLabel} />
     </View>
   );
 }

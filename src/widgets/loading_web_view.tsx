@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WebView, type NavigationRequest } from '../platform/web_view';
 import { colors } from '../styles/colors';
-import { useTheme } from '../styles/theme';
+import { LoadingIndicator } from './loading_indicator';
 
 export type { NavigationRequest } from '../platform/web_view';
 
@@ -19,7 +19,6 @@ interface LoadingWebViewProps {
 
 /** A web page behind a white cover with a progress indicator until the page has first loaded. */
 export function LoadingWebView({ url, onNavigationRequest, javascriptEnabled }: LoadingWebViewProps) {
-  const theme = useTheme();
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.fill}>
@@ -32,7 +31,7 @@ export function LoadingWebView({ url, onNavigationRequest, javascriptEnabled }: 
       />
       {!loaded && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="loading-web-view-cover">
-          <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading" />
+          <LoadingIndicator accessibilityLabel="Loading page" />
         </View>
       )}
     </View>

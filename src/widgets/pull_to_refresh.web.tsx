@@ -96,8 +96,14 @@ export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps
   return (
     <View ref={frame} style={styles.frame} {...gesture.responder.panHandlers} testID="pull-to-refresh">
       {children(undefined)}
-      <Animated.View style={[styles.spinner, spinnerStyle]} accessibilityLabel={refreshing ? 'Refreshing' : undefined}>
-        <ActivityIndicator size="small" color={color} animating />
+      {/* Out of sight until pulled: announced only while it refreshes. */}
+      <Animated.View
+        style={[styles.spinner, spinnerStyle]}
+        accessibilityElementsHidden={!refreshing}
+        importantForAccessibility={refreshing ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!refreshing}
+      >
+        <ActivityIndicator size="small" color={color} animating accessibilityLabel="Refreshing" />
       </Animated.View>
     </View>
   );

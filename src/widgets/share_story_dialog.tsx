@@ -7,10 +7,12 @@ import type { StoryDraft } from './story_draft';
 export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
   const { dialogOpen, text, setText, sending, failureMessage, cancel, submit } = draft;
   return (
-    <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={cancel} aria-label="Share your story">
       <View style={styles.scrim}>
-        <View style={styles.dialog} role="dialog" aria-label="Share your story">
-          <Text style={styles.title}>Share your story</Text>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.title} role="heading">
+            Share your story
+          </Text>
           <View style={styles.content}>
             <TextInput
               value={text}
@@ -19,6 +21,7 @@ export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
               multiline
               numberOfLines={3}
               autoFocus
+              accessibilityLabel="Your story"
               autoCorrect
               spellCheck
               style={styles.field}

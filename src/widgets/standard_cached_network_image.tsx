@@ -11,20 +11,37 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** The loader's fits, and `fitWidth`: the image as wide as its box, centred and cut at the top and bottom if taller. */
 type ImageFit = CachedImageProps['contentFit'] | 'fitWidth';
 
+interface StandardCachedNetworkImageProps {
+  readonly imageUrl?: string | null;
+  readonly fit?: ImageFit;
+  /**
+   * What the image stands for, usually its record's title; the placeholders
+   * carry it too. None marks the image as decoration, passed over by assistive technology.
+   */
+  readonly accessibilityLabel?: string;
+}
+
+/** The placeholder's box: named like the image it stands in for, or hidden with it. */
+function placeholderAccessibility(accessibilityLabel: string | undefined) {
+  return accessibilityLabel === undefined
+    ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
+}
+
 /** A network image with a grey placeholder while it loads and an error icon when it cannot. */
-export function StandardCachedNetworkImage({ imageUrl, fit }: { readonly imageUrl?: string | null; readonly fit?: ImageFit }) {
+export function StandardCachedNetworkImage({ imageUrl, fit, accessibilityLabel }: StandardCachedNetworkImageProps) {
   if (imageUrl === undefined || imageUrl === null || imageUrl === '') {
     return (
-      <View style={styles.centre}>
+      <View style={styles.centre} {...placeholderAccessibility(accessibilityLabel)}>
         <ImageIcon size={ICON_SIZE} color={colors.imageIcon} />
       </View>
     );
   }
   // A new address starts a new load with its own placeholder.
-  return <LoadingImage key={imageUrl} imageUrl={imageUrl} fit={fit} />;
+  return <LoadingImage key={imageUrl} imageUrl={imageUrl} fit={fit} accessibilityLabel={accessibilityLabel} />;
 }
 
-function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly fit: ImageFit }) {
+function LoadingImage({ imageUrl, fit, accessibilityLabel }: StandardCachedNetworkImageProps & { readonly imageUrl: string }) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   // The loader has no fit to the width: the image gets the box's width and its own
   // proportions, and the box centres and clips it.
@@ -42,10 +59,14 @@ function LoadingImage({ imageUrl, fit }: { readonly imageUrl: string; readonly f
             setLoadState('loaded');
           }}
           onError={() => setLoadState('failed')}
+          accessibilityLabel={accessibilityLabel}
         />
       )}
       {loadState !== 'loaded' && (
-        <View style={[StyleSheet.absoluteFill, styles.centre, styles.passThrough]}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.centre, styles.passThrough]}
+          {...placeholderAccessibility(loadState === 'failed' ? accessibilityLabel : undefined)}
+        >
           {loadState === 'failed' ? <ErrorOutlineIcon size={ICON_SIZE} color={colors.imageIcon} /> : <ImageIcon size={ICON_SIZE} color={colors.imageIcon} />}
         </View>
       )}

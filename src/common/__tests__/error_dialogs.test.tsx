@@ -41,7 +41,8 @@ describe('the error dialogs', () => {
     const results = await showDialog((context) => WifiErrorDialog.show(context));
     expect(screen.getByText('Episode Available Over Wifi Only')).toBeTruthy();
     expect(screen.getByText(/turn off the "Wifi Only" setting\.$/)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    // Screen readers close the dialog with their own gesture: the barrier is for pointers only.
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(results).toEqual([undefined]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
   });

@@ -16,6 +16,8 @@ export interface CredentialsPageConfiguration {
   readonly title: string;
   readonly description: string;
   readonly hintText: string;
+  /** What the field holds, for password managers and the phone's keyboard. */
+  readonly autoComplete: 'email' | 'username';
   readonly buttonLabel: string;
   readonly event: (text: string) => CredentialsEvent;
 }
@@ -25,6 +27,7 @@ export const forgotUsernameConfiguration: CredentialsPageConfiguration = {
   description:
     "Enter the account administrator's email address for this account and we'll send an email with a list of usernames.",
   hintText: 'Enter parent email',
+  autoComplete: 'email',
   buttonLabel: 'Send username list',
   event: (text) => new ForgotUsername(text),
 };
@@ -34,6 +37,7 @@ export const forgotPasswordConfiguration: CredentialsPageConfiguration = {
   description:
     "Enter your username and we'll send a password reset link to the account administrator's email address. Note: An account administrator can also reset your password by logging into their account.",
   hintText: 'Username or email',
+  autoComplete: 'username',
   buttonLabel: 'Send password reset link',
   event: (text) => new ForgotPassword(text),
 };
@@ -52,6 +56,8 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
   const onSend = () => {
     if (form.validate()) bloc.add(configuration.event(field.text));
   };
+  // Enter (the keyboard's send key on phones) sends only while the button is there to press.
+  const canSend = !(state instanceof CredentialsLoading || state instanceof CredentialsSuccess);
 
   return (
     <View style={styles.page} testID="credentials-page">
@@ -59,7 +65,14 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
         <View style={styles.column}>
           <Text style={styles.description}>{configuration.description}</Text>
           <KivForm form={form}>
-            <KivTextFormField hintText={configuration.hintText} controller={field} validator={requireValue} />
+            <KivTextFormField
+              hintText={configuration.hintText}
+              controller={field}
+              validator={requireValue}
+              autoComplete={configuration.autoComplete}
+              returnKeyType="send"
+              onSubmitEditing={canSend ? onSend : undefined}
+            />
           </KivForm>
           {state instanceof CredentialsError && (
             <Text style={styles.error} accessibilityRole="alert">
@@ -82,7 +95,8 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.backgroundDim },
+  // The lighter grey keeps the error lines in the error red readable.
+  page: { flex: 1, backgroundColor: colors.backgroundSubdued },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 395, paddingHorizontal: 10, alignItems: 'center' },
   description: { fontSize: 16, lineHeight: 23, textAlign: 'center', color: colors.text, marginBottom: 16 },

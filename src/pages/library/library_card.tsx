@@ -27,13 +27,15 @@ export function LibraryCard({ title, subtitle, imageUrl, onTap, imageFit }: Libr
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
       onPress={onTap}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.card, { height: size.imageBox.height }, pressed && styles.pressed]}
       testID="library-card"
     >
       <View style={[styles.imageBox, size.imageBox]}>
-        <StandardCachedNetworkImage imageUrl={imageUrl} fit={imageFit} />
+        <StandardCachedNetworkImage imageUrl={imageUrl} fit={imageFit} accessibilityLabel={title} />
       </View>
       <View style={styles.text}>
         <Text style={[styles.title, size.title]} numberOfLines={1} ellipsizeMode="tail">

@@ -34,7 +34,7 @@ export function LibraryTabBar({ index, onTap }: LibraryTabBarProps) {
             style={[styles.tab, selected && styles.selected]}
             testID={`library-tab-${tab}`}
           >
-            <View style={[styles.content, !selected && styles.unselected]}>
+            <View style={styles.content}>
               <Icon size={20} color={theme.accentColor} />
               <Text style={[styles.label, { color: theme.accentColor }]}>{label}</Text>
             </View>
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent', cursor: 'pointer' },
   selected: { borderBottomColor: colors.onColor },
+  // Every label in full white: a dimmed one would be hard to read on the red; the indicator marks the page shown.
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15, gap: 5 },
-  unselected: { opacity: 0.7 },
   label: { fontSize: 15, fontWeight: '500' },
 });

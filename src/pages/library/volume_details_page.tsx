@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Volume } from '../../models/volume';
 import { colors } from '../../styles/colors';
@@ -39,21 +39,14 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
   }, [expanded, coverHeight, descriptionOpacity]);
 
   return (
-    <Pressable
-      onPress={() => setExpanded(!expanded)}
-      accessibilityRole="button"
-      // Named by the title alone: the "Play Album" button inside it has its own name.
-      accessibilityLabel={title}
-      aria-expanded={expanded}
-      accessibilityHint={expanded ? 'Shows less of the description' : 'Shows the whole description'}
-      style={styles.panel}
-      testID="volume-header"
-    >
+    // A tap anywhere on the panel toggles it; the keyboard and screen readers
+    // use the arrow's button, since a control may not hold "Play Album".
+    <Pressable onPress={() => setExpanded(!expanded)} accessible={false} focusable={false} style={styles.panel} testID="volume-header">
       <Text style={styles.title} role="heading" numberOfLines={TITLE_LINES} ellipsizeMode="tail" testID="volume-title">
         {title}
       </Text>
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
-        <StandardCachedNetworkImage imageUrl={previewImageUrl} fit="cover" />
+        <StandardCachedNetworkImage imageUrl={previewImageUrl} fit="cover" accessibilityLabel={title} />
       </Animated.View>
       <Pressable
         onPress={onPlayAll}
@@ -67,9 +60,16 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
         {description}
       </Animated.Text>
-      <View style={styles.arrow}>
+      <Pressable
+        onPress={() => setExpanded(!expanded)}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Show less' : 'Show the whole description'}
+        aria-expanded={expanded}
+        style={styles.arrow}
+        testID="volume-header-toggle"
+      >
         <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.textFaint} />
-      </View>
+      </Pressable>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { AuthenticationAuthenticated, AuthenticationExpired } from '../../blocs/authentication_states';
@@ -22,6 +23,7 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
   const form = useFormState();
   const username = useTextController();
   const password = useTextController();
+  const passwordField = useRef<TextInput>(null);
   const state = useBlocState(loginBloc);
 
   useBlocListener(loginBloc, (next) => {
@@ -37,13 +39,31 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
     if (form.validate()) loginBloc.add(new LoginButtonPressed(username.text, password.text));
   };
   const loading = state instanceof LoginLoading;
+  // Enter in the password field (the keyboard's go key on phones) does what the button does.
+  const submit = loading ? undefined : onLoginPressed;
 
   return (
     <KivForm form={form}>
-      <KivTextFormField hintText="Username or email" controller={username} validator={requireUsername} />
-      <KivTextFormField hintText="Password" obscureText controller={password} validator={requirePassword} />
+      <KivTextFormField
+        hintText="Username or email"
+        controller={username}
+        validator={requireUsername}
+        autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <KivTextFormField
+        ref={passwordField}
+        hintText="Password"
+        obscureText
+        controller={password}
+        validator={requirePassword}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
       <View style={styles.status}>
-        {loading && <LoadingIndicator />}
+        {loading && <LoadingIndicator accessibilityLabel="Signing in" />}
         {/* The expired-account code is not words for the member; that screen explains it. */}
         {state instanceof LoginFailure && state.error !== ACCOUNT_EXPIRED && (
           <Text style={styles.failure} accessibilityRole="alert">
@@ -51,7 +71,7 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
           </Text>
         )}
       </View>
-      <KivButton text="Login" onPressed={loading ? undefined : onLoginPressed} />
+      <KivButton text="Login" onPressed={submit} />
     </KivForm>
   );
 }

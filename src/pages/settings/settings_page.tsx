@@ -144,7 +144,7 @@ export function SettingsPage() {
                 </Pressable>
               ))}
             </View>
-            <Text style={styles.version}>{`Version: ${version}`}</Text>
+            <Text style={styles.version} testID="settings-version">{`Version: ${version}`}</Text>
           </View>
         </>
       }

@@ -14,7 +14,10 @@ export function CachedImage({ uri, style, onLoad, onError, accessibilityLabel, c
       style={style}
       onLoad={({ source }) => onLoad({ width: source.width, height: source.height })}
       onError={onError}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the image is decoration: an empty text alternative tells
+      // assistive technology to pass over it.
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID="cached-image"
     />
   );

@@ -93,7 +93,9 @@ export function AudioPlayerMiniProgressBar() {
   return (
     <View
       style={styles.track}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Playback progress"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       testID="mini-player-progress"
     >

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CircleProgressIndicator } from '../circle_progress_indicator';
+import { LoadingIndicator } from '../loading_indicator';
 import { ShowHideAnimation } from '../show_hide_animation';
 import { FadeInMessage } from '../fade_in_message';
 import { KivButton } from '../kiv_button';
@@ -60,7 +62,8 @@ describe('FadeInMessage', () => {
     const onAction = jest.fn();
     render(<FadeInMessage message="New items found" controller={controller} actionText="Show" onAction={onAction} />);
 
-    fireEvent.press(screen.getByText('Show'));
+    // Hidden, the pill is out of reach of assistive technology too; a tap still finds nothing to do.
+    fireEvent.press(screen.getByText('Show', { includeHiddenElements: true }));
     act(() => {
       controller.forward();
       jest.advanceTimersByTime(500);
@@ -76,14 +79,14 @@ describe('FadeInMessage', () => {
     expect(onAction).toHaveBeenCalledTimes(1);
 
     act(() => controller.reverse());
-    fireEvent.press(screen.getByText('Show'));
+    fireEvent.press(screen.getByText('Show', { includeHiddenElements: true }));
     expect(onAction).toHaveBeenCalledTimes(1);
     controller.dispose();
   });
 
   const opacities = () => ({
-    pill: StyleSheet.flatten(screen.getByTestId('fade-in-message').props.style).opacity as number,
-    content: StyleSheet.flatten(screen.getByTestId('fade-in-message-content').props.style).opacity as number,
+    pill: StyleSheet.flatten(screen.getByTestId('fade-in-message', { includeHiddenElements: true }).props.style).opacity as number,
+    content: StyleSheet.flatten(screen.getByTestId('fade-in-message-content', { includeHiddenElements: true }).props.style).opacity as number,
   });
 
   it('shows the pill from 0.45 of the run and its content from 0.72, and drops the content at once when hiding', () => {
@@ -119,16 +122,65 @@ describe('FadeInMessage', () => {
 describe('StandardCachedNetworkImage', () => {
   it.each([undefined, ''])('shows the image icon and makes no request for %p', (imageUrl) => {
     render(<StandardCachedNetworkImage imageUrl={imageUrl} />);
-    expect(screen.getByTestId('image-icon')).toBeTruthy();
+    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('cached-image')).toBeNull();
   });
 
   it('shows the placeholder while loading and the error icon when the load fails', () => {
     render(<StandardCachedNetworkImage imageUrl="https://club.example/a.png" />);
-    expect(screen.getByTestId('image-icon')).toBeTruthy();
-    fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByTestId('error-outline-icon')).toBeTruthy();
+    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image', { includeHiddenElements: true }), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('error-outline-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('cached-image')).toBeNull();
   });
 });
 
+
+describe('what assistive technology finds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no address', undefined],
+    ['an address', 'https://club.example/a.png'],
+  ])('artwork with %s is named by its label, and hidden as decoration without one', (_case, imageUrl) => {
+    const { rerender } = render(<StandardCachedNetworkImage imageUrl={imageUrl} accessibilityLabel="The Lantern Map" />);
+    expect(screen.getByLabelText('The Lantern Map')).toBeTruthy();
+    rerender(<StandardCachedNetworkImage imageUrl={imageUrl} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByTestId('image-icon')).toBeNull();
+  });
+
+  it('keeps the name of artwork that failed to load', () => {
+    render(<StandardCachedNetworkImage imageUrl="https://club.example/a.png" accessibilityLabel="The Lantern Map" />);
+    fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByRole('image', { name: 'The Lantern Map' })).toBeTruthy();
+  });
+
+  it('finds a message pill only once it shows, as a polite live region whose action works only when shown', () => {
+    const controller = new ShowHideAnimation(1000);
+    render(<FadeInMessage message="New albums found!" controller={controller} actionText="Reload" onAction={jest.fn()} />);
+    expect(screen.queryByText('New albums found!')).toBeNull();
+
+    act(() => controller.forward());
+    expect(screen.getByTestId('fade-in-message').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('New albums found!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeDisabled();
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeEnabled();
+    controller.dispose();
+  });
+
+  it('names the progress indicators', () => {
+    render(
+      <>
+        <LoadingIndicator accessibilityLabel="Signing in" />
+        <CircleProgressIndicator progressColor="red" backgroundColor="grey" progress={0.25} accessibilityLabel="Download progress" />
+      </>,
+    );
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Download progress' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+  });
+});

@@ -75,6 +75,9 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
         renderItem={({ item }) => <CommentCard comment={item} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Comment cards take no focus, so the list itself does: the keyboard's arrows then scroll it.
+        focusable
+        accessibilityLabel="Comments"
         showsVerticalScrollIndicator
         contentContainerStyle={styles.clearOfShareButton}
         ListFooterComponent={
@@ -100,13 +103,13 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
   } else if (state instanceof BlogCommentsError) {
     body = (
       <View style={styles.centre}>
-        <ErrorMessageWidget message={state.errorMessage} color={colors.iconInactive} />
+        <ErrorMessageWidget message={state.errorMessage} color={colors.textEmpty} />
       </View>
     );
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.primaryColor} />
+        <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading comments" />
         <Text style={styles.loadingText}>Loading comments...</Text>
       </View>
     );
@@ -117,6 +120,7 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
       <LibraryBasePageScaffold title="Bonus Comments" body={<View style={styles.body}>{body}</View>} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Share your story"
         onPress={story.open}
         style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
       >
@@ -133,11 +137,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.backgroundDim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { marginTop: 8, fontSize: 16, color: colors.textEmpty },
-  loadingText: { marginTop: 10, fontSize: 16, color: colors.textFaint },
+  loadingText: { marginTop: 10, fontSize: 16, color: colors.textEmpty },
   // The end of the list can scroll above the floating button.
   clearOfShareButton: { paddingBottom: 64 },
   noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
-  noMoreText: { fontSize: 15, color: colors.textDim },
+  noMoreText: { fontSize: 15, color: colors.textEmpty },
   moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
   shareButton: {
     position: 'absolute',

@@ -28,6 +28,7 @@ export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>)
       actions={
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Comments"
           onPress={() => navigation.push('BlogCommentsPage', { blogId: blogPost.id })}
           style={styles.commentsButton}
         >

@@ -1,0 +1,4 @@
+import type { FocusRingPort } from './types';
+
+/** Phones and tablets draw their own focus highlight for a hardware keyboard and switch access. */
+export const showFocusRing: FocusRingPort['showFocusRing'] = () => undefined;
