@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, screenshot, signIn, test } from './fixtures';
 
 const LONG_EPISODE_SECONDS = 240;
@@ -121,6 +122,7 @@ test.describe('listening as families do', () => {
     await expect(miniPlayer(page).getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lantern Light');
     await screenshot(page, 'queue-restored-paused');
+    await expectAccessible(page, 'album page with a kept position and a restored queue');
     const restored = await playing(page);
     expect(restored.paused).toBe(true);
     await miniPlayer(page).getByRole('button', { name: 'Resume' }).click();
@@ -148,6 +150,7 @@ test.describe('listening as families do', () => {
     expect(moved / ((Date.now() - startedAt) / 1000)).toBeGreaterThan(1.2);
     expect(start.preservesPitch).toBe(true);
     await screenshot(page, 'expanded-player-speed');
+    await expectAccessible(page, 'expanded player with the speed chosen');
 
     await player.getByRole('button', { name: 'Next' }).click();
     await expect(player.getByTestId('expanded-player-title')).toHaveText('Lantern Light');
@@ -164,6 +167,7 @@ test.describe('listening as families do', () => {
     const player = await openPanel(page);
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     await screenshot(page, 'expanded-player-sleep-choices');
+    await expectAccessible(page, 'expanded player with the sleep timer choices');
     await player.getByRole('button', { name: 'Sleep in 5 min' }).click();
     await expect(player.getByTestId('sleep-timer-left')).toHaveText(/Sleep timer: 0[45]:[0-9]{2}/);
     await screenshot(page, 'expanded-player-sleep-timer');
@@ -172,6 +176,7 @@ test.describe('listening as families do', () => {
     await page.clock.fastForward('04:52');
     await expect(miniPlayer(page).getByTestId('mini-player-sleep-timer')).toHaveAccessibleName(/Sleep timer: 00:0[0-9]/);
     await screenshot(page, 'mini-player-sleep-timer');
+    await expectAccessible(page, 'mini player with the sleep timer');
     await expect.poll(async () => (await page.evaluate(() => (window as unknown as AudioWindow).__audios.at(-1)?.volume)) ?? 1).toBeLessThan(1);
     await page.clock.fastForward('00:10');
     await expect(miniPlayer(page).getByRole('button', { name: 'Resume' })).toBeVisible();

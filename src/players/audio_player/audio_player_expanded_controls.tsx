@@ -12,11 +12,12 @@ import { expandedPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../styles/colors';
 
-/** The title of what plays, five transport buttons, the seek bar, the speed and the sleep timer. */
+/** The title of what plays, five transport buttons, the seek bar, and with an item the speed and the sleep timer. */
 export function AudioPlayerExpandedControls() {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const positionBloc = useService(AudioPlayerPositionBloc);
-  const view = expandedPlayerView(useBlocState(audioPlayerBloc));
+  const state = useBlocState(audioPlayerBloc);
+  const view = expandedPlayerView(state);
   const resume = useResumeAction();
   // Skipping and seeking need an item that plays or is paused.
   const enabled = view.control === 'playing' || view.control === 'paused';
@@ -46,7 +47,8 @@ export function AudioPlayerExpandedControls() {
         <TransportButton icon="forward-30" label="Forward 30 seconds" onPressed={when(() => positionBloc.add(new AudioPlayerForwardThirtySeconds()))} />
       </View>
       <AudioPlayerExpandedSeekBar />
-      <AudioPlayerOptionsControls />
+      {/* Speed and sleep timer once there is something to play; the empty player stays as simple as it was. */}
+      {state.currentItem !== undefined && <AudioPlayerOptionsControls />}
     </View>
   );
 }
