@@ -1,6 +1,7 @@
 import { AdventuresBloc } from './blocs/adventures_bloc';
 import { AlbumsBloc } from './blocs/albums_bloc';
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
 import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
 import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
@@ -8,6 +9,7 @@ import { ConnectivityBloc } from './blocs/connectivity_bloc';
 import { DownloadsBloc } from './blocs/downloads_bloc';
 import { HomePageBloc } from './blocs/home_page_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
+import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
@@ -32,10 +34,13 @@ import { AudioPlayerTask } from './players/audio_player/audio_player_task';
 import { AudioService } from './players/audio_player/audio_service';
 import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
 import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
+import { PlaybackKeeper } from './players/audio_player/playback_keeper';
 import { AdventuresRepository } from './repositories/adventures_repository';
 import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { MediaRepository } from './repositories/media_repository';
+import { PlaybackPositionsRepository } from './repositories/playback_positions_repository';
+import { SavedQueueRepository } from './repositories/saved_queue_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { UserRepository } from './repositories/user_repository';
 
@@ -86,6 +91,8 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
         MediaRepository,
         (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
       )
+      .register(PlaybackPositionsRepository, (scope) => new PlaybackPositionsRepository(scope.get(KivStorageProvider)))
+      .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
       // The background audio service and its starter; the task it runs builds a scope of its own
       .register(AudioService, () => new AudioService())
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
@@ -97,7 +104,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [scope.get(SharedAdventuresRepository)]))
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
-      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory)), close)
+      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
       .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
       .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
@@ -105,6 +112,12 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
       .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
+      .register(AudioPlayerOptionsBloc, (scope) => new AudioPlayerOptionsBloc(scope.get(SettingsRepository), scope.get(AudioService)), close)
+      .register(
+        PlaybackPositionsBloc,
+        (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
+        close,
+      )
       .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
   );
 }
@@ -119,7 +132,10 @@ export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntry
   return async (background) => {
     const scope = buildAppScope(ports);
     try {
-      await background.run(() => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer()));
+      const keeper = new PlaybackKeeper(background, scope.get(PlaybackPositionsRepository), scope.get(SavedQueueRepository));
+      await background.run(
+        () => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer(), keeper, scope.get(SettingsRepository)),
+      );
     } finally {
       scope.close();
     }

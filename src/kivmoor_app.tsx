@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-nat
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
-import { AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
+import { AudioPlayerRestoreQueue, AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
 import { useService, useServiceWhenNeeded } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
@@ -70,8 +70,13 @@ const linking: LinkingOptions<RootRoutes> = {
   },
 };
 
-/** The content page, with the screens kept connected to the background audio service while it exists. */
+/**
+ * The content page, with the screens kept connected to the background audio
+ * service while it exists; signed in, the queue of the last run comes back.
+ */
 function ConnectedContentPage() {
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  useEffect(() => audioPlayerBloc.add(new AudioPlayerRestoreQueue()), [audioPlayerBloc]);
   return (
     <AudioServiceConnection>
       <ContentPage />

@@ -154,6 +154,10 @@ export const colors = {
   playerArtworkPlaceholderIcon: palette.grey800,
   playerDownloadedMark: palette.grey800,
   playerMenu: palette.grey200,
+  /** The expanded player's option chips (speed, sleep timer): outlined, and filled light when chosen. */
+  playerChipBorder: palette.grey600,
+  playerChipChosen: palette.grey200,
+  playerChipChosenText: palette.grey900,
   playerMenuText: palette.grey900,
   /** The member's box at the top of the settings. */
   userAreaBackground: palette.blueGrey900,

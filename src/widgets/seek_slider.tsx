@@ -94,8 +94,8 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd, trackColor,
       {...gesture.responder.panHandlers}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      aria-valuemin={0}
-      aria-valuemax={maximum}
+      accessibilityValue={{ min: 0, max: maximum, now: Math.trunc(value) }}
+      // react-native-web leaves a value of 0 out of aria-valuenow, which a slider must always have.
       aria-valuenow={Math.trunc(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => step(nativeEvent.actionName === 'increment' ? ACCESSIBLE_STEP_SECONDS : -ACCESSIBLE_STEP_SECONDS)}
