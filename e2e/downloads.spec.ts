@@ -147,6 +147,9 @@ test('after a reload the list is intact and the unfinished download resumes', as
   const pending = await expandEpisode(library, `${album.title}, episode 2`);
   await downloadControl(pending).click();
   await expect(downloadControl(pending)).toHaveAccessibleName('Abort download');
+  // The entry is listed at the tap, before its media request leaves: reload only once the stalled
+  // request has reached the service, or the resumed transfer would meet the stall instead.
+  await expect.poll(() => club.test.faults.list().length).toBe(0);
 
   await page.reload();
   await expect(page.getByTestId('navigation-bar')).toBeVisible();

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-nat
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
-import { AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
+import { AudioPlayerRestoreQueue, AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
 import { useService, useServiceWhenNeeded } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
@@ -18,10 +18,11 @@ import { LoginPage } from './pages/login/login_page';
 import { lazyPage } from './pages/lazy_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
-import { route, stackScreens, type PageProps, type RouteParams } from './pages/route_table';
+import { route, stackScreens, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { AudioService } from './players/audio_player/audio_service';
 import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
+import { VideoPage } from './players/video_player/video_page';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
 
@@ -44,7 +45,7 @@ export const ROOT_ROUTES = {
   '/login_page': route(LoginPage, { path: 'login_page', options: { title: 'Login' } }),
   '/content_page': route(ConnectedContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
   '/account_expired_page': route(AccountExpiredPage, { path: 'account_expired_page', options: { title: 'Account Error' } }),
-  '/video_page': route(EmbedCodePage, { path: 'video_page', options: { headerShown: true, title: '' } }),
+  '/video_page': route(VideoPage, { path: 'video_page', options: { title: 'Documentary', animation: 'fade' } }),
   ForgotUsernamePage: route(ForgotUsernamePage, {
     path: 'forgot_username',
     options: { headerShown: true, title: forgotUsernameConfiguration.title },
@@ -81,21 +82,17 @@ const linking: LinkingOptions<RootRoutes> = {
   },
 };
 
-/** The content page, with the screens kept connected to the background audio service while it exists. */
+/**
+ * The content page, with the screens kept connected to the background audio
+ * service while it exists; signed in, the queue of the last run comes back.
+ */
 function ConnectedContentPage() {
+  const audioPlayerBloc = useService(AudioPlayerBloc);
+  useEffect(() => audioPlayerBloc.add(new AudioPlayerRestoreQueue()), [audioPlayerBloc]);
   return (
     <AudioServiceConnection>
       <ContentPage />
     </AudioServiceConnection>
-  );
-}
-
-/** Stands in for the video player: shows which video was asked for. */
-function EmbedCodePage({ route: { params } }: PageProps<{ readonly embedCode: string }>) {
-  return (
-    <View style={styles.centred} testID="video-page">
-      <Text style={styles.centredText}>{params.embedCode}</Text>
-    </View>
   );
 }
 

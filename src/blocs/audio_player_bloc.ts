@@ -1,11 +1,12 @@
 import type { FirebaseFactory } from '../firebase_factory';
-import { stackTraceOf } from '../logging/log';
+import { developerLog, stackTraceOf } from '../logging/log';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
 import type { AudioService } from '../players/audio_player/audio_service';
 import type { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
 import { ProcessingPhase, type PlayerStatus } from '../players/audio_player/player_status';
 import type { TaskErrorReport } from '../players/audio_player/task_error_report';
+import type { SavedQueueRepository } from '../repositories/saved_queue_repository';
 import { Bloc } from './bloc';
 import {
   AudioPlayerAddItem,
@@ -16,6 +17,7 @@ import {
   AudioPlayerPlayItem,
   AudioPlayerPrevious,
   AudioPlayerRemoveItem,
+  AudioPlayerRestoreQueue,
   AudioPlayerResume,
   AudioPlayerStop,
   AudioPlayerTaskCurrentItemUpdate,
@@ -43,10 +45,13 @@ export const PLAYER_ERROR = 'Player ERROR';
 export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly queue = new AudioPlayerQueue();
   private readonly unsubscribe: (() => void)[];
+  /** The kept queue's item is being loaded: a failure to load it is no error to show. */
+  private restoring = false;
 
   constructor(
     private readonly audioServiceRunner: AudioServiceRunner,
     private readonly firebaseFactory: FirebaseFactory,
+    private readonly savedQueueRepository: SavedQueueRepository,
   ) {
     super(new AudioPlayerIdle());
     const service = this.service;
@@ -93,15 +98,26 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     });
     this.on(AudioPlayerNext, () => void service.skipToNext());
     this.on(AudioPlayerPrevious, () => void service.skipToPrevious());
-    this.on(AudioPlayerStop, () => {
-      void service.stop();
+    this.on(AudioPlayerRestoreQueue, (_event, emit) => this.restoreQueue(emit));
+    this.on(AudioPlayerStop, async () => {
       this.queue.clear();
+      // After the task has stopped, so that nothing it still writes brings the queue back.
+      await service.stop();
+      await this.savedQueueRepository.clearSavedQueue();
     });
     this.on(AudioPlayerTaskError, ({ message }, emit) => {
       void service.stop();
+      if (this.restoring) {
+        // Offline, say: the queue stays, and its item starts when the member plays it.
+        this.restoring = false;
+        developerLog(`The kept queue's item was not loaded: ${message}`, 'AudioPlayerBloc');
+        emit(new AudioPlayerIdle(undefined, this.queuedItems()));
+        return;
+      }
       emit(new AudioPlayerError(undefined, this.queuedItems(), message));
     });
     this.on(AudioPlayerTaskCurrentItemUpdate, ({ item }, emit) => {
+      this.restoring = false;
       if (this.state instanceof AudioPlayerError) return;
       emit(this.state.copyWith(item, this.itemsAsIn(this.state)));
     });
@@ -118,6 +134,23 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private get service(): AudioService {
     return this.audioServiceRunner.audioService;
+  }
+
+  /** Only at a start with nothing queued yet: a queue the member has made since is never replaced. */
+  private async restoreQueue(emit: (state: AudioPlayerState) => void): Promise<void> {
+    if (this.queue.items.length > 0 || this.audioServiceRunner.running) return;
+    const { items, currentItemId } = await this.savedQueueRepository.fetchSavedQueue();
+    const current = items.find((item) => item.id === currentItemId) ?? items[0];
+    if (current === undefined) return;
+    this.queue.addAll(items);
+    emit(new AudioPlayerLoading(current, this.queuedItems()));
+    if (!(await this.startService())) {
+      emit(new AudioPlayerIdle(undefined, this.queuedItems()));
+      return;
+    }
+    this.restoring = true;
+    await this.syncQueue();
+    await this.service.restoreMediaItem(current);
   }
 
   /** Whether the service runs; a start that fails outright counts as not started. */

@@ -46,7 +46,13 @@ export class AudioPlayerNext extends AudioPlayerEvent {}
 
 export class AudioPlayerPrevious extends AudioPlayerEvent {}
 
-/** Stops the audio and empties the queue (sign-out). */
+/**
+ * At the start of the app: the queue of the last run comes back, its
+ * current item loaded and paused where it was left.
+ */
+export class AudioPlayerRestoreQueue extends AudioPlayerEvent {}
+
+/** Stops the audio and empties the queue, the one kept for the next start too (sign-out). */
 export class AudioPlayerStop extends AudioPlayerEvent {}
 
 /** The background task reported a failure. */

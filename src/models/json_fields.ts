@@ -25,3 +25,8 @@ export function objectList(map: JsonObject, key: string): readonly JsonObject[] 
 export function optionalObjectList(map: JsonObject, key: string): readonly JsonObject[] {
   return map[key] === undefined ? [] : objectList(map, key);
 }
+
+/** The value as text the way the service's home items take it: an absent or null value is the text "null". */
+export function textOrNull(value: JsonValue | undefined): string {
+  return rawText(value) ?? 'null';
+}

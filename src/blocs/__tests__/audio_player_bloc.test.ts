@@ -1,3 +1,6 @@
+import { MemoryDirectories } from '../../platform/files/memory';
+import { KivStorageProvider } from '../../providers/kiv_storage_provider';
+import { SavedQueueRepository } from '../../repositories/saved_queue_repository';
 import { FirebaseFactory } from '../../firebase_factory';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
@@ -225,7 +228,7 @@ describe('AudioPlayerBloc', () => {
   ])('publishes "Failed to start audio" when %s, and the queue keeps its items', async (_case, start) => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
     jest.spyOn(runner, 'run').mockImplementation(start);
-    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting));
+    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting), new SavedQueueRepository(new KivStorageProvider(new MemoryDirectories())));
     const states = recordStates(bloc);
     bloc.add(new AudioPlayerAddItem(a));
     bloc.add(new AudioPlayerPlayItem(b));
@@ -236,7 +239,7 @@ describe('AudioPlayerBloc', () => {
 
   it('tells the observer when starting fails outright', async () => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
-    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting));
+    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting), new SavedQueueRepository(new KivStorageProvider(new MemoryDirectories())));
     bloc.add(new AudioPlayerPlayItem(a));
     await bloc.settled();
     expect(observed).toEqual([new Error('Cannot start audio service! No entry point method provided.')]);

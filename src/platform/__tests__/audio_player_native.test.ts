@@ -30,6 +30,12 @@ jest.mock('expo-audio', () => {
     async seekTo(seconds: number) {
       this.calls.push(['seekTo', seconds]);
     }
+    /** Each rate set, with the pitch correction asked for then. */
+    readonly rates: unknown[][] = [];
+    shouldCorrectPitch = false;
+    setPlaybackRate(rate: number, quality: string) {
+      this.rates.push([rate, quality, this.shouldCorrectPitch]);
+    }
     setActiveForLockScreen(...args: unknown[]) {
       this.calls.push(['setActiveForLockScreen', ...args]);
     }
@@ -69,6 +75,7 @@ jest.mock('expo-file-system', () => ({
 
 interface FakeExpoPlayer {
   readonly calls: unknown[][];
+  readonly rates: unknown[][];
   update(status: Partial<AudioStatus>): void;
 }
 
@@ -120,6 +127,19 @@ describe('the native audio player', () => {
     await expect(player.setSource({ kind: 'file', path: 'file:///docs/gone.m4a' })).rejects.toThrow('does not exist');
     await player.setSource({ kind: 'file', path: 'file:///docs/kept.m4a' });
     expect(expo.calls).toEqual([['replace', { uri: 'file:///docs/kept.m4a' }]]);
+  });
+
+  it('plays every source at the chosen speed with the pitch corrected', async () => {
+    const { player, expo } = nativePlayer();
+    player.setSpeed(1.5);
+    await player.setSource({ kind: 'stream', url: 'https://media.test/a.m4a' });
+    await player.setSource({ kind: 'stream', url: 'https://media.test/b.m4a' });
+    player.setSpeed(0.75);
+    expect(expo.rates).toEqual([
+      [1.5, 'high', true],
+      [1.5, 'high', true],
+      [0.75, 'high', true],
+    ]);
   });
 
   it('reports each new playback error once', async () => {

@@ -48,6 +48,7 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
   private lockScreenActive = false;
   private lastError: string | null = null;
   private lastTold: TimedSnapshot | undefined;
+  private speed = 1;
   private readonly statusSubscription = this.player.addListener('playbackStatusUpdate', (status) =>
     this.statusChanged(status),
   );
@@ -63,6 +64,7 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
       // expo-audio does not tell how far it has buffered; the position is as far as is known.
       bufferedPosition: currentStatus.currentTime * SECOND_MS,
       speed: currentStatus.playbackRate,
+      ...(currentStatus.duration > 0 ? { duration: currentStatus.duration * SECOND_MS } : {}),
     };
   }
 
@@ -84,6 +86,8 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.lastError = null;
     this.player.replace({ uri });
     this.hasSource = true;
+    // A replaced source is not sure to keep the rate of the one before.
+    this.applySpeed();
     this.tellPlaybackListeners();
   }
 
@@ -94,6 +98,15 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
 
   pause(): void {
     this.player.pause();
+  }
+
+  setSpeed(speed: number): void {
+    this.speed = speed;
+    if (this.hasSource) this.applySpeed();
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = Math.min(1, Math.max(0, volume));
   }
 
   async seek(position: number): Promise<void> {
@@ -118,6 +131,11 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.player.remove();
     this.hasSource = false;
     this.tell({ snapshot: IDLE, at: Date.now() });
+  }
+
+  private applySpeed(): void {
+    this.player.shouldCorrectPitch = true;
+    this.player.setPlaybackRate(this.speed, 'high');
   }
 
   private processingState(status: AudioStatus): PlayerProcessingState {

@@ -41,6 +41,7 @@ class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
   constructor() {
     super();
     this.audio.preload = 'auto';
+    this.audio.preservesPitch = true;
     // The position moves on by itself between events (the status carries its
     // time and speed), so position ticks are no playback events.
     this.listen('loadstart', () => this.enter('loading'));
@@ -63,6 +64,7 @@ class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
       position: this.audio.currentTime * SECOND_MS,
       bufferedPosition: buffered.length > 0 ? buffered.end(buffered.length - 1) * SECOND_MS : 0,
       speed: this.audio.playbackRate,
+      ...(Number.isFinite(this.audio.duration) && this.audio.duration > 0 ? { duration: this.audio.duration * SECOND_MS } : {}),
     };
   }
 
@@ -94,6 +96,16 @@ class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
 
   pause(): void {
     this.audio.pause();
+  }
+
+  setSpeed(speed: number): void {
+    // A new source starts at the default rate, so both are set.
+    this.audio.defaultPlaybackRate = speed;
+    this.audio.playbackRate = speed;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   async seek(position: number): Promise<void> {

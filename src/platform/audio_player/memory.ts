@@ -13,6 +13,7 @@ export class MemoryAudioPlayer extends PlayerEvents implements AudioPlayer {
   readonly sources: AudioSource[] = [];
   readonly seeks: number[] = [];
   readonly nowPlaying: NowPlaying[] = [];
+  readonly volumes: number[] = [];
   sessionConfigured = false;
   disposed = false;
   /** The next `setSource` rejects with this error. */
@@ -31,7 +32,7 @@ export class MemoryAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.refuseNextSource = undefined;
     if (refusal !== undefined) throw refusal;
     this.sources.push(source);
-    this.change({ processingState: 'loading', position: 0, bufferedPosition: 0 });
+    this.change({ processingState: 'loading', position: 0, bufferedPosition: 0, duration: undefined });
   }
 
   play(): void {
@@ -40,6 +41,18 @@ export class MemoryAudioPlayer extends PlayerEvents implements AudioPlayer {
 
   pause(): void {
     this.change({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    this.change({ speed });
+  }
+
+  setVolume(volume: number): void {
+    this.volumes.push(volume);
+  }
+
+  get volume(): number {
+    return this.volumes.at(-1) ?? 1;
   }
 
   async seek(position: number): Promise<void> {
@@ -57,13 +70,18 @@ export class MemoryAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
 
   /** The source has loaded this far and is ready to play. */
-  load(bufferedPosition = 0): void {
-    this.change({ processingState: 'ready', bufferedPosition });
+  load(bufferedPosition = 0, duration?: number): void {
+    this.change({ processingState: 'ready', bufferedPosition, ...(duration === undefined ? {} : { duration }) });
+  }
+
+  /** Playback has gone on to this position by itself. */
+  advance(position: number): void {
+    this.snapshot = { ...this.snapshot, position };
   }
 
   /** Playback reached the end of the source. */
   finish(): void {
-    this.change({ processingState: 'completed', playing: false });
+    this.change({ processingState: 'completed', playing: false, position: this.snapshot.duration ?? this.snapshot.position });
   }
 
   /** The player found a fault while loading or playing. */

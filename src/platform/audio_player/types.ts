@@ -9,6 +9,8 @@ export interface PlayerSnapshot {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly speed: number;
+  /** The source's length, once the player knows it. */
+  readonly duration?: number;
 }
 
 /** What to play: a file on the device (its full path as the file port forms it) or a stream. */
@@ -43,6 +45,10 @@ export interface AudioPlayer {
   setSource(source: AudioSource): Promise<void>;
   play(): void;
   pause(): void;
+  /** The rate of playback for this source and every later one, the pitch kept as recorded. */
+  setSpeed(speed: number): void;
+  /** From 0 (silent) to 1 (full); kept for later sources. */
+  setVolume(volume: number): void;
   seek(position: number): Promise<void>;
   showNowPlaying(nowPlaying: NowPlaying): void;
   /** Stops, lets go of the source and the media controls; the player is not used again. */

@@ -7,15 +7,17 @@ import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc'
 import { AudioPlayerBackThirtySeconds, AudioPlayerForwardThirtySeconds } from '../../blocs/audio_player_position_events';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 import { AudioPlayerExpandedSeekBar } from './audio_player_expanded_seek_bar';
+import { AudioPlayerOptionsControls } from './audio_player_options';
 import { expandedPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../styles/colors';
 
-/** The title of what plays, five transport buttons and the seek bar. */
+/** The title of what plays, five transport buttons, the seek bar, and with an item the speed and the sleep timer. */
 export function AudioPlayerExpandedControls() {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const positionBloc = useService(AudioPlayerPositionBloc);
-  const view = expandedPlayerView(useBlocState(audioPlayerBloc));
+  const state = useBlocState(audioPlayerBloc);
+  const view = expandedPlayerView(state);
   const resume = useResumeAction();
   // Skipping and seeking need an item that plays or is paused.
   const enabled = view.control === 'playing' || view.control === 'paused';
@@ -45,6 +47,8 @@ export function AudioPlayerExpandedControls() {
         <TransportButton icon="forward-30" label="Forward 30 seconds" onPressed={when(() => positionBloc.add(new AudioPlayerForwardThirtySeconds()))} />
       </View>
       <AudioPlayerExpandedSeekBar />
+      {/* Speed and sleep timer once there is something to play; the empty player stays as simple as it was. */}
+      {state.currentItem !== undefined && <AudioPlayerOptionsControls />}
     </View>
   );
 }

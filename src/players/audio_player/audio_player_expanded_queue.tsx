@@ -48,27 +48,29 @@ export function AudioPlayerExpandedQueue() {
 
 export function AudioPlayerExpandedQueueItem({ item, isPlaying }: { readonly item: AudioItem; readonly isPlaying: boolean }) {
   const audioPlayerBloc = useService(AudioPlayerBloc);
+  // The options button is the row's sibling, not inside the play button: a control inside a control reaches no one.
   return (
-    <Pressable
-      onPress={isPlaying ? undefined : () => audioPlayerBloc.add(new AudioPlayerPlayItem(item))}
-      accessibilityRole="button"
-      accessibilityLabel={isPlaying ? `${item.title}, playing` : `Play ${item.title}`}
-      aria-current={isPlaying}
-      style={({ pressed }) => [styles.row, pressed && !isPlaying && styles.pressed]}
-      testID="queue-item"
-    >
-      <QueueArtwork artUri={item.artUri} />
-      <View style={styles.texts}>
-        <Text style={isPlaying ? styles.titlePlaying : styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {item.title}
-        </Text>
-        <Text style={isPlaying ? styles.albumPlaying : styles.album} numberOfLines={1} ellipsizeMode="tail">
-          {item.album}
-        </Text>
-      </View>
+    <View style={styles.row} testID="queue-item">
+      <Pressable
+        onPress={isPlaying ? undefined : () => audioPlayerBloc.add(new AudioPlayerPlayItem(item))}
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? `${item.title}, playing` : `Play ${item.title}`}
+        aria-current={isPlaying}
+        style={({ pressed }) => [styles.play, pressed && !isPlaying && styles.pressed]}
+      >
+        <QueueArtwork artUri={item.artUri} />
+        <View style={styles.texts}>
+          <Text style={isPlaying ? styles.titlePlaying : styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+          <Text style={isPlaying ? styles.albumPlaying : styles.album} numberOfLines={1} ellipsizeMode="tail">
+            {item.album}
+          </Text>
+        </View>
+      </Pressable>
       {isLocal(item) && <MaterialIcon name="offline-pin" size={20} color={colors.playerDownloadedMark} testID="queue-item-downloaded" />}
       {isPlaying ? (
-        <View style={styles.speaker} accessibilityLabel="Playing">
+        <View style={styles.speaker} accessibilityRole="image" accessibilityLabel="Playing">
           <MaterialIcon name="volume-up" size={18} color={colors.playerActive} />
         </View>
       ) : (
@@ -81,7 +83,7 @@ export function AudioPlayerExpandedQueueItem({ item, isPlaying }: { readonly ite
           menuColor={colors.playerMenu}
         />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -107,7 +109,8 @@ const styles = StyleSheet.create({
   queue: { flex: 1, backgroundColor: colors.playerQueueBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: colors.playerInactive },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: colors.playerQueueBackground, cursor: 'pointer' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: colors.playerQueueBackground },
+  play: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', cursor: 'pointer' },
   pressed: { backgroundColor: colors.playerPanel },
   artwork: { width: 75, height: 64.5, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.playerArtworkPlaceholder, alignItems: 'center', justifyContent: 'center' },

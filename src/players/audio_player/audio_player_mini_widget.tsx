@@ -6,6 +6,7 @@ import { AudioPlayerPause } from '../../blocs/audio_player_events';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { miniPlayerView } from './player_view';
+import { useSleepTimeLeft } from './sleep_time_left';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../styles/colors';
 
@@ -29,6 +30,7 @@ export function AudioPlayerMiniWidget({ onOpen }: { readonly onOpen: () => void 
           <MaterialIcon name="keyboard-arrow-up" size={ICON_SIZE} color={colors.playerMiniText} />
           <MiniPlayerText text={view.title} />
         </Pressable>
+        <MiniPlayerSleepTimer />
         {control}
       </View>
       <AudioPlayerMiniProgressBar />
@@ -41,6 +43,18 @@ export function MiniPlayerText({ text }: { readonly text: string }) {
     <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID="mini-player-text">
       {text}
     </Text>
+  );
+}
+
+/** The time left on the sleep timer, beside the play control, while one runs. */
+function MiniPlayerSleepTimer() {
+  const timeLeft = useSleepTimeLeft();
+  if (timeLeft === undefined) return null;
+  return (
+    <View style={styles.sleep} accessibilityLabel={`Sleep timer: ${timeLeft}`} testID="mini-player-sleep-timer">
+      <MaterialIcon name="bedtime" size={16} color={colors.playerMiniText} />
+      <Text style={styles.sleepText}>{timeLeft}</Text>
+    </View>
   );
 }
 
@@ -95,6 +109,8 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 12, cursor: 'pointer' },
   text: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '700', color: colors.playerMiniText, paddingHorizontal: 10 },
+  sleep: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  sleepText: { fontSize: 12, fontWeight: '700', color: colors.playerMiniText, fontVariant: ['tabular-nums'] },
   control: { width: 48, height: 50, alignItems: 'center', justifyContent: 'center' },
   track: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressTrack },
   bar: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressBar },

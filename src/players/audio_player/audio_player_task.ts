@@ -6,11 +6,21 @@ import type { MediaRepository } from '../../repositories/media_repository';
 import type { AudioItem } from './audio_item';
 import { AudioPlayerQueue } from './audio_player_queue';
 import { dispatchRequest, type AudioServiceBackground, type BackgroundAudioTask } from './audio_service_messages';
+import type { PlaybackKeeper } from './playback_keeper';
 import { MediaAction, MediaControl, ProcessingPhase, type PlayerStatus } from './player_status';
 import type { Clock } from './position_ticker';
+import { SleepTimer } from './sleep_timer';
+import type { SleepTimerChoice } from './sleep_timer_choice';
 import { ERROR_GETTING_URL, ERROR_PLAYING_URL } from './task_error_report';
 
 const LOGGER = 'AudioPlayerTask';
+/** How often the position of what plays is kept, so that a closed app loses at most this much. */
+export const KEEP_POSITION_EVERY_MS = 10_000;
+
+/** Where the background task finds the member's playback speed. */
+export interface PlaybackSpeedSource {
+  fetchPlaybackSpeed(): Promise<number>;
+}
 
 const PHASES: Readonly<Record<PlayerProcessingState, ProcessingPhase>> = {
   idle: ProcessingPhase.stopped,
@@ -47,23 +57,47 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   /** Counts play requests: only the newest may start its item, so an older address that arrives late is dropped. */
   private playRequests = 0;
   private subscriptions: (() => void)[] = [];
+  private readonly sleepTimer: SleepTimer;
 
   constructor(
     private readonly background: AudioServiceBackground,
     private readonly mediaRepository: MediaRepository,
     private readonly player: AudioPlayer,
+    private readonly keeper: PlaybackKeeper,
+    private readonly speedSource: PlaybackSpeedSource,
     private readonly clock: Clock = Date.now,
-  ) {}
+  ) {
+    this.sleepTimer = new SleepTimer(player, clock, (status) => background.setSleepTimer(status), () => player.pause());
+  }
 
   async onStart(): Promise<void> {
     await this.player.configureAudioSession();
+    this.player.setSpeed(await this.speedSource.fetchPlaybackSpeed());
     let lastState = this.player.snapshot.processingState;
+    let wasPlaying = this.player.snapshot.playing;
+    let keepingPosition: ReturnType<typeof setInterval> | undefined;
+    const keepPositionWhilePlaying = (playing: boolean) => {
+      if (playing && keepingPosition === undefined) {
+        keepingPosition = setInterval(() => void this.keepCurrentPosition(), KEEP_POSITION_EVERY_MS);
+      } else if (!playing && keepingPosition !== undefined) {
+        clearInterval(keepingPosition);
+        keepingPosition = undefined;
+      }
+    };
     this.subscriptions = [
+      () => keepPositionWhilePlaying(false),
       this.player.onPlaybackEvent((snapshot) => {
         const completed = snapshot.processingState === 'completed' && lastState !== 'completed';
+        const paused = wasPlaying && !snapshot.playing && !completed;
         lastState = snapshot.processingState;
-        if (completed) void this.onCompleted();
-        else void this.broadcastState();
+        wasPlaying = snapshot.playing;
+        keepPositionWhilePlaying(snapshot.playing);
+        if (completed) {
+          void this.onCompleted();
+          return;
+        }
+        if (paused) void this.keepCurrentPosition();
+        void this.broadcastState();
       }),
       this.player.onError((error) => this.sendErrorEvent(ERROR_PLAYING_URL, this.address, error)),
       // The media controls ask for what the screens may ask for, and get the same handling.
@@ -83,10 +117,22 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     await this.player.seek(position);
   }
 
+  async onSetSpeed(speed: number): Promise<void> {
+    this.player.setSpeed(speed);
+  }
+
+  async onSetSleepTimer(choice: SleepTimerChoice | null): Promise<void> {
+    if (choice === null) this.sleepTimer.cancel();
+    else this.sleepTimer.start(choice);
+  }
+
   async onStop(): Promise<void> {
     // An address still being fetched must not start a player that is gone.
     this.playRequests++;
     await this.background.shutdown(async () => {
+      if (this.player.snapshot.processingState !== 'completed') await this.keepCurrentPosition();
+      this.sleepTimer.dispose();
+      this.background.setSleepTimer(null);
       await this.player.dispose();
       for (const unsubscribe of this.subscriptions) unsubscribe();
       this.subscriptions = [];
@@ -97,6 +143,12 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   async onUpdateQueue(items: readonly AudioItem[]): Promise<void> {
     this.queue.update(items);
     await this.background.setQueue(this.queue.items);
+    await this.keeper.keepQueue(this.queue.items, this.currentItem);
+  }
+
+  /** Loads the queued item where it was left, without playing it. */
+  async onRestoreItem(item: AudioItem): Promise<void> {
+    if (this.queue.contains(item)) await this.tryPlayItem(item, false);
   }
 
   /** Plays the item only when it is queued: the screens hand the queue over first. */
@@ -115,13 +167,23 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   }
 
   private async onCompleted(): Promise<void> {
-    if (this.queue.containsItemsAfter(this.currentItem)) {
+    if (this.currentItem !== undefined) await this.keeper.keepFinished(this.currentItem, this.player.snapshot);
+    const next = this.queue.itemAfter(this.currentItem);
+    if (this.sleepTimer.endOfItem()) {
+      // Asleep at the end of the episode: the next one waits, paused at its start, for the morning.
+      if (next !== undefined) await this.tryPlayItem(next, false);
+      else await this.broadcastState();
+    } else if (next !== undefined) {
       // The next item's own statuses follow: publishing this one's end first would empty the players between the two.
-      await this.onSkipToNext();
+      await this.tryPlayItem(next);
     } else {
       await this.broadcastState();
       await this.onStop();
     }
+  }
+
+  private async keepCurrentPosition(): Promise<void> {
+    if (this.currentItem !== undefined) await this.keeper.keepPosition(this.currentItem, this.player.snapshot);
   }
 
   /**
@@ -129,30 +191,35 @@ export class AudioPlayerTask implements BackgroundAudioTask {
    * the player. Whether it plays from a file is decided by that address, not
    * by the item's flag, which may be older than the downloads list.
    */
-  private async tryPlayItem(item: AudioItem): Promise<void> {
+  private async tryPlayItem(item: AudioItem, autoplay = true): Promise<void> {
     const request = ++this.playRequests;
     const isNewest = () => request === this.playRequests;
     const code = embedCode(item);
     let episodeUrl: EpisodeUrl;
+    let startPosition: number;
     try {
-      episodeUrl = await this.fetchEpisodeUrl(code);
+      [episodeUrl, startPosition] = await Promise.all([this.fetchEpisodeUrl(code), this.keeper.startPositionOf(item)]);
     } catch (error) {
       if (isNewest()) this.sendErrorEvent(ERROR_GETTING_URL, code, error);
       return;
     }
     if (!isNewest()) return;
+    // The item left behind is kept where it is, unless it was heard to its end (and kept so).
+    if (this.player.snapshot.processingState !== 'completed') await this.keepCurrentPosition();
     try {
       this.address = episodeUrl.url;
       await this.player.setSource(sourceOf(episodeUrl));
+      if (startPosition > 0) await this.player.seek(startPosition);
     } catch (error) {
       if (isNewest()) this.sendErrorEvent(ERROR_PLAYING_URL, episodeUrl.url, error);
       return;
     }
     if (!isNewest()) return;
-    this.player.play();
+    if (autoplay) this.player.play();
     this.currentItem = item;
     this.player.showNowPlaying({ title: item.title, album: item.album, artist: item.artist, artworkUrl: item.artUri });
     await this.background.setMediaItem(item);
+    await this.keeper.keepQueue(this.queue.items, item);
   }
 
   private fetchEpisodeUrl(code: string): Promise<EpisodeUrl> {

@@ -1,10 +1,18 @@
 import { Listeners, type Listener } from '../../common/listeners';
+import type { PlaybackPosition } from '../../models/playback_position';
 import type { AudioItem } from './audio_item';
 import type { AudioServicePublication, AudioServiceRequest, BackgroundEntryPoint } from './audio_service_messages';
 import { BackgroundContext } from './background_context';
 import { currentPosition, type PlayerStatus } from './player_status';
 import { PositionTicker, type Clock } from './position_ticker';
+import type { SleepTimerChoice, SleepTimerStatus } from './sleep_timer_choice';
 import type { TaskErrorReport } from './task_error_report';
+
+/** An episode's position as the background task has just kept it. */
+export interface KeptPosition {
+  readonly embedCode: string;
+  readonly position: PlaybackPosition;
+}
 
 /**
  * The platform's background audio service as the screens see it: it starts
@@ -25,6 +33,9 @@ export class AudioService {
   private readonly queueListeners = new Listeners<readonly AudioItem[]>();
   private readonly customEventListeners = new Listeners<TaskErrorReport>();
   private readonly positionListeners = new Listeners<number>();
+  private readonly keptPositionListeners = new Listeners<KeptPosition>();
+  private readonly sleepTimerListeners = new Listeners<SleepTimerStatus | undefined>();
+  private sleepTimerStatus: SleepTimerStatus | undefined;
   private readonly ticker = new PositionTicker(() => this.tellPosition());
   private toldPosition: number | undefined;
 
@@ -98,6 +109,24 @@ export class AudioService {
     return this.request({ kind: 'seekTo', position });
   }
 
+  /** Makes the queued item current, paused where it was left. */
+  restoreMediaItem(item: AudioItem): Promise<void> {
+    return this.request({ kind: 'restoreItem', item });
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.request({ kind: 'setSpeed', speed });
+  }
+
+  /** Starts the sleep timer, or cancels it with none. */
+  setSleepTimer(choice: SleepTimerChoice | null): Promise<void> {
+    return this.request({ kind: 'setSleepTimer', choice });
+  }
+
+  get sleepTimer(): SleepTimerStatus | undefined {
+    return this.sleepTimerStatus;
+  }
+
   onPlaybackState(listener: Listener<PlayerStatus>): () => void {
     return this.statusListeners.add(listener);
   }
@@ -112,6 +141,15 @@ export class AudioService {
 
   onCustomEvent(listener: Listener<TaskErrorReport>): () => void {
     return this.customEventListeners.add(listener);
+  }
+
+  onKeptPosition(listener: Listener<KeptPosition>): () => void {
+    return this.keptPositionListeners.add(listener);
+  }
+
+  /** The running sleep timer, or none once it ended or was cancelled. */
+  onSleepTimer(listener: Listener<SleepTimerStatus | undefined>): () => void {
+    return this.sleepTimerListeners.add(listener);
   }
 
   /** The position in milliseconds, told at the pace of the current item's length while it changes. */
@@ -162,6 +200,7 @@ export class AudioService {
     this.mediaItemListeners.emit(this.mediaItem);
     this.queueListeners.emit(this.queueItems);
     if (this.status !== undefined) this.statusListeners.emit(this.status);
+    this.sleepTimerListeners.emit(this.sleepTimerStatus);
     this.toldPosition = undefined;
     this.tellPosition();
   }
@@ -187,6 +226,14 @@ export class AudioService {
         break;
       case 'customEvent':
         if (this.connected) this.customEventListeners.emit(publication.report);
+        break;
+      case 'playbackPosition':
+        // Heard even while the screens are away: the cards read them when they come back.
+        this.keptPositionListeners.emit({ embedCode: publication.embedCode, position: publication.position });
+        break;
+      case 'sleepTimer':
+        this.sleepTimerStatus = publication.status ?? undefined;
+        if (this.connected) this.sleepTimerListeners.emit(this.sleepTimerStatus);
         break;
     }
   }

@@ -1,4 +1,5 @@
 import { developerLog } from '../../logging/log';
+import type { PlaybackPosition } from '../../models/playback_position';
 import type { AudioItem } from './audio_item';
 import {
   dispatchRequest,
@@ -10,6 +11,7 @@ import {
 } from './audio_service_messages';
 import { MessagePipe } from './message_pipe';
 import type { PlayerStatus } from './player_status';
+import type { SleepTimerStatus } from './sleep_timer_choice';
 import type { TaskErrorReport } from './task_error_report';
 
 const LOGGER = 'AudioService';
@@ -101,6 +103,14 @@ export class BackgroundContext implements AudioServiceBackground {
 
   sendCustomEvent(report: TaskErrorReport): void {
     this.publish({ kind: 'customEvent', report });
+  }
+
+  setPlaybackPosition(embedCode: string, position: PlaybackPosition): void {
+    this.publish({ kind: 'playbackPosition', embedCode, position });
+  }
+
+  setSleepTimer(status: SleepTimerStatus | null): void {
+    this.publish({ kind: 'sleepTimer', status });
   }
 
   async shutdown(cleanUp: () => Promise<void>): Promise<void> {

@@ -2,7 +2,10 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import { PlaybackPositionsBloc } from '../../blocs/playback_positions_bloc';
 import type { Episode } from '../../models/episode';
+import { progressText } from '../../models/playback_position';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../material_icon';
 import { EpisodeCardControl } from './episode_card_control';
@@ -32,13 +35,27 @@ export function EpisodeCard({ episode }: { readonly episode: Episode }) {
         <View style={styles.leading}>
           <MaterialIcon name={isAudio ? 'volume-up' : 'videocam'} size={24} color={colors.textStrong} testID={isAudio ? 'audio-episode-icon' : 'video-episode-icon'} />
         </View>
-        <Text style={styles.title}>{episode.name ?? ''}</Text>
+        <View style={styles.titles}>
+          <Text style={styles.title}>{episode.name ?? ''}</Text>
+          <EpisodeProgressText embedCode={episode.embedCode} />
+        </View>
         <Animated.View style={{ transform: [{ rotate: arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-180deg'] }) }] }}>
           <MaterialIcon name="keyboard-arrow-down" size={24} color={colors.textBlack} />
         </Animated.View>
       </Pressable>
       {expanded && <EpisodeCardDetails episode={episode} />}
     </View>
+  );
+}
+
+/** How much of the episode is left where a position is kept ("12 min left"), or "Played". */
+function EpisodeProgressText({ embedCode }: { readonly embedCode: string }) {
+  const text = progressText(useBlocState(useService(PlaybackPositionsBloc)).positionOf(embedCode));
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.progress} testID="episode-progress">
+      {text}
+    </Text>
   );
 }
 
@@ -85,7 +102,9 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, cursor: 'pointer' },
   pressed: { backgroundColor: colors.pressed },
   leading: { width: 40 },
-  title: { flex: 1, fontWeight: '700', color: colors.textStrong, fontSize: 16, paddingVertical: 10 },
+  titles: { flex: 1, paddingVertical: 10 },
+  title: { fontWeight: '700', color: colors.textStrong, fontSize: 16 },
+  progress: { color: colors.episodeDescription, fontSize: 13, marginTop: 2 },
   details: { paddingHorizontal: 17, paddingVertical: 10 },
   description: { color: colors.episodeDescription, fontSize: 14, lineHeight: 20 },
   noDescription: { fontStyle: 'italic' },

@@ -1,4 +1,7 @@
 import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
+import { AudioPlayerOptionsBloc } from '../../../blocs/audio_player_options_bloc';
+import type { AudioPlayerOptionsEvent } from '../../../blocs/audio_player_options_events';
+import { AudioPlayerOptions } from '../../../blocs/audio_player_options_states';
 import type { AudioPlayerEvent } from '../../../blocs/audio_player_events';
 import { AudioPlayerIdle, type AudioPlayerState } from '../../../blocs/audio_player_states';
 import { AudioPlayerPositionBloc } from '../../../blocs/audio_player_position_bloc';
@@ -9,6 +12,9 @@ import { OnWifi, type ConnectivityState } from '../../../blocs/connectivity_stat
 import { DownloadsBloc } from '../../../blocs/downloads_bloc';
 import type { DownloadsEvent } from '../../../blocs/downloads_events';
 import { DownloadsLoaded, type DownloadsState } from '../../../blocs/downloads_states';
+import { PlaybackPositionsBloc } from '../../../blocs/playback_positions_bloc';
+import type { PlaybackPositionsEvent } from '../../../blocs/playback_positions_events';
+import { PlaybackPositionsLoaded } from '../../../blocs/playback_positions_states';
 import { SettingsBloc } from '../../../blocs/settings_bloc';
 import { ChangeSettings } from '../../../blocs/settings_events';
 import { ServiceScope } from '../../../common/service_scope';
@@ -43,8 +49,9 @@ export class ScriptedMachine<S, E> {
 }
 
 /**
- * What the players and the episode cards look up: the audio, downloads and
- * connectivity machines scripted, the settings machine with the Wi-Fi-only
+ * What the players and the episode cards look up: the audio, options,
+ * downloads, kept-position and connectivity machines scripted, the settings
+ * machine with the Wi-Fi-only
  * choice given.
  */
 export async function listeningScope(connectivity: ConnectivityState = new OnWifi(), streamOverWifiOnly = true) {
@@ -55,11 +62,15 @@ export async function listeningScope(connectivity: ConnectivityState = new OnWif
   const audioPlayer = new ScriptedMachine<AudioPlayerState, AudioPlayerEvent>(new AudioPlayerIdle());
   const position = new ScriptedMachine<AudioPlayerPositionState, AudioPlayerPositionEvent>(new AudioPlayerPositionState(0, 0));
   const connectivityBloc = new ScriptedMachine<ConnectivityState, never>(connectivity);
+  const playbackPositions = new ScriptedMachine<PlaybackPositionsLoaded, PlaybackPositionsEvent>(new PlaybackPositionsLoaded({}));
+  const options = new ScriptedMachine<AudioPlayerOptions, AudioPlayerOptionsEvent>(new AudioPlayerOptions(1));
   const downloads = new ScriptedMachine<DownloadsState, DownloadsEvent>(new DownloadsLoaded(new Map(), false));
   scope
     .provide(DownloadsBloc, downloads as unknown as DownloadsBloc)
+    .provide(AudioPlayerOptionsBloc, options as unknown as AudioPlayerOptionsBloc)
+    .provide(PlaybackPositionsBloc, playbackPositions as unknown as PlaybackPositionsBloc)
     .provide(AudioPlayerBloc, audioPlayer as unknown as AudioPlayerBloc)
     .provide(AudioPlayerPositionBloc, position as unknown as AudioPlayerPositionBloc)
     .provide(ConnectivityBloc, connectivityBloc as unknown as ConnectivityBloc);
-  return { scope, audioPlayer, position, connectivity: connectivityBloc, downloads };
+  return { scope, audioPlayer, position, connectivity: connectivityBloc, downloads, playbackPositions, options };
 }

@@ -7,8 +7,15 @@ import { AudioServiceRunner } from '../audio_service_runner';
 
 /** Lets every message already sent across the service's boundary arrive, and what they set off run. */
 export async function messagesDelivered(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  for (let turn = 0; turn < 100; turn++) await Promise.resolve();
 }
+
+const enginesMade: AudioService[] = [];
+
+// A task left playing keeps its timers (the position it keeps every few seconds); each test's engines stop after it.
+afterEach(async () => {
+  await Promise.all(enginesMade.splice(0).map((service) => service.stop()));
+});
 
 /**
  * The audio engine as the app wires it (the scope's service and runner; the
@@ -30,6 +37,7 @@ export function audioEngineOverFakes(sessionId = 'S-1') {
     audioService: scope.get(AudioService),
     runner: scope.get(AudioServiceRunner),
   };
+  enginesMade.push(engine.audioService);
   // A getter written in the literal would be read once by the spread that the build makes of it.
   return Object.defineProperty(engine, 'player', {
     get: () => {

@@ -2,6 +2,7 @@ import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { messagesDelivered } from '../__fixtures__/audio_engine';
 import { audioItem } from '../__fixtures__/audio_items';
+import type { SleepTimerChoice } from '../sleep_timer_choice';
 import type { AudioItem } from '../audio_item';
 import { AudioService } from '../audio_service';
 import type { AudioServiceBackground, BackgroundAudioTask, BackgroundEntryPoint } from '../audio_service_messages';
@@ -56,6 +57,15 @@ class RecordingTask implements BackgroundAudioTask {
   }
   async onSkipToPrevious() {
     this.requests.push('previous');
+  }
+  async onRestoreItem(item: AudioItem) {
+    this.requests.push(['restoreItem', item.id]);
+  }
+  async onSetSpeed(speed: number) {
+    this.requests.push(['setSpeed', speed]);
+  }
+  async onSetSleepTimer(choice: SleepTimerChoice | null) {
+    this.requests.push(['setSleepTimer', choice]);
   }
 }
 

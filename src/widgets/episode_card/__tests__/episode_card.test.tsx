@@ -10,6 +10,7 @@ import {
   type AudioPlayerState,
 } from '../../../blocs/audio_player_states';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { PlaybackPositionsLoaded } from '../../../blocs/playback_positions_states';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
 import { DialogHost } from '../../../common/dialog_host';
 import { toAudioItem } from '../../../extensions/episode_extensions';
@@ -46,6 +47,22 @@ describe('EpisodeCard', () => {
     screen.unmount();
     await showCard(episode({ description: '' }));
     expect(screen.getByText('No description available.')).toBeTruthy();
+  });
+
+  it.each([
+    ['part of it heard', { position: 8 * 60_000, duration: 20 * 60_000, played: false }, '12 min left'],
+    ['heard to its end', { position: 0, duration: 20 * 60_000, played: true }, 'Played'],
+    ['heard again after its end', { position: 19 * 60_000 + 50_000, duration: 20 * 60_000, played: true }, '1 min left'],
+  ])('with %s, the card says so before it is opened', async (_case, kept, text) => {
+    const audio = await listeningScope();
+    render(
+      <ServiceScopeProvider scope={audio.scope}>
+        <EpisodeCard episode={episode()} />
+      </ServiceScopeProvider>,
+    );
+    expect(screen.queryByTestId('episode-progress')).toBeNull();
+    act(() => audio.playbackPositions.publish(new PlaybackPositionsLoaded({ 'kv-v1-e1': kept, 'kv-v1-e2': { position: 0, duration: 1, played: true } })));
+    expect(screen.getByTestId('episode-progress').props.children).toBe(text);
   });
 
   it.each<[string, AudioPlayerState, string, boolean]>([

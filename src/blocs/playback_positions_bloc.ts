@@ -1,0 +1,35 @@
+import type { AudioService } from '../players/audio_player/audio_service';
+import type { PlaybackPositionsRepository } from '../repositories/playback_positions_repository';
+import { Bloc } from './bloc';
+import { FetchPlaybackPositions, PlaybackPositionKept, type PlaybackPositionsEvent } from './playback_positions_events';
+import { PlaybackPositionsLoaded } from './playback_positions_states';
+
+/**
+ * The screens' copy of where each episode was left: read from the device at
+ * the start, then kept up to date by what the background task publishes as
+ * it keeps positions (the task is the only writer of the file).
+ */
+export class PlaybackPositionsBloc extends Bloc<PlaybackPositionsEvent, PlaybackPositionsLoaded> {
+  private readonly unsubscribe: () => void;
+
+  constructor(positionsRepository: PlaybackPositionsRepository, audioService: AudioService) {
+    super(new PlaybackPositionsLoaded({}));
+    this.unsubscribe = audioService.onKeptPosition(({ embedCode, position }) =>
+      this.add(new PlaybackPositionKept(embedCode, position)),
+    );
+    this.on(FetchPlaybackPositions, async (_event, emit) => {
+      const stored = await positionsRepository.fetchPositions();
+      // Positions published while the file was read are newer than the file.
+      emit(new PlaybackPositionsLoaded({ ...stored, ...this.state.positions }));
+    });
+    this.on(PlaybackPositionKept, ({ embedCode, position }, emit) => {
+      emit(new PlaybackPositionsLoaded({ ...this.state.positions, [embedCode]: position }));
+    });
+    this.add(new FetchPlaybackPositions());
+  }
+
+  close(): void {
+    this.unsubscribe();
+    super.close();
+  }
+}
