@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test } from './fixtures';
 
 /**
  * Puts a documentary into the app's downloads as a finished download, its file
@@ -172,14 +172,7 @@ test.describe('the adventures tab', () => {
 
   test('the member reads the comments page by page and shares a story', async ({ page, club }) => {
     await signIn(page);
-    // The list builds only the cards near the screen: the pages asked for tell how far it has loaded.
-    const pagesAskedFor: string[] = [];
-    page.on('request', (request) => {
-      const fields = new URLSearchParams(request.postData() ?? '');
-      if (request.url().endsWith('/api') && fields.get('api') === 'comment' && fields.get('call') === 'index') {
-        pagesAskedFor.push(fields.get('offset') ?? '');
-      }
-    });
+    const pagesAskedFor = recordCommentPagesAskedFor(page);
     await openActivities(page, 2);
     await activity(page, 'Share a Story').click();
     const comments = adventuresTab(page).getByTestId('adventure-comments-page');
@@ -189,19 +182,7 @@ test.describe('the adventures tab', () => {
     await expect(cards.nth(2)).toContainText('Unknown');
     expect(pagesAskedFor).toEqual(['0']);
     // Twenty at a time as the member scrolls to the end: 45 comments come in pages of 20, 20 and 5.
-    const box = await cards.first().boundingBox();
-    if (box === null) throw new Error('No comment is on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (const offset of ['20', '40']) {
-      await expect(async () => {
-        await page.mouse.wheel(0, 800);
-        expect(pagesAskedFor).toContain(offset);
-      }).toPass();
-    }
-    await expect(async () => {
-      await page.mouse.wheel(0, 800);
-      await expect(comments.getByText('No more comments')).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await readCommentsToTheEnd(page, comments, pagesAskedFor, ['20', '40']);
     expect(pagesAskedFor).toEqual(['0', '20', '40']);
     // The last comments are drawn as the list reaches them; the end shows the last one above the note.
     await expect(async () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
 import type { ServerOptions } from '../server/config';
@@ -80,4 +80,38 @@ export async function signIn(page: Page, member: { username: string; password: s
   await page.getByPlaceholder('Password').fill(member.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
+}
+
+/** The offsets of the comment pages the page asks the club service for, in the order it asks. */
+export function recordCommentPagesAskedFor(page: Page): readonly string[] {
+  const offsets: string[] = [];
+  page.on('request', (request) => {
+    const fields = new URLSearchParams(request.postData() ?? '');
+    if (request.url().endsWith('/api') && fields.get('api') === 'comment' && fields.get('call') === 'index') {
+      offsets.push(fields.get('offset') ?? '');
+    }
+  });
+  return offsets;
+}
+
+/**
+ * Scrolls a comment list with the mouse wheel, as a member reading on, until
+ * the pages at `offsets` have been asked for and "No more comments" shows. The
+ * list builds only the cards near the screen, so the pages asked for tell how
+ * far it has loaded.
+ */
+export async function readCommentsToTheEnd(page: Page, list: Locator, pagesAskedFor: readonly string[], offsets: readonly string[]): Promise<void> {
+  const box = await list.getByTestId('comment-card').first().boundingBox();
+  if (box === null) throw new Error('No comment is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const offset of offsets) {
+    await expect(async () => {
+      await page.mouse.wheel(0, 800);
+      expect(pagesAskedFor).toContain(offset);
+    }).toPass();
+  }
+  await expect(async () => {
+    await page.mouse.wheel(0, 800);
+    await expect(list.getByText('No more comments')).toBeVisible({ timeout: 500 });
+  }).toPass();
 }

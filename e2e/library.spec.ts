@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, pagerAtRest, PHONE, screenshot, signIn, TABLET, test } from './fixtures';
+import { expect, pagerAtRest, PHONE, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
 
 /** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
 async function screenshotBoth(page: Page, name: string): Promise<void> {
@@ -217,11 +217,7 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   expect(await page.getByTestId('library-pager').evaluate((pager) => pager.scrollTop)).toBe(0);
   await oldest.click();
   await page.setViewportSize(PHONE);
-  // The list mounts only the cards near the screen: the pages asked for tell how far it has loaded.
-  const pagesAskedFor: string[] = [];
-  page.on('request', (request) => {
-    if (isCall(request, 'comment', 'index')) pagesAskedFor.push(serviceCall(request)?.get('offset') ?? '');
-  });
+  const pagesAskedFor = recordCommentPagesAskedFor(page);
   await library.getByRole('button', { name: 'Comments' }).click();
   await expect(library.getByText('Bonus Comments')).toBeVisible();
   const cards = library.getByTestId('comment-card');
@@ -232,19 +228,7 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   await expect(library.getByText('Unknown').first()).toBeVisible();
   await screenshotBoth(page, 'bonus-comments');
 
-  const box = await cards.first().boundingBox();
-  if (box === null) throw new Error('No comment is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (const offset of ['20', '40']) {
-    await expect(async () => {
-      await page.mouse.wheel(0, 800);
-      expect(pagesAskedFor).toContain(offset);
-    }).toPass();
-  }
-  await expect(async () => {
-    await page.mouse.wheel(0, 800);
-    await expect(library.getByText('No more comments')).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await readCommentsToTheEnd(page, library, pagesAskedFor, ['20', '40']);
   expect(pagesAskedFor).toEqual(['0', '20', '40']);
 
   await library.getByRole('button', { name: 'Share your story' }).click();
