@@ -156,6 +156,13 @@ async function openAlbum(library: Locator, title: string): Promise<void> {
   await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
 }
 
+/** The Lantern Map's album page with its first episode's card opened. */
+async function openFirstEpisode(page: Page): Promise<{ library: Locator; card: Locator }> {
+  const library = await openLibrary(page);
+  await openAlbum(library, 'The Lantern Map');
+  return { library, card: await expandEpisode(library, 'The Map in the Attic') };
+}
+
 test('the library search page: empty, with too short a query, with results and an opened card', async ({ page }) => {
   const library = await openLibrary(page);
   await library.getByRole('button', { name: 'Search' }).click();
@@ -176,9 +183,7 @@ test('the library search page: empty, with too short a query, with results and a
 
 test('an opened episode card, the play-or-queue dialog and the expanded player with its queue and its menu', async ({ page }) => {
   await slowMedia(page);
-  const library = await openLibrary(page);
-  await openAlbum(library, 'The Lantern Map');
-  const first = await expandEpisode(library, 'The Map in the Attic');
+  const { library, card: first } = await openFirstEpisode(page);
   await expect(first.getByRole('button', { name: 'The Map in the Attic', exact: true })).toHaveAttribute('aria-expanded', 'true');
   await expect(first.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await expectAccessible(page, 'album page with an opened episode card');
@@ -212,18 +217,14 @@ test('an opened episode card, the play-or-queue dialog and the expanded player w
 
 test('the Wi-Fi error dialog', async ({ page }) => {
   await onMobileDataWithWifiOnly(page);
-  const library = await openLibrary(page);
-  await openAlbum(library, 'The Lantern Map');
-  const card = await expandEpisode(library, 'The Map in the Attic');
+  const { card } = await openFirstEpisode(page);
   await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Episode Available Over Wifi Only' })).toBeVisible();
   await expectAccessible(page, 'Wi-Fi error dialog');
 });
 
 test('the network error dialog', async ({ page, context }) => {
-  const library = await openLibrary(page);
-  await openAlbum(library, 'The Lantern Map');
-  const card = await expandEpisode(library, 'The Map in the Attic');
+  const { card } = await openFirstEpisode(page);
   await context.setOffline(true);
   await card.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'No Internet Connection' })).toBeVisible();
