@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test, type ClubService } from './fixtures';
+import { expect, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
 
 /** A new album listed first in the library, so each test downloads episodes of its own. */
 function addAlbum(club: ClubService, title: string, episodes: number) {
@@ -45,13 +45,6 @@ async function openDownloads(page: Page): Promise<Locator> {
   return downloads;
 }
 
-/** Slows the browser's downloads to a modest phone's mobile link, so a transfer can be watched. */
-async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
-}
-
-/** The Range headers of the media requests the page makes from now on. */
 /** The Range of each audio request since the log was cleared, as the club service received it, with its answer's status. */
 function audioRangesAsked(club: ClubService): { range: string | null; status: number }[] {
   return club.test

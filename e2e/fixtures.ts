@@ -115,3 +115,40 @@ export async function readCommentsToTheEnd(page: Page, list: Locator, pagesAsked
     await expect(list.getByText('No more comments')).toBeVisible({ timeout: 500 });
   }).toPass();
 }
+
+/** Plays every audio and video element of the page at this rate, from the page's first script on. */
+export async function playMediaAtRate(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((playbackRate) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playAtRate(this: HTMLMediaElement) {
+      this.defaultPlaybackRate = playbackRate;
+      this.playbackRate = playbackRate;
+      return play.call(this);
+    };
+  }, rate);
+}
+
+/**
+ * The demo episodes last about five seconds. Played at a sixteenth of their
+ * speed they last long enough for a member's taps; positions and seeks keep
+ * their media times.
+ */
+export function slowMedia(page: Page): Promise<void> {
+  return playMediaAtRate(page, 0.0625);
+}
+
+/** Reports the connection as mobile data, as a phone's browser does, with the member's Wi-Fi-only setting on. */
+export async function onMobileDataWithWifiOnly(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('__qorv_settings_mediaWifiOnly__', 'true');
+    const connection = new EventTarget();
+    Object.defineProperties(connection, { type: { value: 'cellular' }, effectiveType: { value: '4g' }, saveData: { value: false } });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
+  });
+}
+
+/** Slows the browser's downloads to a modest phone's mobile link, so a transfer can be watched. */
+export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+}

@@ -54,9 +54,11 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             <Pressable
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => dialog.close()}
-              accessibilityLabel="Close dialog"
-              // The system back button and Escape close the dialog too; the keyboard need not stop here.
-              focusable={false}
+              // A tap outside is for the eye and the finger: the system back button and Escape close
+              // the dialog too, so neither the keyboard nor a screen reader need stop here.
+              tabIndex={-1}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               testID="dialog-barrier"
             />
             <View style={styles.dialog} accessibilityViewIsModal>
