@@ -136,6 +136,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       await this.player.dispose();
       for (const unsubscribe of this.subscriptions) unsubscribe();
       this.subscriptions = [];
+      // The screens forget the kept queue once the stop is answered: no write of it may land later.
+      await this.keeper.settle();
       await this.broadcastState();
     });
   }
@@ -143,7 +145,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   async onUpdateQueue(items: readonly AudioItem[]): Promise<void> {
     this.queue.update(items);
     await this.background.setQueue(this.queue.items);
-    await this.keeper.keepQueue(this.queue.items, this.currentItem);
+    this.keeper.keepQueue(this.queue.items, this.currentItem);
   }
 
   /** Loads the queued item where it was left, without playing it. */
@@ -219,7 +221,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.currentItem = item;
     this.player.showNowPlaying({ title: item.title, album: item.album, artist: item.artist, artworkUrl: item.artUri });
     await this.background.setMediaItem(item);
-    await this.keeper.keepQueue(this.queue.items, item);
+    this.keeper.keepQueue(this.queue.items, item);
   }
 
   private fetchEpisodeUrl(code: string): Promise<EpisodeUrl> {

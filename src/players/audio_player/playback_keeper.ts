@@ -15,6 +15,8 @@ const LOGGER = 'PlaybackKeeper';
  * costs only that write: playback goes on.
  */
 export class PlaybackKeeper {
+  private queueKept: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly background: AudioServiceBackground,
     private readonly positions: PlaybackPositionsRepository,
@@ -42,12 +44,20 @@ export class PlaybackKeeper {
     await this.save(item, Math.max(duration, snapshot.position), duration);
   }
 
-  async keepQueue(items: readonly AudioItem[], current: AudioItem | undefined): Promise<void> {
-    try {
-      await this.savedQueue.saveQueue(current === undefined ? { items } : { items, currentItemId: current.id });
-    } catch (error) {
-      developerLog('The play queue was not kept', LOGGER, error);
-    }
+  /**
+   * Keeps the queue and its current item without holding up the caller: a
+   * play request waits for no file write. The writes take turns, so the
+   * last one started is the last one landed; `settle` waits for it.
+   */
+  keepQueue(items: readonly AudioItem[], current: AudioItem | undefined): void {
+    this.queueKept = this.savedQueue
+      .saveQueue(current === undefined ? { items } : { items, currentItemId: current.id })
+      .catch((error: unknown) => developerLog('The play queue was not kept', LOGGER, error));
+  }
+
+  /** Resolves once the queue last handed to `keepQueue` is on the device (or its write failed). */
+  settle(): Promise<void> {
+    return this.queueKept;
   }
 
   private async save(item: AudioItem, position: number, duration: number): Promise<void> {

@@ -297,3 +297,30 @@ describe('the queue across restarts', () => {
     next.scope.close();
   });
 });
+
+describe('keeping the queue', () => {
+  it('a play does not wait for the write of the queue; the stop is answered only once that write has landed', async () => {
+    const engine = audioEngineOverFakes();
+    const files = engine.ports.directories.supportFiles;
+    const write = files.write.bind(files);
+    let releaseWrites = () => undefined as void;
+    const writesHeld = new Promise<void>((resolve) => (releaseWrites = resolve));
+    jest.spyOn(files, 'write').mockImplementation(async (name, content) => {
+      if (name.startsWith(SAVED_QUEUE_FILE)) await writesHeld;
+      return write(name, content);
+    });
+
+    await startRun(engine);
+    engine.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    await engine.audioService.playMediaItem(a);
+    expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-a.m4a?sig=1' });
+
+    let stopAnswered = false;
+    const stop = engine.audioService.stop().then(() => (stopAnswered = true));
+    await messagesDelivered();
+    expect(stopAnswered).toBe(false);
+    releaseWrites();
+    await stop;
+    expect(JSON.parse(engine.supportFiles.get(SAVED_QUEUE_FILE) ?? '{}')).toMatchObject({ currentItemId: a.id });
+  });
+});
