@@ -1,48 +1,21 @@
-import { AdventuresBloc } from './blocs/adventures_bloc';
-import { AlbumsBloc } from './blocs/albums_bloc';
-import { AudioPlayerBloc } from './blocs/audio_player_bloc';
-import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
-import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
-import { AuthenticationBloc } from './blocs/authentication_bloc';
-import { BlogPostsBloc } from './blocs/blog_posts_bloc';
-import { ConnectivityBloc } from './blocs/connectivity_bloc';
-import { DownloadsBloc } from './blocs/downloads_bloc';
-import { HomePageBloc } from './blocs/home_page_bloc';
-import { NavigationBloc } from './blocs/navigation_bloc';
-import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
-import { PodcastsBloc } from './blocs/podcasts_bloc';
-import { SettingsBloc } from './blocs/settings_bloc';
-import { UserBloc } from './blocs/user_bloc';
-import { VideoPlayerBloc } from './blocs/video_player_bloc';
+import { AuthenticationBloc, type MemberDataCache } from './blocs/authentication_bloc';
 import { ClubSite } from './common/club_site';
 import { RootErrorScope } from './common/root_error_scope';
 import { ServiceScope, ServiceToken } from './common/service_scope';
 import { FirebaseFactory } from './firebase_factory';
-import { AssetTexts } from './platform/asset_texts/types';
 import { UrlLauncher } from './platform/launcher/url_launcher';
-import { PackageInfo } from './platform/package_info/types';
 import type { PlatformPorts } from './platform/ports';
-import { SystemBars } from './platform/system_bars/types';
-import { VideoPlayers } from './platform/video_player/types';
-import { WakeLock } from './platform/wake_lock/types';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
-import { LibrarySearchProvider } from './providers/library_search_provider';
 import { StorageClient } from './providers/storage_client';
-import { AudioPlayerTask } from './players/audio_player/audio_player_task';
-import { AudioService } from './players/audio_player/audio_service';
-import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
-import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
-import { PlaybackKeeper } from './players/audio_player/playback_keeper';
-import { AdventuresRepository } from './repositories/adventures_repository';
-import { KivDownloadRepository } from './repositories/kiv_download_repository';
-import { LibraryRepository } from './repositories/library_repository';
-import { MediaRepository } from './repositories/media_repository';
-import { PlaybackPositionsRepository } from './repositories/playback_positions_repository';
-import { SavedQueueRepository } from './repositories/saved_queue_repository';
-import { SettingsRepository } from './repositories/settings_repository';
+import { ADVENTURES_CACHE_FILE } from './repositories/adventures_cache_file';
+import type { AdventuresRepository } from './repositories/adventures_repository';
+import type { LibraryRepository } from './repositories/library_repository';
 import { UserRepository } from './repositories/user_repository';
+
+/** The ports the scope was built over, for the services added to it once a member is signed in. */
+export const AppPorts = new ServiceToken<PlatformPorts>('AppPorts');
 
 /**
  * The library repository of the list state machines. Screens that look up
@@ -54,124 +27,49 @@ export const SharedLibraryRepository = new ServiceToken<LibraryRepository>('Shar
 /** The adventures repository of the adventures and home state machines; the adventure comments use another. */
 export const SharedAdventuresRepository = new ServiceToken<AdventuresRepository>('SharedAdventuresRepository');
 
-const close = (bloc: { close(): void }) => bloc.close();
-
 /**
- * Everything the app is made of, for one execution context: every port,
- * provider, repository and application-wide state machine, one line each.
- * Each is created on first lookup (screens use `useService`); the state
- * machines are closed, in reverse order of creation, when the scope closes.
- * A new service is one more line here, after the services it is built from.
+ * Everything the app is made of, for one execution context, is wired in two
+ * places read one after the other: this start-up scope, with what the
+ * loading, sign-in and account screens need, and the signed-in services
+ * that `src/signed_in_scope.ts` adds to it. The second part comes with the
+ * code of the pages behind sign-in, so that none of it is loaded before
+ * the first screen.
+ *
+ * Each service is created on first lookup (screens use `useService`); the
+ * state machines are closed, in reverse order of creation, when the scope
+ * closes. A new service is one more line in the part whose screens use it,
+ * after the services it is built from.
  */
 export function buildAppScope(ports: PlatformPorts): ServiceScope {
   return (
     new ServiceScope()
+      .provide(AppPorts, ports)
       // Ports and what is built directly on them
       .register(ClubSite, () => new ClubSite(ports.clubBaseUrl))
       .register(FirebaseFactory, () => new FirebaseFactory(ports.reporting))
       .register(RootErrorScope, (scope) => new RootErrorScope(scope.get(FirebaseFactory)))
       .register(UrlLauncher, () => new UrlLauncher(ports.linking))
-      .provide(PackageInfo, ports.packageInfo)
-      .provide(AssetTexts, ports.assetTexts)
-      .provide(VideoPlayers, ports.videoPlayers)
-      .provide(WakeLock, ports.wakeLock)
-      .provide(SystemBars, ports.systemBars)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
-      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
       .register(StorageClient, () => new StorageClient(ports.preferences))
       .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
       // Repositories
       .register(UserRepository, (scope) => new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient)))
-      .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
-      .register(SharedLibraryRepository, libraryRepository)
-      .register(LibraryRepository, libraryRepository)
-      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider)))
-      .register(
-        MediaRepository,
-        (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
-      )
-      .register(PlaybackPositionsRepository, (scope) => new PlaybackPositionsRepository(scope.get(KivStorageProvider)))
-      .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
-      // The background audio service and its starter; the task it runs builds a scope of its own
-      .register(AudioService, () => new AudioService())
-      .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
-      .register(SharedAdventuresRepository, adventuresRepository)
-      .register(AdventuresRepository, adventuresRepository)
-      // State machines; the authentication machine runs before the UI and outlives it
-      .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
-      .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
-      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [scope.get(SharedAdventuresRepository)]))
-      .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
-      .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
-      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
-      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
-      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
-      .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
-      .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
-      .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
-      .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
-      .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
-      .register(AudioPlayerOptionsBloc, (scope) => new AudioPlayerOptionsBloc(scope.get(SettingsRepository), scope.get(AudioService)), close)
-      .register(
-        PlaybackPositionsBloc,
-        (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
-        close,
-      )
-      .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
+      // The authentication machine runs before the UI and outlives it
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [lastMemberAdventures(scope)]))
   );
 }
 
 /**
- * What the background audio service runs in the context it starts: the task
- * over that context's own providers and repositories, a scope of its own
- * over the same ports, so that the two share only the preference store and
- * the files.
+ * The adventures of the last member, forgotten whenever nobody is signed in:
+ * through the shared repository once the signed-in services made it (its
+ * memory holds them too), else in their cache file, which is all there is.
  */
-export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntryPoint {
-  return async (background) => {
-    const scope = buildAppScope(ports);
-    try {
-      const keeper = new PlaybackKeeper(background, scope.get(PlaybackPositionsRepository), scope.get(SavedQueueRepository));
-      await background.run(
-        () => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer(), keeper, scope.get(SettingsRepository)),
-      );
-    } finally {
-      scope.close();
-    }
+function lastMemberAdventures(scope: ServiceScope): MemberDataCache {
+  return {
+    clearMemberData: () =>
+      scope.isCreated(SharedAdventuresRepository)
+        ? scope.get(SharedAdventuresRepository).clearMemberData()
+        : scope.get(KivStorageProvider).deleteFileInCacheStorage(ADVENTURES_CACHE_FILE),
   };
-}
-
-function libraryRepository(scope: ServiceScope): LibraryRepository {
-  return new LibraryRepository(
-    scope.get(KivApiProvider),
-    scope.get(UserRepository),
-    scope.get(KivStorageProvider),
-    scope.get(RootErrorScope),
-  );
-}
-
-function adventuresRepository(scope: ServiceScope): AdventuresRepository {
-  return new AdventuresRepository(
-    scope.get(KivApiProvider),
-    scope.get(KivStorageProvider),
-    scope.get(UserRepository),
-    scope.get(RootErrorScope),
-  );
-}
-
-function downloadsBloc(scope: ServiceScope, ports: PlatformPorts): DownloadsBloc {
-  return new DownloadsBloc(
-    scope.get(KivDownloadRepository),
-    scope.get(ConnectivityBloc),
-    scope.get(MediaRepository),
-    scope.get(SettingsBloc),
-    ports.downloadClient,
-    scope.get(FirebaseFactory).analytics,
-  );
-}
-
-function launcherOf(scope: ServiceScope): (url: string) => Promise<boolean> {
-  const launcher = scope.get(UrlLauncher);
-  return (url) => launcher.launch(url);
 }

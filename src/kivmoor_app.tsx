@@ -4,9 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AudioPlayerBloc } from './blocs/audio_player_bloc';
-import { AudioPlayerRestoreQueue, AudioPlayerTaskStateUpdate } from './blocs/audio_player_events';
-import { useService, useServiceWhenNeeded } from './blocs/bloc_react';
+import { useService } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import type { CrashReporter } from './platform/analytics';
@@ -20,14 +18,12 @@ import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
-import { AudioService } from './players/audio_player/audio_service';
-import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
-import { VideoPage } from './players/video_player/video_page';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
 
-// The pages behind sign-in come after the first screen: their code is not needed to show it.
-const ContentPage = lazyPage(() => import('./pages/content/content_page').then((module) => module.ContentPage));
+// The pages behind sign-in come after the first screen: their code, and the services they use, are not needed to show it.
+const ContentPage = lazyPage(() => import('./pages/signed_in_pages').then((module) => module.SignedInContentPage));
+const VideoPage = lazyPage(() => import('./pages/signed_in_pages').then((module) => module.SignedInVideoPage));
 const AccountExpiredPage = lazyPage(() =>
   import('./pages/account_expired/account_expired_page').then((module) => module.AccountExpiredPage),
 );
@@ -35,7 +31,7 @@ const AccountExpiredPage = lazyPage(() =>
 /** Fetches the pages behind sign-in once the first screen is up, so that signing in finds them ready, even offline. */
 function preloadPagesBehindSignIn(): void {
   setTimeout(() => {
-    for (const page of [ContentPage, AccountExpiredPage]) page.preload().catch(() => undefined);
+    for (const page of [ContentPage, AccountExpiredPage, VideoPage]) page.preload().catch(() => undefined);
   }, 0);
 }
 
@@ -43,7 +39,7 @@ function preloadPagesBehindSignIn(): void {
 export const ROOT_ROUTES = {
   '/': route(LoadingPage, { path: '', options: { title: 'Kivmoor Club' } }),
   '/login_page': route(LoginPage, { path: 'login_page', options: { title: 'Login' } }),
-  '/content_page': route(ConnectedContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
+  '/content_page': route(ContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
   '/account_expired_page': route(AccountExpiredPage, { path: 'account_expired_page', options: { title: 'Account Error' } }),
   '/video_page': route(VideoPage, { path: 'video_page', options: { title: 'Documentary', animation: 'fade' } }),
   ForgotUsernamePage: route(ForgotUsernamePage, {
@@ -82,20 +78,6 @@ const linking: LinkingOptions<RootRoutes> = {
   },
 };
 
-/**
- * The content page, with the screens kept connected to the background audio
- * service while it exists; signed in, the queue of the last run comes back.
- */
-function ConnectedContentPage() {
-  const audioPlayerBloc = useService(AudioPlayerBloc);
-  useEffect(() => audioPlayerBloc.add(new AudioPlayerRestoreQueue()), [audioPlayerBloc]);
-  return (
-    <AudioServiceConnection>
-      <ContentPage />
-    </AudioServiceConnection>
-  );
-}
-
 function UnknownRoutePage() {
   return (
     <View style={styles.centred} testID="unknown-route-page">
@@ -126,18 +108,14 @@ export function KivmoorApp() {
   const [screenReporter] = useState(
     () => new GenericObserver((route) => firebaseFactory.analytics.logScreenView(route.name).catch(() => undefined)),
   );
-  const audioPlayerBloc = useServiceWhenNeeded(AudioPlayerBloc);
-  const audioService = useServiceWhenNeeded(AudioService);
   useEffect(() => {
     void startCrashReporting(crashlytics);
     const subscription = AppState.addEventListener('change', (next) => {
       const line = LIFECYCLE_LINES[next];
       if (line !== undefined) consoleLog(line);
-      // The players show what the background task did while the app was away.
-      if (next === 'active') audioPlayerBloc().add(new AudioPlayerTaskStateUpdate(audioService().playbackState));
     });
     return () => subscription.remove();
-  }, [crashlytics, audioPlayerBloc, audioService]);
+  }, [crashlytics]);
 
   return (
     <SafeAreaProvider>

@@ -1,7 +1,7 @@
 // The audio engine with the web ports, as a page script for the end-to-end
 // tests: no screen plays audio yet, so the tests drive the state machines
 // themselves. Bundled by the test only; the app's build never includes it.
-import { buildAppScope } from '../../src/app_scope';
+import { buildSignedInScope } from '../../src/signed_in_scope';
 import { AudioPlayerBloc } from '../../src/blocs/audio_player_bloc';
 import {
   AudioPlayerAddItems,
@@ -69,7 +69,7 @@ const ports: PlatformPorts = {
   reporting: { createAnalyticsClient: () => new LoggingAnalytics(), createCrashReporter: () => new LoggingCrashReporter() },
 };
 
-const scope = buildAppScope(ports);
+const scope = buildSignedInScope(ports);
 scope.get(AudioService).connect();
 const audioPlayerBloc = scope.get(AudioPlayerBloc);
 const positionBloc = scope.get(AudioPlayerPositionBloc);

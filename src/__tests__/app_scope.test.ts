@@ -1,7 +1,7 @@
-import { buildAppScope, SharedLibraryRepository } from '../app_scope';
+import { buildAppScope, SharedAdventuresRepository, SharedLibraryRepository } from '../app_scope';
 import { AlbumsBloc } from '../blocs/albums_bloc';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
-import { LoggedIn } from '../blocs/authentication_events';
+import { AppStarted, LoggedIn } from '../blocs/authentication_events';
 import { ConnectivityBloc } from '../blocs/connectivity_bloc';
 import { NavigationBloc } from '../blocs/navigation_bloc';
 import { UrlNavigation } from '../blocs/navigation_events';
@@ -11,13 +11,15 @@ import { RecordingLogSink } from '../logging/recording_log_sink';
 import { jsonResponse } from '../platform/http/memory';
 import { MemoryPorts } from '../platform/memory_ports';
 import { LibraryRepository } from '../repositories/library_repository';
+import { ADVENTURES_CACHE_FILE } from '../repositories/adventures_cache_file';
 import { UserRepository } from '../repositories/user_repository';
+import { addSignedInServices, buildSignedInScope } from '../signed_in_scope';
 
 beforeEach(() => setLogSink(new RecordingLogSink()));
 
 function appScope() {
   const ports = new MemoryPorts('https://club.example.org');
-  return { ports, scope: buildAppScope(ports) };
+  return { ports, scope: buildSignedInScope(ports) };
 }
 
 describe('the app scope', () => {
@@ -70,5 +72,29 @@ describe('the app scope', () => {
     // The authentication machine runs before the UI and outlives it.
     expect(authenticationBloc.isClosed).toBe(false);
     expect(() => scope.get(SettingsBloc)).toThrow('SettingsBloc was looked up after its scope closed');
+  });
+});
+
+describe('the start-up scope and the signed-in services', () => {
+  it('holds only what the first screens need until the signed-in services are added, once however often that is asked', () => {
+    const scope = buildAppScope(new MemoryPorts('https://club.example.org'));
+    expect(scope.get(AuthenticationBloc)).toBeInstanceOf(AuthenticationBloc);
+    expect(() => scope.get(AlbumsBloc)).toThrow('AlbumsBloc is not provided');
+    addSignedInServices(scope);
+    const albumsBloc = scope.get(AlbumsBloc);
+    addSignedInServices(scope);
+    expect(scope.get(AlbumsBloc)).toBe(albumsBloc);
+  });
+
+  it('signed out at start, forgets the last member\'s adventures in their cache file without making the adventures\' services', async () => {
+    const ports = new MemoryPorts('https://club.example.org');
+    ports.directories.cacheFiles.files.set(ADVENTURES_CACHE_FILE, '{"adventures":[]}');
+    const scope = buildAppScope(ports);
+    const authenticationBloc = scope.get(AuthenticationBloc);
+    authenticationBloc.add(new AppStarted());
+    await authenticationBloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ports.directories.cacheFiles.files.has(ADVENTURES_CACHE_FILE)).toBe(false);
+    expect(scope.isCreated(SharedAdventuresRepository)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
+import { AudioPlayerTaskStateUpdate } from '../blocs/audio_player_events';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AppStarted } from '../blocs/authentication_events';
 import { ServiceScopeProvider } from '../blocs/bloc_react';
@@ -225,18 +226,16 @@ describe('the lifecycle', () => {
     expect(log.consoleLines.filter((line) => line.startsWith('App '))).toEqual(['App is inactive.', 'App is paused.', 'App has resumed.']);
   });
 
-  it('on return to the foreground, shows what the background task did meanwhile', async () => {
+  it('signed in, on return to the foreground, hands the audio state machine what the background task did meanwhile', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (state: AppStateStatus) => void);
       return { remove: () => undefined };
     });
-    const { scope } = await startApp();
-    await screen.findByTestId('login-page');
-    // Nothing is connected to the service on the login page, so the state machine hears nothing of this.
+    const { scope } = await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())] });
+    await screen.findByTestId('content-page');
     const audioService = scope.get(AudioService);
     const item = audioItem('a');
-    ports.preferences.values.set(SESSION_KEY, 'S-1');
     ports.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
     await act(async () => {
       await scope.get(AudioServiceRunner).run();
@@ -245,13 +244,10 @@ describe('the lifecycle', () => {
       ports.audioPlayers[0].load();
       await messagesDelivered();
     });
-    const audioPlayerBloc = scope.get(AudioPlayerBloc);
-    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerIdle {}');
-    await act(async () => {
-      listeners.forEach((listener) => listener('active'));
-      await audioPlayerBloc.settled();
-    });
-    expect(audioPlayerBloc.state.toString()).toBe('AudioPlayerPlaying {}');
+    const handed = jest.spyOn(scope.get(AudioPlayerBloc), 'add');
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(audioService.playbackState?.playing).toBe(true);
+    expect(handed).toHaveBeenCalledWith(new AudioPlayerTaskStateUpdate(audioService.playbackState));
     await act(() => audioService.stop());
   });
 });

@@ -1,6 +1,5 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -20,7 +19,8 @@ export function ServiceScopeProvider({ scope, children }: { scope: ServiceScope;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-function useScope(): ServiceScope {
+/** The scope of the services below the nearest provider, for code that adds to it (the pages behind sign-in). */
+export function useServiceScope(): ServiceScope {
   const scope = useContext(ScopeContext);
   if (scope === undefined) throw new Error('A service is looked up outside a ServiceScopeProvider');
   return scope;
@@ -28,17 +28,7 @@ function useScope(): ServiceScope {
 
 /** Looks up a service (a state machine or a repository) by its class. */
 export function useService<T>(key: ServiceKey<T>): T {
-  return useScope().get(key);
-}
-
-/**
- * A lookup of a service that is made only when the function returned is
- * called, for a caller that needs it now and then (the root on each return
- * to the foreground) and should not create it before then.
- */
-export function useServiceWhenNeeded<T>(key: ServiceKey<T>): () => T {
-  const scope = useScope();
-  return useCallback(() => scope.get(key), [scope, key]);
+  return useServiceScope().get(key);
 }
 
 /** What the hooks read of a state machine; any machine fits, whatever its events. */

@@ -8,12 +8,12 @@ import { _parseComments } from '../models/comment_page';
 import type { User } from '../models/user';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
+import { ADVENTURES_CACHE_FILE } from './adventures_cache_file';
 import { FuturesCache } from './futures_cache';
 
 const LOGGER = 'AdventuresRepository';
 const _apiCacheKey = '__qorv_adventure_api__';
 const _fileCacheKey = '__qorv_adventure_file__';
-const CACHE_FILE = 'adventuresCache.json';
 
 /** What the adventures ask of the user repository: the session id and the member with their progress. */
 export interface AdventureMemberSource {
@@ -94,7 +94,7 @@ export class AdventuresRepository {
     this.memberGeneration += 1;
     this.cache.removeValue(_apiCacheKey);
     this.cache.removeValue(_fileCacheKey);
-    await this.kivStorageProvider.deleteFileInCacheStorage(CACHE_FILE);
+    await this.kivStorageProvider.deleteFileInCacheStorage(ADVENTURES_CACHE_FILE);
   }
 
   private async loadFromApi(refreshCache: boolean): Promise<AdventureContent> {
@@ -112,7 +112,7 @@ export class AdventuresRepository {
     if (generation === this.memberGeneration) {
       // Not awaited: the content is the caller's as soon as it is merged. A failed
       // write leaves the previous file in place and goes to the top-level handler.
-      this.kivStorageProvider.saveFileToCacheStorage(JSON.stringify(content.toJson()), CACHE_FILE).catch(this.rootErrorScope.reportUncaughtError);
+      this.kivStorageProvider.saveFileToCacheStorage(JSON.stringify(content.toJson()), ADVENTURES_CACHE_FILE).catch(this.rootErrorScope.reportUncaughtError);
     }
     return content;
   }
@@ -124,14 +124,14 @@ export class AdventuresRepository {
    */
   private async loadFromFileCache(): Promise<AdventureContent | undefined> {
     developerLog('Loading Adventures from File Cache', LOGGER);
-    const text = await this.kivStorageProvider.fetchFileFromCacheStorage(CACHE_FILE);
+    const text = await this.kivStorageProvider.fetchFileFromCacheStorage(ADVENTURES_CACHE_FILE);
     if (text === undefined) return undefined;
     try {
       const decoded = decodeJson(text);
-      if (!isJsonObject(decoded)) throw new TypeError(`${CACHE_FILE} does not hold an object`);
+      if (!isJsonObject(decoded)) throw new TypeError(`${ADVENTURES_CACHE_FILE} does not hold an object`);
       return AdventureContent.fromJsonCache(decoded);
     } catch (error) {
-      developerLog(`The cache file ${CACHE_FILE} cannot be read; the service is asked instead`, LOGGER, error);
+      developerLog(`The cache file ${ADVENTURES_CACHE_FILE} cannot be read; the service is asked instead`, LOGGER, error);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { AdventuresBloc } from '../../../blocs/adventures_bloc';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
@@ -34,7 +34,7 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   ports.preferences.values.set(SESSION_KEY, 'S-1');
   ports.connectivity.answer = network;
   answerContentCalls(ports.http, { 'content/index': () => success(content) });
-  const scope = buildAppScope(ports);
+  const scope = buildSignedInScope(ports);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServiceScopeProvider scope={scope}>

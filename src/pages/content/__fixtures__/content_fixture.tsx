@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -16,7 +16,7 @@ export const CLUB_HOST = 'club.example.org';
 
 /** The app's scope over in-memory ports, with the fakes and the state machines the content page tests drive. */
 export function contentFixture(ports: MemoryPorts = new MemoryPorts(`https://${CLUB_HOST}`)) {
-  const scope = buildAppScope(ports);
+  const scope = buildSignedInScope(ports);
   return {
     ports,
     scope,

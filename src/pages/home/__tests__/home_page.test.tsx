@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ function showHomePage(prepare: (ports: MemoryPorts) => void = (ports) => answerC
   const ports = new MemoryPorts('https://club.test');
   ports.preferences.values.set(SESSION_KEY, 'S-1');
   prepare(ports);
-  const scope = buildAppScope(ports);
+  const scope = buildSignedInScope(ports);
   render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServiceScopeProvider scope={scope}>

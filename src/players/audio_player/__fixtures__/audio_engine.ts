@@ -1,4 +1,4 @@
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { MemoryPorts } from '../../../platform/memory_ports';
 import { KivDownloadRepository } from '../../../repositories/kiv_download_repository';
 import { SESSION_KEY } from '../../../repositories/__fixtures__/session_service';
@@ -26,7 +26,7 @@ afterEach(async () => {
 export function audioEngineOverFakes(sessionId = 'S-1') {
   const ports = new MemoryPorts('https://club.test');
   ports.preferences.values.set(SESSION_KEY, sessionId);
-  const scope = buildAppScope(ports);
+  const scope = buildSignedInScope(ports);
   const engine = {
     ports,
     scope,

@@ -1,4 +1,4 @@
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
 import { AudioPlayerAddItem, AudioPlayerRestoreQueue, AudioPlayerStop } from '../../../blocs/audio_player_events';
 import { idle } from '../../../blocs/__fixtures__/bloc_test';
@@ -228,7 +228,7 @@ describe('the queue across restarts', () => {
 
   /** The app started again over the same device: a new scope over the same ports, the screens connected. */
   function nextStart(engine: Engine) {
-    const scope = buildAppScope(engine.ports);
+    const scope = buildSignedInScope(engine.ports);
     scope.get(AudioService).connect();
     const bloc = scope.get(AudioPlayerBloc);
     return { scope, bloc, service: scope.get(AudioService) };

@@ -1,4 +1,4 @@
-import { buildAppScope } from '../../../app_scope';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { idle } from '../../../blocs/__fixtures__/bloc_test';
 import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
@@ -27,7 +27,7 @@ async function videoPage({ network = ConnectivityResult.wifi, wifiOnly = false, 
   if (wifiOnly) ports.preferences.values.set(WIFI_ONLY_KEY, 'true');
   ports.connectivity.answer = network;
   ports.http.answerAlways(addressAnswer);
-  const scope = buildAppScope(ports);
+  const scope = buildSignedInScope(ports);
   if (downloaded) {
     const downloads = scope.get(KivDownloadRepository);
     downloads.updateDownloads(new Map([['doc-21', finished(episode('doc-21', { asset_type: 'video' }), 'mp4')]]));

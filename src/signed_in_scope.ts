@@ -1,0 +1,167 @@
+import { AppPorts, buildAppScope, SharedAdventuresRepository, SharedLibraryRepository } from './app_scope';
+import { AdventuresBloc } from './blocs/adventures_bloc';
+import { AlbumsBloc } from './blocs/albums_bloc';
+import { AudioPlayerBloc } from './blocs/audio_player_bloc';
+import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
+import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
+import { BlogPostsBloc } from './blocs/blog_posts_bloc';
+import { ConnectivityBloc } from './blocs/connectivity_bloc';
+import { DownloadsBloc } from './blocs/downloads_bloc';
+import { HomePageBloc } from './blocs/home_page_bloc';
+import { NavigationBloc } from './blocs/navigation_bloc';
+import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
+import { PodcastsBloc } from './blocs/podcasts_bloc';
+import { SettingsBloc } from './blocs/settings_bloc';
+import { UserBloc } from './blocs/user_bloc';
+import { VideoPlayerBloc } from './blocs/video_player_bloc';
+import { ClubSite } from './common/club_site';
+import { RootErrorScope } from './common/root_error_scope';
+import type { ServiceScope } from './common/service_scope';
+import { FirebaseFactory } from './firebase_factory';
+import { AssetTexts } from './platform/asset_texts/types';
+import { UrlLauncher } from './platform/launcher/url_launcher';
+import { PackageInfo } from './platform/package_info/types';
+import type { PlatformPorts } from './platform/ports';
+import { SystemBars } from './platform/system_bars/types';
+import { VideoPlayers } from './platform/video_player/types';
+import { WakeLock } from './platform/wake_lock/types';
+import { KivApiProvider } from './providers/kiv_api_provider';
+import { KivStorageProvider } from './providers/kiv_storage_provider';
+import { LibrarySearchProvider } from './providers/library_search_provider';
+import { StorageClient } from './providers/storage_client';
+import { AudioPlayerTask } from './players/audio_player/audio_player_task';
+import { AudioService } from './players/audio_player/audio_service';
+import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
+import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
+import { PlaybackKeeper } from './players/audio_player/playback_keeper';
+import { AdventuresRepository } from './repositories/adventures_repository';
+import { KivDownloadRepository } from './repositories/kiv_download_repository';
+import { LibraryRepository } from './repositories/library_repository';
+import { MediaRepository } from './repositories/media_repository';
+import { PlaybackPositionsRepository } from './repositories/playback_positions_repository';
+import { SavedQueueRepository } from './repositories/saved_queue_repository';
+import { SettingsRepository } from './repositories/settings_repository';
+import { UserRepository } from './repositories/user_repository';
+
+const close = (bloc: { close(): void }) => bloc.close();
+
+const extendedScopes = new WeakSet<ServiceScope>();
+
+/**
+ * Adds the services of the pages behind sign-in to the start-up scope of
+ * `buildAppScope` (read that first): every area's repositories and state
+ * machines, the background audio service and the downloads. The content
+ * page calls it as its code arrives; a scope is extended once, however
+ * often it is called.
+ */
+export function addSignedInServices(scope: ServiceScope): ServiceScope {
+  if (extendedScopes.has(scope)) return scope;
+  extendedScopes.add(scope);
+  const ports = scope.get(AppPorts);
+  return (
+    scope
+      // Ports and what is built directly on them
+      .provide(PackageInfo, ports.packageInfo)
+      .provide(AssetTexts, ports.assetTexts)
+      .provide(VideoPlayers, ports.videoPlayers)
+      .provide(WakeLock, ports.wakeLock)
+      .provide(SystemBars, ports.systemBars)
+      // Providers
+      .register(LibrarySearchProvider, () => new LibrarySearchProvider())
+      // Repositories
+      .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
+      .register(SharedLibraryRepository, libraryRepository)
+      .register(LibraryRepository, libraryRepository)
+      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider)))
+      .register(
+        MediaRepository,
+        (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
+      )
+      .register(PlaybackPositionsRepository, (scope) => new PlaybackPositionsRepository(scope.get(KivStorageProvider)))
+      .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
+      // The background audio service and its starter; the task it runs builds a scope of its own
+      .register(AudioService, () => new AudioService())
+      .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
+      .register(SharedAdventuresRepository, adventuresRepository)
+      .register(AdventuresRepository, adventuresRepository)
+      // State machines
+      .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
+      .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
+      .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
+      .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
+      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
+      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
+      .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
+      .register(AudioPlayerPositionBloc, (scope) => new AudioPlayerPositionBloc(scope.get(AudioService)), close)
+      .register(AudioPlayerOptionsBloc, (scope) => new AudioPlayerOptionsBloc(scope.get(SettingsRepository), scope.get(AudioService)), close)
+      .register(
+        PlaybackPositionsBloc,
+        (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
+        close,
+      )
+      .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
+  );
+}
+
+/** The whole scope at once: the start-up services and the signed-in ones, as the background task and tests need them. */
+export function buildSignedInScope(ports: PlatformPorts): ServiceScope {
+  return addSignedInServices(buildAppScope(ports));
+}
+
+/**
+ * What the background audio service runs in the context it starts: the task
+ * over that context's own providers and repositories, a scope of its own
+ * over the same ports, so that the two share only the preference store and
+ * the files.
+ */
+export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntryPoint {
+  return async (background) => {
+    const scope = buildSignedInScope(ports);
+    try {
+      const keeper = new PlaybackKeeper(background, scope.get(PlaybackPositionsRepository), scope.get(SavedQueueRepository));
+      await background.run(
+        () => new AudioPlayerTask(background, scope.get(MediaRepository), ports.createAudioPlayer(), keeper, scope.get(SettingsRepository)),
+      );
+    } finally {
+      scope.close();
+    }
+  };
+}
+
+function libraryRepository(scope: ServiceScope): LibraryRepository {
+  return new LibraryRepository(
+    scope.get(KivApiProvider),
+    scope.get(UserRepository),
+    scope.get(KivStorageProvider),
+    scope.get(RootErrorScope),
+  );
+}
+
+function adventuresRepository(scope: ServiceScope): AdventuresRepository {
+  return new AdventuresRepository(
+    scope.get(KivApiProvider),
+    scope.get(KivStorageProvider),
+    scope.get(UserRepository),
+    scope.get(RootErrorScope),
+  );
+}
+
+function downloadsBloc(scope: ServiceScope, ports: PlatformPorts): DownloadsBloc {
+  return new DownloadsBloc(
+    scope.get(KivDownloadRepository),
+    scope.get(ConnectivityBloc),
+    scope.get(MediaRepository),
+    scope.get(SettingsBloc),
+    ports.downloadClient,
+    scope.get(FirebaseFactory).analytics,
+  );
+}
+
+function launcherOf(scope: ServiceScope): (url: string) => Promise<boolean> {
+  const launcher = scope.get(UrlLauncher);
+  return (url) => launcher.launch(url);
+}
