@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBER, expect, screenshot, test } from './fixtures';
 
 const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const CONTENT_PAGE_SCRIPT = /\/_expo\/static\/js\/web\/content_page-[0-9a-f]+\.js$/;
+const SIGNED_IN_PAGES_SCRIPT = /\/_expo\/static\/js\/web\/signed_in_pages-[0-9a-f]+\.js$/;
 
 /** Holds back the app's start-up script until `release` is called, as a slow network would. */
 async function holdStartScript(page: Page): Promise<() => void> {
@@ -37,7 +37,7 @@ test('the start screen shows the club logo before the app has arrived, then the 
 test('the signed-in pages are fetched while the login form is shown, so signing in opens them at once', async ({ page }) => {
   const fetched: Request[] = [];
   page.on('requestfinished', (request) => {
-    if (CONTENT_PAGE_SCRIPT.test(request.url())) fetched.push(request);
+    if (SIGNED_IN_PAGES_SCRIPT.test(request.url())) fetched.push(request);
   });
   await page.goto('/');
   await expect(page.getByPlaceholder('Username or email')).toBeVisible();
