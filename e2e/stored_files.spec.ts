@@ -23,7 +23,10 @@ function cacheFileSizes(page: Page): Promise<Record<string, number>> {
     const sizes: Record<string, number> = {};
     // The DOM types lack the folder's async iteration.
     for await (const [name, handle] of (folder as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
-      if (handle.kind === 'file') sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      if (handle.kind !== 'file') continue;
+      // A partial file listed while the app moves it into place is gone a moment later.
+      const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+      if (file !== undefined) sizes[name] = file.size;
     }
     return sizes;
   });
