@@ -12,9 +12,10 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
+import { launchChromium, PHONE, signIn, storedSessionId } from './support/browser';
 
 const RUNS = 5;
 const FILE_BYTES = 50 * 1024 * 1024;
@@ -114,25 +115,15 @@ async function main(): Promise<void> {
     testMode: true,
     log: () => undefined,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ baseURL: server.url, viewport: PHONE });
     await context.addInitScript(() => {
       document.addEventListener('click', () => (window.benchTap = performance.now()), true);
     });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByPlaceholder('Username or email').fill('demo');
-    await page.getByPlaceholder('Password').fill('adventure');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByTestId('navigation-bar').waitFor();
-    const sessionId = await page.evaluate(
-      (key) => Object.entries(localStorage).find(([name]) => name.includes(key))?.[1] ?? '',
-      '__qorv_kiv_sessionId__',
-    );
+    await signIn(page, server);
+    const sessionId = await storedSessionId(page);
     const card = await episodeCard(page);
 
     const app: number[] = [];

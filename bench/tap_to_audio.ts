@@ -9,7 +9,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
-import { PHONE, signIn, WEB_BUILD } from './support/browser';
+import { PHONE, signIn, storedSessionId, WEB_BUILD } from './support/browser';
 import { reportPairs, type Pair } from './support/measure';
 
 const RUNS = 15;
@@ -37,10 +37,7 @@ async function tapToAudio(page: Page): Promise<number> {
 
 /** The download call from the page, then a bare audio element on the address it names. */
 async function bareStart(page: Page): Promise<number> {
-  const sessionId = await page.evaluate(
-    (key) => Object.entries(localStorage).find(([name]) => name.includes(key))?.[1] ?? '',
-    '__qorv_kiv_sessionId__',
-  );
+  const sessionId = await storedSessionId(page);
   return page.evaluate(
     async ({ session, embedCode }) => {
       const started = performance.now();

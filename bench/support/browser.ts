@@ -32,6 +32,14 @@ export async function signIn(page: Page, server: RunningServer): Promise<void> {
   await page.getByTestId('navigation-bar').waitFor();
 }
 
+/** The session id the app keeps for the signed-in member, for calls the benchmarks make beside the app. */
+export function storedSessionId(page: Page): Promise<string> {
+  return page.evaluate(
+    (key) => Object.entries(localStorage).find(([name]) => name.includes(key))?.[1] ?? '',
+    '__qorv_kiv_sessionId__',
+  );
+}
+
 /** Runs `work` on a phone's page signed in to `server`, then closes the browser and the service. */
 export async function withSignedInPhone<T>(server: RunningServer, work: (page: Page) => Promise<T>): Promise<T> {
   const browser = await launchChromium();
