@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/config'],
-  setupFiles: ['<rootDir>/jest/light_modal.js'],
+  setupFiles: ['<rootDir>/jest/light_modal.js', '<rootDir>/jest/loaded_fonts.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // On a cold transform cache (a fresh clone, an empty temporary folder) the
   // first screen test of each file transforms React Native's components as it

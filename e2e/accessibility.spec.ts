@@ -48,8 +48,11 @@ test('the expired-account page', async ({ page }) => {
 
 test('the five tabs', async ({ page }) => {
   await signIn(page);
-  await expect(page.getByText('Welcome to the club!')).toBeVisible();
+  await expect(page.getByText('Which creature stands still as a statue in the Marsh of Reeds?')).toBeVisible();
   await expectAccessible(page, 'home tab');
+  await page.getByRole('button', { name: 'Reveal Answer' }).click();
+  await expect(page.getByRole('button', { name: 'Back to Question' })).toBeVisible();
+  await expectAccessible(page, 'home tab with the trivia answer');
   for (const [tab, testId] of [['Adventures', 'adventures-page'], ['Downloads', 'downloads-page'], ['Settings', 'settings-page']] as const) {
     await openTab(page, tab);
     await expect(page.getByTestId(testId)).toBeVisible();
@@ -92,6 +95,35 @@ test('a Bonus post, its comments and the "Share your story" dialog', async ({ pa
   await expect(page.getByRole('dialog', { name: 'Share your story' })).toBeVisible();
   await expectAccessible(page, '"Share your story" dialog');
   await screenshot(page, 'accessibility-share-your-story');
+});
+
+test('the adventure pages, the WebQuest, the comments and the video page', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, 'Adventures');
+  const adventures = page.getByTestId('tab-root-adventures');
+  await expect(adventures.getByTestId('adventures-page-card').first()).toBeVisible();
+  await expectAccessible(page, 'adventures list');
+  await adventures.getByRole('button', { name: /^Mission 2:/ }).click();
+  await expect(adventures.getByRole('heading', { name: 'Voices in the Reeds' })).toBeVisible();
+  await expectAccessible(page, 'adventure details');
+  await adventures.getByRole('button', { name: 'Start Adventure' }).click();
+  await expect(adventures.getByTestId('adventure-activities-page')).toBeVisible();
+  await expectAccessible(page, 'adventure activities');
+  await adventures.getByRole('button', { name: /^Complete the WebQuest/ }).click();
+  await expect(adventures.getByTestId('web-quest-task-card').first()).toBeVisible();
+  await expectAccessible(page, 'WebQuest');
+  await adventures.getByTestId('web-quest-task-card').first().click();
+  await expect(adventures.getByTestId('loading-web-view-cover')).toHaveCount(0);
+  await expectAccessible(page, 'WebQuest task');
+  await adventures.getByRole('button', { name: 'Back' }).click();
+  await adventures.getByRole('button', { name: 'Back' }).click();
+  await adventures.getByRole('button', { name: /^Share a Story/ }).click();
+  await expect(adventures.getByTestId('comment-card').first()).toBeVisible();
+  await expectAccessible(page, 'adventure comments');
+  await adventures.getByRole('button', { name: 'Back' }).click();
+  await adventures.getByRole('button', { name: /^Watch Documentary/ }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'video page');
 });
 
 test('the legal pages', async ({ page }) => {

@@ -4,7 +4,7 @@ import { expect, PHONE, screenshot, signIn, TABLET, test } from './fixtures';
 
 /** Each tab and something only its first page shows. */
 const TABS: readonly { label: string; page: (page: Page) => Locator }[] = [
-  { label: 'Home', page: (page) => page.getByText('Welcome to the club!') },
+  { label: 'Home', page: (page) => page.getByTestId('home-featured-row') },
   { label: 'Adventures', page: (page) => page.getByTestId('adventures-page') },
   { label: 'Library', page: (page) => page.getByText('Kivmoor Library') },
   { label: 'Downloads', page: (page) => page.getByTestId('downloads-page') },
@@ -22,7 +22,7 @@ for (const [size, viewport] of [
       await signIn(page);
       const bar = page.getByTestId('navigation-bar-tabs');
       await expect(bar.getByRole('tab')).toHaveText(['Home', '', '', '', '']);
-      await expect(page.getByText('Welcome to the club!')).toBeVisible();
+      await expect(page.getByTestId('home-featured-row')).toBeVisible();
       await screenshot(page, `navigation-home-${size}`);
 
       for (const { label, page: firstPage } of TABS) {
@@ -39,7 +39,7 @@ for (const [size, viewport] of [
       await page.getByRole('link', { name: 'Terms of Service' }).click();
       await expect(page.getByTestId('legal-page')).toBeVisible();
       await bar.getByRole('tab', { name: 'Home' }).click();
-      await expect(page.getByText('Welcome to the club!')).toBeVisible();
+      await expect(page.getByTestId('home-featured-row')).toBeVisible();
       await bar.getByRole('tab', { name: 'Settings' }).click();
       await expect(page.getByTestId('legal-page')).toBeVisible();
       await expect(page.getByTestId('settings-page')).toBeHidden();
@@ -107,7 +107,7 @@ test.describe('the browser’s back button', () => {
     expect(page.url().startsWith(baseURL ?? '')).toBe(true);
 
     await bar.getByRole('tab', { name: 'Home' }).click();
-    await expect(page.getByText('Welcome to the club!')).toBeVisible();
+    await expect(page.getByTestId('home-featured-row')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

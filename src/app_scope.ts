@@ -1,3 +1,4 @@
+import { AdventuresBloc } from './blocs/adventures_bloc';
 import { AlbumsBloc } from './blocs/albums_bloc';
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
 import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
@@ -6,11 +7,13 @@ import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
 import { DownloadsBloc } from './blocs/downloads_bloc';
+import { HomePageBloc } from './blocs/home_page_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
 import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
+import { VideoPlayerBloc } from './blocs/video_player_bloc';
 import { ClubSite } from './common/club_site';
 import { RootErrorScope } from './common/root_error_scope';
 import { ServiceScope, ServiceToken } from './common/service_scope';
@@ -19,6 +22,9 @@ import { AssetTexts } from './platform/asset_texts/types';
 import { UrlLauncher } from './platform/launcher/url_launcher';
 import { PackageInfo } from './platform/package_info/types';
 import type { PlatformPorts } from './platform/ports';
+import { SystemBars } from './platform/system_bars/types';
+import { VideoPlayers } from './platform/video_player/types';
+import { WakeLock } from './platform/wake_lock/types';
 import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
@@ -29,6 +35,7 @@ import { AudioService } from './players/audio_player/audio_service';
 import type { BackgroundEntryPoint } from './players/audio_player/audio_service_messages';
 import { AudioServiceRunner } from './players/audio_player/audio_service_runner';
 import { PlaybackKeeper } from './players/audio_player/playback_keeper';
+import { AdventuresRepository } from './repositories/adventures_repository';
 import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { MediaRepository } from './repositories/media_repository';
@@ -43,6 +50,9 @@ import { UserRepository } from './repositories/user_repository';
  * the same session and cache files, as the start-up order has it.
  */
 export const SharedLibraryRepository = new ServiceToken<LibraryRepository>('SharedLibraryRepository');
+
+/** The adventures repository of the adventures and home state machines; the adventure comments use another. */
+export const SharedAdventuresRepository = new ServiceToken<AdventuresRepository>('SharedAdventuresRepository');
 
 const close = (bloc: { close(): void }) => bloc.close();
 
@@ -63,6 +73,9 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(UrlLauncher, () => new UrlLauncher(ports.linking))
       .provide(PackageInfo, ports.packageInfo)
       .provide(AssetTexts, ports.assetTexts)
+      .provide(VideoPlayers, ports.videoPlayers)
+      .provide(WakeLock, ports.wakeLock)
+      .provide(SystemBars, ports.systemBars)
       // Providers
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
       .register(LibrarySearchProvider, () => new LibrarySearchProvider())
@@ -83,13 +96,18 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       // The background audio service and its starter; the task it runs builds a scope of its own
       .register(AudioService, () => new AudioService())
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
+      .register(SharedAdventuresRepository, adventuresRepository)
+      .register(AdventuresRepository, adventuresRepository)
       // State machines; the authentication machine runs before the UI and outlives it
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
       .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
-      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository)))
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [scope.get(SharedAdventuresRepository)]))
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
       .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
+      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
       .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
       .register(BlogPostsBloc, (scope) => new BlogPostsBloc(scope.get(SharedLibraryRepository)), close)
@@ -129,6 +147,15 @@ function libraryRepository(scope: ServiceScope): LibraryRepository {
     scope.get(KivApiProvider),
     scope.get(UserRepository),
     scope.get(KivStorageProvider),
+    scope.get(RootErrorScope),
+  );
+}
+
+function adventuresRepository(scope: ServiceScope): AdventuresRepository {
+  return new AdventuresRepository(
+    scope.get(KivApiProvider),
+    scope.get(KivStorageProvider),
+    scope.get(UserRepository),
     scope.get(RootErrorScope),
   );
 }

@@ -19,10 +19,11 @@ import { LoadingPage } from './pages/loading/loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
-import { route, stackScreens, type PageProps, type RouteParams } from './pages/route_table';
+import { route, stackScreens, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { AudioService } from './players/audio_player/audio_service';
 import { AudioServiceConnection } from './players/audio_player/audio_service_connection';
+import { VideoPage } from './players/video_player/video_page';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
 
@@ -32,7 +33,7 @@ export const ROOT_ROUTES = {
   '/login_page': route(LoginPage, { path: 'login_page', options: { title: 'Login' } }),
   '/content_page': route(ConnectedContentPage, { path: 'content_page', options: { title: 'Kivmoor Club' } }),
   '/account_expired_page': route(AccountExpiredPage, { path: 'account_expired_page', options: { title: 'Account Error' } }),
-  '/video_page': route(EmbedCodePage, { path: 'video_page', options: { headerShown: true, title: '' } }),
+  '/video_page': route(VideoPage, { path: 'video_page', options: { title: 'Documentary', animation: 'fade' } }),
   ForgotUsernamePage: route(ForgotUsernamePage, {
     path: 'forgot_username',
     options: { headerShown: true, title: forgotUsernameConfiguration.title },
@@ -80,15 +81,6 @@ function ConnectedContentPage() {
     <AudioServiceConnection>
       <ContentPage />
     </AudioServiceConnection>
-  );
-}
-
-/** Stands in for the video player: shows which video was asked for. */
-function EmbedCodePage({ route: { params } }: PageProps<{ readonly embedCode: string }>) {
-  return (
-    <View style={styles.centred} testID="video-page">
-      <Text style={styles.centredText}>{params.embedCode}</Text>
-    </View>
   );
 }
 

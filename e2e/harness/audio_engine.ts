@@ -28,6 +28,9 @@ import { fetchHttpPost } from '../../src/platform/http';
 import { MemoryLinking } from '../../src/platform/launcher/memory';
 import { MemoryPackageInfo } from '../../src/platform/package_info/memory';
 import type { PlatformPorts } from '../../src/platform/ports';
+import { MemorySystemBars } from '../../src/platform/system_bars/memory';
+import { MemoryVideoPlayers } from '../../src/platform/video_player/memory';
+import { MemoryWakeLock } from '../../src/platform/wake_lock/memory';
 import type { AudioItem } from '../../src/players/audio_player/audio_item';
 import { AudioService } from '../../src/players/audio_player/audio_service';
 import { KivDownloadRepository } from '../../src/repositories/kiv_download_repository';
@@ -60,6 +63,9 @@ const ports: PlatformPorts = {
   linking: new MemoryLinking(),
   packageInfo: new MemoryPackageInfo(),
   assetTexts: new MemoryAssetTexts(),
+  videoPlayers: new MemoryVideoPlayers(),
+  wakeLock: new MemoryWakeLock(),
+  systemBars: new MemorySystemBars(),
   reporting: { createAnalyticsClient: () => new LoggingAnalytics(), createCrashReporter: () => new LoggingCrashReporter() },
 };
 

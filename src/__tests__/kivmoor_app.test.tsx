@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
@@ -101,13 +101,14 @@ describe('start', () => {
 
 describe('the video page', () => {
   it('goes on top of the content page with its embed code, and back returns to the content page', async () => {
-    await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())] });
+    const { http } = await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())] });
     await screen.findByTestId('content-page');
     act(() => pushVideoPage('kv-v2-e2'));
-    expect(await screen.findByText('kv-v2-e2')).toBeTruthy();
+    expect(await screen.findByTestId('video-page')).toBeTruthy();
+    await waitFor(() => expect(http.requests.some((request) => new Map(request.fields).get('embed_code') === 'kv-v2-e2')).toBe(true));
     expect(analytics.screens).toEqual(['/', '/content_page', '/video_page']);
     act(() => rootNavigationRef.goBack());
-    expect(screen.queryByText('kv-v2-e2')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('video-page')).toBeNull());
     expect(screen.getByTestId('content-page')).toBeTruthy();
     expect(analytics.screens.at(-1)).toBe('/content_page');
   });

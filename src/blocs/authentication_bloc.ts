@@ -1,4 +1,5 @@
 import { DateTime } from '../common/date_time';
+import { developerLog } from '../logging/log';
 import type { UserRepository } from '../repositories/user_repository';
 import { Bloc, type Emit } from './bloc';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_events';
@@ -14,9 +15,18 @@ import {
 /** How long after the last confirmed session the app may be used without reaching the service. */
 export const OFFLINE_GRACE_PERIOD_MS = 15 * 24 * 60 * 60 * 1000;
 
+/** Something that keeps data of the signed-in member, to be forgotten once nobody is signed in. */
+export interface MemberDataCache {
+  clearMemberData(): Promise<void>;
+}
+
 /** Whether the member is signed in: the start check, sign-in and sign-out. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  constructor(private readonly userRepository: UserRepository) {
+  constructor(
+    private readonly userRepository: UserRepository,
+    /** Forgotten whenever nobody is signed in, so that the next member on the device never sees them. */
+    private readonly memberDataCaches: readonly MemberDataCache[] = [],
+  ) {
     super(new AuthenticationUninitialized());
     this.on(AppStarted, (_event, emit) => this.checkStoredSession(emit));
     this.on(LoggedIn, async (event, emit) => {
@@ -33,7 +43,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       void this.userRepository.deleteAccountExpirationDate();
       void this.userRepository.deleteUsername();
       this.userRepository.clearUserCache();
-      emit(new AuthenticationUnauthenticated());
+      emit(this.signedOut());
     });
   }
 
@@ -41,7 +51,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // A store that cannot be read must not leave the app on the loading screen: it counts as signed out.
     const sessionId = await this.userRepository.retrieveSessionId().catch(() => undefined);
     if (sessionId === undefined) {
-      emit(new AuthenticationUnauthenticated());
+      emit(this.signedOut());
       return;
     }
     let valid: boolean;
@@ -69,7 +79,19 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async offlineGraceState(): Promise<AuthenticationState> {
     const lastValid = await this.userRepository.retrieveLastValidAuthorizationDate().catch(() => undefined);
     const now = DateTime.now();
-    if (lastValid === undefined || lastValid.isAfter(now)) return new AuthenticationUnauthenticated();
-    return now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : new AuthenticationUnauthenticated();
+    if (lastValid === undefined || lastValid.isAfter(now)) return this.signedOut();
+    return now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : this.signedOut();
+  }
+
+  /**
+   * The signed-out state, after starting to forget the last member's data: on
+   * sign-out, and also when a session has run out, since the member who signs
+   * in next may be someone else. Not awaited, like the removals above.
+   */
+  private signedOut(): AuthenticationUnauthenticated {
+    for (const cache of this.memberDataCaches) {
+      cache.clearMemberData().catch((error: unknown) => developerLog('A cache of member data was not cleared', 'AuthenticationBloc', error));
+    }
+    return new AuthenticationUnauthenticated();
   }
 }

@@ -1,13 +1,13 @@
-import type { CommentSendOutcome } from './comment_sending';
-import { EventBase } from './event_base';
-import { Reply } from './reply';
+import { FetchComments, SendComment } from './comments_events';
 
-export abstract class BlogCommentsEvent extends EventBase {}
-
-/** The first page, or the next one once a page is loaded. */
-export class FetchBlogComments extends BlogCommentsEvent {
+/** The first page of the post's comments, or the next one once a page is loaded. */
+export class FetchBlogComments extends FetchComments {
   constructor(readonly blogId: string) {
     super();
+  }
+
+  get targetId(): string {
+    return this.blogId;
   }
 
   override get props(): readonly unknown[] {
@@ -19,15 +19,16 @@ export class FetchBlogComments extends BlogCommentsEvent {
   }
 }
 
-/** A comment to send; `reply` tells the sender whether the service has accepted it. */
-export class SendBlogComment extends BlogCommentsEvent {
-  readonly reply = new Reply<CommentSendOutcome>();
-
+export class SendBlogComment extends SendComment {
   constructor(
     readonly blogId: string,
-    readonly comment: string,
+    comment: string,
   ) {
-    super();
+    super(comment);
+  }
+
+  get targetId(): string {
+    return this.blogId;
   }
 
   override get props(): readonly unknown[] {
@@ -38,3 +39,5 @@ export class SendBlogComment extends BlogCommentsEvent {
     return `SendBlogComment {blogId: ${this.blogId}, comment: ${this.comment}}`;
   }
 }
+
+export type BlogCommentsEvent = FetchBlogComments | SendBlogComment;

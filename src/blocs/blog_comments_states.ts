@@ -1,40 +1,9 @@
-import type { Comment } from '../models/comment';
-import { StateBase } from './state_base';
+import { CommentsError, CommentsLoaded, CommentsLoading } from './comments_states';
 
-export abstract class BlogCommentsState extends StateBase {}
+export class BlogCommentsLoading extends CommentsLoading {}
 
-/** Nothing loaded yet. */
-export class BlogCommentsLoading extends BlogCommentsState {}
+export class BlogCommentsLoaded extends CommentsLoaded {}
 
-/** The comments loaded so far, oldest page first. */
-export class BlogCommentsLoaded extends BlogCommentsState {
-  constructor(
-    readonly comments: readonly Comment[],
-    /** The service has no more pages. */
-    readonly hasReachedMax: boolean,
-  ) {
-    super();
-  }
+export class BlogCommentsError extends CommentsError {}
 
-  override get props(): readonly unknown[] {
-    return [this.comments, this.hasReachedMax];
-  }
-
-  copyWith({ comments, hasReachedMax }: { comments?: readonly Comment[]; hasReachedMax?: boolean }): BlogCommentsLoaded {
-    return new BlogCommentsLoaded(comments ?? this.comments, hasReachedMax ?? this.hasReachedMax);
-  }
-
-  override toString(): string {
-    return `BlogCommentsLoaded {comments: ${this.comments.length}, hasReachedMax: ${this.hasReachedMax}}`;
-  }
-}
-
-export class BlogCommentsError extends BlogCommentsState {
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-
-  override toString(): string {
-    return `BlogCommentsError {errorMessage: ${this.errorMessage}}`;
-  }
-}
+export type BlogCommentsState = BlogCommentsLoading | BlogCommentsLoaded | BlogCommentsError;

@@ -27,3 +27,8 @@ export function objectList(map: JsonObject, key: string): JsonObject[] {
 export function optionalObjectList(map: JsonObject, key: string): JsonObject[] {
   return map[key] === undefined ? [] : objectList(map, key);
 }
+
+/** The value as text the way the service's home items take it: an absent or null value is the text "null". */
+export function textOrNull(value: JsonValue | undefined): string {
+  return rawText(value) ?? 'null';
+}

@@ -9,6 +9,9 @@ import { MemoryLinking } from './launcher/memory';
 import { MemoryPackageInfo } from './package_info/memory';
 import type { PlatformPorts } from './ports';
 import { MemoryPreferenceStore } from './preferences/memory';
+import { MemorySystemBars } from './system_bars/memory';
+import { MemoryVideoPlayers } from './video_player/memory';
+import { MemoryWakeLock } from './wake_lock/memory';
 
 /** Every port in memory, for tests: each fake stays reachable to script it and look at what it was given. */
 export class MemoryPorts implements PlatformPorts {
@@ -28,6 +31,9 @@ export class MemoryPorts implements PlatformPorts {
     this.audioPlayers.push(player);
     return player;
   };
+  readonly videoPlayers = new MemoryVideoPlayers();
+  readonly wakeLock = new MemoryWakeLock();
+  readonly systemBars = new MemorySystemBars();
   readonly analytics = new RecordingAnalytics();
   readonly crashReporter = new RecordingCrashReporter();
   readonly reporting = {

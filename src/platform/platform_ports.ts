@@ -11,6 +11,9 @@ import { offlineShell } from './offline_shell';
 import { platformPackageInfo } from './package_info';
 import { platformPreferenceStore } from './preferences';
 import type { PlatformPorts } from './ports';
+import { platformSystemBars } from './system_bars';
+import { platformVideoPlayers } from './video_player';
+import { platformWakeLock } from './wake_lock';
 
 /** This platform's ports, for the execution context that asks. */
 export function platformPorts(): PlatformPorts {
@@ -26,6 +29,9 @@ export function platformPorts(): PlatformPorts {
     packageInfo: platformPackageInfo,
     assetTexts: new PlatformAssetTexts(),
     createAudioPlayer,
+    videoPlayers: platformVideoPlayers,
+    wakeLock: platformWakeLock,
+    systemBars: platformSystemBars,
     reporting: { createAnalyticsClient, createCrashReporter },
   };
 }

@@ -9,6 +9,9 @@ import type { PlatformLinking } from './launcher';
 import type { OfflineShell } from './offline_shell';
 import type { PackageInfo } from './package_info';
 import type { PreferenceStore } from './preferences';
+import type { SystemBars } from './system_bars/types';
+import type { VideoPlayers } from './video_player/types';
+import type { WakeLock } from './wake_lock/types';
 
 /**
  * The outside facilities the app's services are built over: the platform's
@@ -27,6 +30,10 @@ export interface PlatformPorts {
   readonly assetTexts: AssetTexts;
   /** Makes the player of each run of the background audio task. */
   readonly createAudioPlayer: CreateAudioPlayer;
+  /** The video page's player, screen wake lock and system bars. */
+  readonly videoPlayers: VideoPlayers;
+  readonly wakeLock: WakeLock;
+  readonly systemBars: SystemBars;
   /** Makes the analytics and crash-report clients, on first use. */
   readonly reporting: AnalyticsPort;
 }

@@ -54,6 +54,10 @@ export class KivStorageProvider {
     await cache?.writeText(name, content);
   }
 
+  async deleteFileInCacheStorage(fileName: string): Promise<void> {
+    await (await this.directories.cache()).delete(fileName);
+  }
+
   async fetchFileFromAppStorage(fileName = DOWNLOAD_LIST_FILE): Promise<string | undefined> {
     const name = checked(fileName);
     return (await this.directories.support()).readText(name);

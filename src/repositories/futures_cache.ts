@@ -9,6 +9,9 @@ export class FuturesCache {
 
   constructor(private readonly lifetimeMs = LIFETIME_MS) {}
 
+  /** The stored result; when there is none and `init` is given, the new load it starts, stored. */
+  getValue<T>(key: string, init: () => Promise<T>): Promise<T>;
+  getValue<T>(key: string): Promise<T> | undefined;
   getValue<T>(key: string, init?: () => Promise<T>): Promise<T> | undefined {
     const stored = this.entries.get(key) as Promise<T> | undefined;
     if (stored !== undefined || init === undefined) return stored;

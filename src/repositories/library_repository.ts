@@ -4,11 +4,11 @@ import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
 import { BlogPost } from '../models/blog_post';
 import { BlogSection } from '../models/blog_section';
-import { Comment } from '../models/comment';
+import type { Comment } from '../models/comment';
 import { Episode } from '../models/episode';
 import { objectList, objectsOf } from '../models/json_fields';
+import { _parseComments } from '../models/comment_page';
 import { Podcast } from '../models/podcast';
-import { User } from '../models/user';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 
@@ -82,18 +82,6 @@ function _parseBlogPosts(data: JsonObject): BlogPost[] {
     if (post !== undefined) posts.set(post.id, post.withBody(section.body));
   }
   return [...posts.values()];
-}
-
-function _parseComments(data: JsonObject): Comment[] {
-  const users = new Map<number, User>();
-  for (const element of objectList(data, 'users')) {
-    const user = User.fromJson(element);
-    users.set(user.id, user);
-  }
-  return objectList(data, 'comments').map((element) => {
-    const comment = Comment.fromJson(element);
-    return comment.withUser(users.get(comment.userId));
-  });
 }
 
 /** The library's way to the club service and to its cache files. Holds no content itself. */

@@ -14,6 +14,7 @@ export const palette = {
   black35: argb(0x59000000),
   black38: argb(0x61000000),
   black54: argb(0x8a000000),
+  black60: argb(0x99000000),
 
   grey50: argb(0xfffafafa),
   grey100: argb(0xfff5f5f5),
@@ -29,7 +30,7 @@ export const palette = {
   grey900: argb(0xff212121),
 
   blueGrey200: argb(0xffb0bec5),
-  blueGrey600: argb(0xff546e7a),
+  blueGrey400: argb(0xff78909c),
   blueGrey800: argb(0xff37474f),
   blueGrey900: argb(0xff263238),
 
@@ -42,12 +43,16 @@ export const palette = {
   teal: argb(0xff0c668e),
   blue500: argb(0xff2196f3),
   blue600: argb(0xff1e88e5),
+  blue900: argb(0xff0d47a1),
+  red500: argb(0xfff44336),
   red600: argb(0xffe53935),
   red700: argb(0xffd32f2f),
+  orange400: argb(0xffffa726),
   orange700: argb(0xfff57c00),
+  green500: argb(0xff4caf50),
   green600: argb(0xff43a047),
   purple600: argb(0xff8e24aa),
-  red500: argb(0xfff44336),
+  purple700: argb(0xff7b1fa2),
 } as const;
 
 /** The app's colours by what they are for. */
@@ -159,7 +164,6 @@ export const colors = {
   userAreaText: palette.blueGrey200,
   /** A tab that is still to come. */
   placeholderHeading: palette.blueGrey900,
-  homeMessage: palette.blueGrey600,
   switchTrackOff: palette.grey400,
   switchThumbOff: palette.grey50,
   /** The band above the downloads list that states the limit. */
@@ -168,6 +172,37 @@ export const colors = {
   /** The icon and lines of an empty or loading downloads list. */
   downloadsQuiet: palette.grey400,
   downloadsEmptyText: palette.grey500,
+
+  /** Behind the adventure lists and the comments. */
+  listBackground: palette.grey100,
+  /** The line around an adventure card. */
+  cardBorder: palette.grey300,
+  /** A completion mark: the activity, task or adventure is done, or still open. */
+  complete: palette.green500,
+  incomplete: palette.grey400,
+  /** The dark band at the top of the WebQuest and activities pages, its icon and its text. */
+  headerBand: palette.blueGrey900,
+  headerBandIcon: palette.blueGrey400,
+  headerBandText: palette.blueGrey200,
+  /** The name of an activity on its card. */
+  activityTitle: palette.blue900,
+  /** The progress indicators of the adventure comments. */
+  commentsProgress: palette.red500,
+
+  /** The dark layer that keeps white text readable over the home screen's pictures. */
+  pictureShade: palette.black60,
+  /** Behind a slider picture while it loads. */
+  sliderBackground: palette.blueGrey800,
+  triviaButton: palette.orange400,
+  /** The banners of the featured cards that lead to the podcasts and the Bonus posts. */
+  featuredPodcasts: palette.green600,
+  featuredBonus: palette.purple700,
+
+  /** The video page, around the picture, and its controls bar. */
+  videoBackground: palette.black,
+  videoControls: palette.grey800,
+  /** The part of the video's seek bar already played, and its thumb. */
+  videoSeekActive: palette.blue500,
 
   /** The areas' primary colours. */
   home: palette.blue600,

@@ -135,6 +135,19 @@ describe('sign-in and sign-out', () => {
       },
     }));
 
+  it.each<{ case: string; stored: Record<string, string>; act: (bloc: AuthenticationBloc) => void; cleared: number }>([
+    { case: 'on sign-out', stored: { [SESSION_KEY]: 'S-1' }, act: (bloc) => bloc.add(new LoggedOut()), cleared: 1 },
+    { case: 'when the start finds no session', stored: {}, act: (bloc) => bloc.add(new AppStarted()), cleared: 1 },
+    { case: 'never while signed in', stored: {}, act: (bloc) => bloc.add(new LoggedIn('S-2')), cleared: 0 },
+  ])('forgets the member’s cached data $case', async ({ stored, act, cleared }) => {
+    const service = authentication(stored);
+    let clears = 0;
+    const bloc = new AuthenticationBloc(service.repository, [{ clearMemberData: async () => void clears++ }]);
+    act(bloc);
+    await bloc.settled();
+    expect(clears).toBe(cleared);
+  });
+
   it('forgets the signed-out member, so the next one on the device is loaded afresh', async () => {
     // The user cache keeps each entry on a five-minute timer.
     jest.useFakeTimers();

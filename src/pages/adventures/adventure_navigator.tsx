@@ -1,27 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AdventuresStyles } from '../../styles/area_styles';
+import { colors } from '../../styles/colors';
 import { ThemeProvider, useTheme } from '../../styles/theme';
-import { areaStackScreenOptions } from '../content/navigation/area_stack_options';
-import { TabPlaceholder } from '../content/tab_placeholder';
 import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
-
-/** The adventures list. */
-function AdventuresPage() {
-  return (
-    <TabPlaceholder
-      color={AdventuresStyles.primaryColor}
-      icon={require('../../../assets/images/navigation/compass.png')}
-      heading="Adventures are on their way"
-      message="Soon you can listen, watch, explore and share your story in every adventure."
-      testID="adventures-page"
-    />
-  );
-}
+import { AdventureActivitiesPage } from './adventure_activities_page';
+import { AdventureCommentsPage } from './adventure_comments_page';
+import { AdventurePage } from './adventure_page';
+import { AdventuresPage } from './adventures_page';
+import { UnknownRoutePage } from './unknown_route_page';
+import { WebQuestTaskPage } from './web_quest_task_page';
+import { WebQuestTasksPage } from './web_quest_tasks_page';
 
 /** The adventures navigator's routes; each page's props name the parameters its route takes. */
 export const ADVENTURE_ROUTES = {
-  AdventuresPage: route(AdventuresPage, { options: { title: 'Adventures' } }),
+  AdventuresPage: route(AdventuresPage),
+  AdventurePage: route(AdventurePage),
+  AdventureActivitiesPage: route(AdventureActivitiesPage),
+  WebQuestPage: route(WebQuestTasksPage),
+  WebQuestTaskPage: route(WebQuestTaskPage),
+  AdventureCommentsPage: route(AdventureCommentsPage),
+  /** Any route name the navigator does not know. */
+  UnknownPage: route(UnknownRoutePage),
 };
 
 export type AdventureRoutes = RouteParams<typeof ADVENTURE_ROUTES>;
@@ -29,12 +29,15 @@ export type AdventureNavigation = TableNavigation<typeof ADVENTURE_ROUTES>;
 
 const Stack = createNativeStackNavigator<AdventureRoutes>();
 
-/** The adventures tab's navigator. */
+/** The adventures tab's navigator, in the adventures' orange. Its pages draw their own title bar. */
 export function AdventureNavigator() {
   const theme = useTheme();
   return (
     <ThemeProvider theme={AdventuresStyles.getThemeData(theme)}>
-      <Stack.Navigator initialRouteName="AdventuresPage" screenOptions={areaStackScreenOptions(AdventuresStyles.primaryColor)}>
+      <Stack.Navigator
+        initialRouteName="AdventuresPage"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.background } }}
+      >
         {stackScreens(Stack.Screen, ADVENTURE_ROUTES)}
       </Stack.Navigator>
     </ThemeProvider>

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
-import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
-import { AppBar } from '../../widgets/app_bar';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 interface LibraryBasePageScaffoldProps {
   readonly title: string;
@@ -15,25 +12,6 @@ interface LibraryBasePageScaffoldProps {
 }
 
 /** A library screen: an app bar in the area colour with a back button on pages above the first. */
-export function LibraryBasePageScaffold({ title, body, actions, bottom }: LibraryBasePageScaffoldProps) {
-  const theme = useTheme();
-  const navigation = useNavigation();
-  return (
-    <View style={styles.page}>
-      <AppBar
-        title={title}
-        backgroundColor={theme.primaryColor}
-        foregroundColor={theme.accentColor}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        actions={actions}
-        bottom={bottom}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
-  );
+export function LibraryBasePageScaffold(props: LibraryBasePageScaffoldProps) {
+  return <PageScaffold {...props} foregroundColor={useTheme().accentColor} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-});

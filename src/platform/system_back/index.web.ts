@@ -28,6 +28,10 @@ function stopListening(listener: () => void): void {
 export function subscribeSystemBack(handler: SystemBackHandler): () => void {
   let rearmTimer: ReturnType<typeof setTimeout> | undefined;
   const onPopState = () => {
+    // Landing on the guard is no back press of the member's: the app navigator
+    // went back onto it (a page that covered the tabs closed), which the
+    // listener may have been subscribed just in time to hear.
+    if (guardIsOnTop()) return;
     if (handler() === 'handled') {
       arm();
       return;

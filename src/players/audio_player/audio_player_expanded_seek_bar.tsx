@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
 import { AudioPlayerPositionSeek } from '../../blocs/audio_player_position_events';
-import { SeekSlider } from './seek_slider';
+import { SeekSlider } from '../../widgets/seek_slider';
 import { timeText } from './time_text';
 import { colors } from '../../styles/colors';
 
@@ -25,6 +25,8 @@ export function AudioPlayerExpandedSeekBar() {
       <SeekSlider
         maximum={totalSeconds}
         value={value}
+        trackColor={colors.playerProgressTrack}
+        activeColor={colors.playerActive}
         onStart={(start) => setDrag({ isDragging: true, dragValue: start })}
         onMove={(dragValue) => setDrag({ isDragging: true, dragValue })}
         onEnd={(end) => {

@@ -1,44 +1,17 @@
-import { htmlDataUrl } from '../../../common/data_url';
 import type { BlogPost } from '../../../models/blog_post';
+import { contentDocument, contentDocumentUrl } from '../../../widgets/content_document';
 
-/** Scrolls the page back to its top shortly after loading: the one script a post runs, and only on iOS. */
-export const SCROLL_TO_TOP_SCRIPT = 'setTimeout(function(){window.scrollTo(0,0);},400);';
-/** The CSP source that lets exactly that handler run (checked against the script by a test). */
-const SCROLL_TO_TOP_HASH = "'sha256-w5JWKJT6pNwr183brJvwG342hB0eUR9GcXEtucitDCU='";
-
-/**
- * What a post may load: pictures, sound, styles and fonts. No script of the
- * post's own (on iOS only the scroll handler, by its hash), no frames,
- * objects or embeds, no forms and no other base address for its links.
- */
-export function bonusContentSecurityPolicy(isIos: boolean): string {
-  const scripts = isIos ? `'unsafe-hashes' ${SCROLL_TO_TOP_HASH}` : "'none'";
-  return [
-    "default-src 'none'",
-    `script-src ${scripts}`,
-    "frame-src 'none'",
-    "child-src 'none'",
-    "object-src 'none'",
-    "form-action 'none'",
-    "base-uri 'none'",
-    'img-src * data: blob:',
-    'media-src * data: blob:',
-    "style-src * 'unsafe-inline'",
-    'font-src * data:',
-  ].join('; ');
+/** The post's title over its body. */
+function bonusBody(blogPost: BlogPost): string {
+  return `<h1>${blogPost.title}</h1>${blogPost.body}`;
 }
 
-/** The post as one HTML document, its policy first in the head so it governs all that follows. */
+/** The post as one HTML document. */
 export function bonusDocument(blogPost: BlogPost, isIos: boolean): string {
-  const onload = isIos ? ` onload="${SCROLL_TO_TOP_SCRIPT}"` : '';
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${bonusContentSecurityPolicy(isIos)}">`;
-  return (
-    `<html><head>${policy}<meta name="viewport" content="width=500"></head><body${onload}>` +
-    `<h1>${blogPost.title}</h1>${blogPost.body}</body></html>`
-  );
+  return contentDocument(bonusBody(blogPost), isIos);
 }
 
 /** The document as a percent-encoded data URL. */
 export function bonusDocumentUrl(blogPost: BlogPost, isIos: boolean): string {
-  return htmlDataUrl(bonusDocument(blogPost, isIos));
+  return contentDocumentUrl(bonusBody(blogPost), isIos);
 }

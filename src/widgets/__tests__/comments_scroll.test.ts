@@ -1,6 +1,6 @@
 import type { NativeScrollEvent } from 'react-native';
 
-import { isNearEnd } from '../bonus/bonus_comments_page';
+import { isNearEnd } from '../comments_view';
 
 const scrolled = (offset: number, contentHeight: number, viewportHeight = 600) =>
   ({ contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: contentHeight }, layoutMeasurement: { width: 390, height: viewportHeight } }) as NativeScrollEvent;

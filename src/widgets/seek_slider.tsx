@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { colors } from '../../styles/colors';
-
 
 interface SeekSliderProps {
   /** The end of the range, in seconds; the range starts at 0. */
@@ -10,16 +8,15 @@ interface SeekSliderProps {
   readonly onStart: (value: number) => void;
   readonly onMove: (value: number) => void;
   readonly onEnd: (value: number) => void;
+  /** The track behind the part played. */
+  readonly trackColor: string;
+  /** The part played and the thumb. */
+  readonly activeColor: string;
 }
 
 const THUMB = 14;
 const ACCESSIBLE_STEP_SECONDS = 10;
 
-/**
- * A horizontal slider that follows a finger or a mouse from the first touch;
- * a tap on the track jumps there. It keeps the gesture, so the panel it lies
- * on does not take it over as a drag.
- */
 /** What a drag on the slider reports, as seconds along its range. */
 interface SeekCallbacks {
   readonly maximum: number;
@@ -69,7 +66,12 @@ class SeekGesture {
   }
 }
 
-export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSliderProps) {
+/**
+ * A horizontal slider that follows a finger or a mouse from the first touch;
+ * a tap on the track jumps there. It keeps the gesture, so the panel it lies
+ * on does not take it over as a drag.
+ */
+export function SeekSlider({ maximum, value, onStart, onMove, onEnd, trackColor, activeColor }: SeekSliderProps) {
   const [gesture] = useState(() => new SeekGesture());
   const track = useRef<View>(null);
   const measure = () => gesture.measure(track.current);
@@ -99,17 +101,17 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd }: SeekSlide
       onAccessibilityAction={({ nativeEvent }) => step(nativeEvent.actionName === 'increment' ? ACCESSIBLE_STEP_SECONDS : -ACCESSIBLE_STEP_SECONDS)}
       testID="seek-slider"
     >
-      <View style={styles.track}>
-        <View style={[styles.filled, { width: `${share * 100}%` }]} />
+      <View style={[styles.track, { backgroundColor: trackColor }]}>
+        <View style={[styles.filled, { width: `${share * 100}%`, backgroundColor: activeColor }]} />
       </View>
-      <View style={[styles.thumb, { left: `${share * 100}%` }]} />
+      <View style={[styles.thumb, { left: `${share * 100}%`, backgroundColor: activeColor }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 12, cursor: 'pointer' },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.playerProgressTrack, overflow: 'hidden' },
-  filled: { height: 4, backgroundColor: colors.playerActive },
-  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, marginLeft: -THUMB / 2, backgroundColor: colors.playerActive },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  filled: { height: 4 },
+  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, marginLeft: -THUMB / 2 },
 });

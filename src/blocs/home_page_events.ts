@@ -1,0 +1,6 @@
+import { EventBase } from './event_base';
+
+export abstract class HomePageEvent extends EventBase {}
+
+/** Sent once by the home screen when it is created: the cache file, then the service. */
+export class FetchHomePageContent extends HomePageEvent {}

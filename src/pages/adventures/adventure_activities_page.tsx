@@ -1,0 +1,102 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AdventuresBloc } from '../../blocs/adventures_bloc';
+import { CompleteActivity } from '../../blocs/adventures_events';
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import type { Adventure } from '../../models/adventure';
+import { colors } from '../../styles/colors';
+import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
+import type { PageProps } from '../route_table';
+import { AdventureActivityCard, type AdventureActivityCardProps } from './adventure_activity_card';
+import { AdventureHeaderBand } from './adventure_header_band';
+import { useAdventureNavigation } from './adventure_routes';
+import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
+import { useActivityStarts } from './use_activity_starts';
+
+/** The four activities of one adventure, their marks following the adventures as they change. */
+export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventureId: string }>) {
+  const adventuresBloc = useService(AdventuresBloc);
+  const state = useBlocState(adventuresBloc);
+  const navigation = useAdventureNavigation();
+  const starts = useActivityStarts();
+  const adventure = state.adventures.get(route.params.adventureId);
+
+  if (adventure === undefined) {
+    // A refresh dropped the adventure from the club's content.
+    return (
+      <AdventuresBasePageScaffold
+        title="Adventure Activities"
+        body={
+          <View style={styles.centre}>
+            <Text style={styles.gone}>This adventure is no longer available.</Text>
+          </View>
+        }
+      />
+    );
+  }
+
+  const complete = (type: CompleteActivity['activityType']) => adventuresBloc.add(new CompleteActivity(adventure.id, type));
+  const cards: readonly AdventureActivityCardProps[] = [
+    {
+      isComplete: adventure.episodeActivityComplete,
+      title: 'Listen to Kivmoor Episode',
+      subtitle: adventure.title,
+      onTap: () => starts.listen(adventure),
+    },
+    {
+      isComplete: adventure.documentaryActivityComplete,
+      title: 'Watch Documentary',
+      subtitle: 'Watch Now',
+      onTap: () => starts.watch(adventure),
+    },
+    {
+      isComplete: adventure.webQuestsActivityComplete,
+      title: 'Complete the WebQuest',
+      subtitle: 'Explore the Story More',
+      onTap: () => navigation.push('WebQuestPage', { adventure }),
+    },
+    {
+      isComplete: adventure.storyActivityComplete,
+      title: 'Share a Story',
+      subtitle: 'Discuss This Adventure Together',
+      onTap: () => {
+        navigation.push('AdventureCommentsPage', { adventure });
+        complete('story');
+      },
+    },
+  ];
+
+  return (
+    <AdventuresBasePageScaffold
+      title="Adventure Activities"
+      body={
+        <ScrollView testID="adventure-activities-page">
+          <ActivitiesHeader adventure={adventure} />
+          {cards.map((card) => (
+            <AdventureActivityCard key={card.title} {...card} />
+          ))}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function ActivitiesHeader({ adventure }: { readonly adventure: Adventure }) {
+  return (
+    <AdventureHeaderBand spacing={{ horizontal: 20, vertical: 20 }}>
+      <View style={styles.picture}>
+        <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />
+      </View>
+      <Text role="heading" style={styles.title}>
+        {adventure.title}
+      </Text>
+    </AdventureHeaderBand>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  gone: { fontSize: 16, color: colors.textDim, textAlign: 'center' },
+  picture: { width: 150, height: 130 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
+});

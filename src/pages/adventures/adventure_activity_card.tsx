@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../styles/colors';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { CompletionMark } from './completion_mark';
+
+export interface AdventureActivityCardProps {
+  readonly isComplete: boolean;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+/** One activity of an adventure: its mark, its name and a line under it; a tap starts it. */
+export function AdventureActivityCard({ isComplete, title, subtitle, onTap }: AdventureActivityCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${subtitle}${isComplete ? ', done' : ''}`}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="adventure-activity-card"
+    >
+      <View style={styles.markColumn}>
+        <CompletionMark complete={isComplete} size={40} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcon name="navigate-next" size={48} color={colors.divider} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    cursor: 'pointer',
+  },
+  pressed: { backgroundColor: colors.pressed },
+  markColumn: { width: 80, alignItems: 'center' },
+  text: { flex: 1, paddingVertical: 10 },
+  title: { fontSize: 16, color: colors.activityTitle },
+  subtitle: { marginTop: 2, fontSize: 18, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../styles/colors';
+import { useTheme } from '../../styles/theme';
+
+/** Shown until the first adventures arrive. */
+export function AdventuresPageLoadingIndicator() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID="adventures-loading">
+      <ActivityIndicator size="large" color={theme.primaryColor} accessibilityLabel="Loading the adventures" />
+      <Text style={styles.text}>Getting your adventures...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { marginTop: 16, fontSize: 18, color: colors.textFaint, textAlign: 'center' },
+});

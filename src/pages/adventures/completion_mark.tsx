@@ -1,0 +1,14 @@
+import { colors } from '../../styles/colors';
+import { MaterialIcon } from '../../widgets/material_icon';
+
+/** A check in a circle: filled green when done, a grey outline while still open. */
+export function CompletionMark({ complete, size }: { readonly complete: boolean; readonly size: number }) {
+  return (
+    <MaterialIcon
+      name={complete ? 'check-circle' : 'check-circle-outline'}
+      size={size}
+      color={complete ? colors.complete : colors.incomplete}
+      testID={complete ? 'completion-mark-done' : 'completion-mark-open'}
+    />
+  );
+}

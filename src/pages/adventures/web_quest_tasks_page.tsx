@@ -1,0 +1,57 @@
+import { useIsFocused } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AdventuresBloc } from '../../blocs/adventures_bloc';
+import { CompleteTask } from '../../blocs/adventures_events';
+import { useBlocState, useService } from '../../blocs/bloc_react';
+import type { Adventure } from '../../models/adventure';
+import { colors } from '../../styles/colors';
+import { MaterialIcon } from '../../widgets/material_icon';
+import type { PageProps } from '../route_table';
+import { AdventureHeaderBand } from './adventure_header_band';
+import { useAdventureNavigation } from './adventure_routes';
+import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
+import { WebQuestTasksPageCard } from './web_quest_tasks_page_card';
+
+/** A WebQuest: the adventure's instructions over its tasks; opening a task records it. */
+export function WebQuestTasksPage({ route }: PageProps<{ readonly adventure: Adventure }>) {
+  const { adventure } = route.params;
+  const adventuresBloc = useService(AdventuresBloc);
+  const navigation = useAdventureNavigation();
+  const state = useBlocState(adventuresBloc);
+  // A task opened is marked in place, and the machine publishes anew only when
+  // the WebQuest as a whole is done: coming back draws the marks again.
+  useIsFocused();
+  const tasks = state.adventureTasks.get(adventure.id) ?? [];
+  return (
+    <AdventuresBasePageScaffold
+      title="WebQuest"
+      body={
+        <ScrollView testID="web-quest-tasks-page">
+          <AdventureHeaderBand spacing={{ horizontal: 20, vertical: 15 }}>
+            <MaterialIcon name="public" size={56} color={colors.headerBandIcon} />
+            <Text role="heading" style={styles.title}>
+              {adventure.title}
+            </Text>
+            <Text style={styles.instructions}>{adventure.webQuestInstructions.trim()}</Text>
+          </AdventureHeaderBand>
+          {tasks.map((task) => (
+            <WebQuestTasksPageCard
+              key={task.id}
+              task={task}
+              onTap={() => {
+                navigation.push('WebQuestTaskPage', { pageContent: task.aboutText });
+                adventuresBloc.add(new CompleteTask(task.id));
+              }}
+            />
+          ))}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
+  instructions: { fontSize: 15, lineHeight: 21, color: colors.headerBandText, textAlign: 'center' },
+});
