@@ -54,9 +54,11 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             <Pressable
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => dialog.close()}
-              accessibilityLabel="Close dialog"
-              // The system back button and Escape close the dialog too; the keyboard need not stop here.
+              // A pointer's way out only: the system back button and Escape close the dialog for
+              // everyone else, so assistive technology and the keyboard need not stop here.
               focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               testID="dialog-barrier"
             />
             <View style={styles.dialog} accessibilityViewIsModal>

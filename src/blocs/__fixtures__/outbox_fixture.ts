@@ -9,26 +9,9 @@ import { describeItem } from '../../models/outbox_entry';
 import { KivApiException } from '../../exceptions/kiv_exception';
 import { OutboxRepository, type OutboxCalls } from '../../repositories/outbox_repository';
 import { AuthenticationAuthenticated, AuthenticationUnauthenticated, type AuthenticationState } from '../authentication_states';
-import type { StateSource } from '../bloc_react';
 import { NoNetworkConnection, OnWifi, type ConnectivityState } from '../connectivity_states';
+import { ScriptedMachine } from '../../players/audio_player/__fixtures__/audio_blocs_fixture';
 import { OutboxBloc } from '../outbox_bloc';
-
-/** A state source the test drives: `publish` changes its state and tells the listeners. */
-export class ScriptedStateSource<S> implements StateSource<S> {
-  private readonly listeners = new Set<(state: S) => void>();
-
-  constructor(public state: S) {}
-
-  subscribe(listener: (state: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  publish(state: S): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 /** Something with an event queue to wait for: a state machine. */
 interface Settling {
@@ -67,10 +50,10 @@ export function outboxOver(calls: OutboxCalls, options: OutboxOptions = {}) {
     retrieveSessionId: async () => member.sessionId,
     retrieveUsername: async () => member.username,
   });
-  const authentication = new ScriptedStateSource<AuthenticationState>(
+  const authentication = new ScriptedMachine<AuthenticationState, never>(
     options.signedIn === false ? new AuthenticationUnauthenticated() : new AuthenticationAuthenticated(),
   );
-  const connectivity = new ScriptedStateSource<ConnectivityState>(options.online === false ? new NoNetworkConnection() : new OnWifi());
+  const connectivity = new ScriptedMachine<ConnectivityState, never>(options.online === false ? new NoNetworkConnection() : new OnWifi());
   const outboxBloc = new OutboxBloc(repository, authentication, connectivity, options.retryDelaysMs);
   const storedFile = () => directories.supportFiles.files.get('outbox.json');
   return { outboxBloc, repository, authentication, connectivity, directories, member, storedFile };
