@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { encodeJson } from '../src/common/json';
+import { Download, DownloadState } from '../src/models/download';
+import { Episode } from '../src/models/episode';
 import { expectAccessible } from './accessibility';
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, onMobileDataWithWifiOnly, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
 
 // Every screen the other end-to-end tests visit, each checked as it first shows.
 
@@ -136,4 +139,205 @@ test('the legal pages', async ({ page }) => {
     await expectAccessible(page, `${title} page`);
     await settings.getByLabel(/back$/i).click();
   }
+});
+
+// The screens of listening, downloading, the video's ends and the home slider.
+
+/** The card of an episode, opened so that its buttons show. */
+async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
+  const card = scope.getByTestId('episode-card').filter({ hasText: name });
+  await card.getByRole('button', { name, exact: true }).click();
+  await expect(card.getByText('Duration:')).toBeVisible();
+  return card;
+}
+
+async function openAlbum(library: Locator, title: string): Promise<void> {
+  await library.getByTestId('library-card').filter({ hasText: title }).click();
+  await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
+}
+
+/** The Lantern Map's album page with its first episode's card opened. */
+async function openFirstEpisode(page: Page): Promise<{ library: Locator; card: Locator }> {
+  const library = await openLibrary(page);
+  await openAlbum(library, 'The Lantern Map');
+  return { library, card: await expandEpisode(library, 'The Map in the Attic') };
+}
+
+test('the library search page: empty, with too short a query, with results and an opened card', async ({ page }) => {
+  const library = await openLibrary(page);
+  await library.getByRole('button', { name: 'Search' }).click();
+  const field = library.getByRole('textbox', { name: 'Search Albums' });
+  await expect(field).toBeVisible();
+  await expectAccessible(page, 'search page');
+  await field.fill('cr');
+  await field.press('Enter');
+  await expect(library.getByText('Enter more than 2 characters to search.')).toBeVisible();
+  await expectAccessible(page, 'search page with its two-character message');
+  await field.fill('tinker');
+  await field.press('Enter');
+  const results = library.getByTestId('search-results');
+  await expandEpisode(results, "The Tinker's Key");
+  await expectAccessible(page, 'search results with an opened card');
+  await screenshot(page, 'accessibility-search-results');
+});
+
+test('an opened episode card, the play-or-queue dialog and the expanded player with its queue and its menu', async ({ page }) => {
+  await slowMedia(page);
+  const { library, card: first } = await openFirstEpisode(page);
+  await expect(first.getByRole('button', { name: 'The Map in the Attic', exact: true })).toHaveAttribute('aria-expanded', 'true');
+  await expect(first.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expectAccessible(page, 'album page with an opened episode card');
+  await first.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(first.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  const second = await expandEpisode(library, 'Lantern Light');
+  await second.getByRole('button', { name: 'Play', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Add To Queue' })).toBeVisible();
+  await expectAccessible(page, 'play-or-add-to-queue dialog');
+  await dialog.getByRole('button', { name: 'Add To Queue' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open player' }).click();
+  const player = page.getByTestId('expanded-player');
+  await expect(player.getByTestId('queue-count')).toHaveText('2 items');
+  for (const name of ['Back 30 seconds', 'Previous', 'Pause', 'Next', 'Forward 30 seconds', 'Close player', 'Queue options']) {
+    await expect(player.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expectAccessible(page, 'expanded player with its queue');
+  await screenshot(page, 'accessibility-expanded-player');
+  await player.getByRole('button', { name: 'Options for Lantern Light' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Remove' })).toBeVisible();
+  await expectAccessible(page, 'queue item menu');
+  await page.keyboard.press('Escape');
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Resume', exact: true })).toBeVisible();
+  await expectAccessible(page, 'expanded player, paused');
+});
+
+test('the Wi-Fi error dialog', async ({ page }) => {
+  await onMobileDataWithWifiOnly(page);
+  const { card } = await openFirstEpisode(page);
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Episode Available Over Wifi Only' })).toBeVisible();
+  await expectAccessible(page, 'Wi-Fi error dialog');
+});
+
+test('the network error dialog', async ({ page, context }) => {
+  const { card } = await openFirstEpisode(page);
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'No Internet Connection' })).toBeVisible();
+  await expectAccessible(page, 'network error dialog');
+  await screenshot(page, 'accessibility-network-dialog');
+  await context.setOffline(false);
+});
+
+const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
+
+test('the downloads tab with a waiting, a running and a finished download, and the abort and delete dialogs', async ({ page, club }) => {
+  const album = club.test.addAlbum({ title: 'Accessibility: Three Shelves', episodes: 3 });
+  const name = (n: number) => `${album.title}, episode ${n}`;
+  const library = await openLibrary(page);
+  await openAlbum(library, album.title);
+  const finished = await expandEpisode(library, name(1));
+  await downloadControl(finished).click();
+  await expect(downloadControl(finished)).toHaveAccessibleName('Delete download');
+  // Slow enough that the second download is still filling when the tab is checked, the third waiting behind it.
+  await slowNetwork(page, 1024);
+  for (const n of [2, 3]) await downloadControl(await expandEpisode(library, name(n))).click();
+
+  await page.getByTestId('tab-downloads').click();
+  const downloads = page.getByTestId('downloads-page');
+  const cards: Locator[] = [];
+  for (const n of [1, 2, 3]) cards.push(await expandEpisode(downloads, name(n)));
+  await expect(cards[1].getByRole('progressbar', { name: 'Download progress' })).not.toHaveAttribute('aria-valuenow', '0');
+  await expect(cards[2].getByRole('progressbar', { name: 'Download waiting' })).toBeVisible();
+  await expect(downloadControl(cards[0])).toHaveAccessibleName('Delete download');
+  await expectAccessible(page, 'downloads tab with entries in each state');
+  await screenshot(page, 'accessibility-downloads');
+
+  for (const [card, title] of [
+    [cards[2], 'Abort episode download?'],
+    [cards[0], 'Delete episode download?'],
+  ] as const) {
+    await downloadControl(card).click();
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+    await expectAccessible(page, `"${title}" dialog`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
+/** Fills the downloads list with finished downloads of these episodes, as the downloader leaves it. */
+async function storeFinishedDownloads(page: Page, embedCodes: readonly string[]): Promise<void> {
+  const entries = embedCodes.map((embedCode) => {
+    const episode = Episode.fromApiJson({ embed_code: embedCode, name: embedCode, asset_type: 'audio', duration: 5000 });
+    return [embedCode, new Download(episode, `${embedCode}.m4a`, DownloadState.downloaded, 0).toJson()] as const;
+  });
+  await page.evaluate(async (listText) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
+    const writable = await (await folder.getFileHandle('downloadList.json', { create: true })).createWritable();
+    await writable.write(listText);
+    await writable.close();
+  }, encodeJson(Object.fromEntries(entries)));
+}
+
+test('the download-limit dialog', async ({ page, club }) => {
+  const album = club.test.addAlbum({ title: 'Accessibility: The Full Shelf', episodes: 25 });
+  await signIn(page);
+  await storeFinishedDownloads(page, album.embedCodes.slice(0, 24));
+  // The downloads list is read at start.
+  await page.reload();
+  await page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' }).click();
+  const library = page.getByTestId('tab-root-library');
+  await openAlbum(library, album.title);
+  const last = await expandEpisode(library, `${album.title}, episode 25`);
+  await downloadControl(last).click();
+  await expect(page.getByRole('dialog', { name: 'Download limit reached' })).toBeVisible();
+  await expectAccessible(page, 'download-limit dialog');
+});
+
+async function openDocumentary(page: Page): Promise<void> {
+  await signIn(page);
+  await openTab(page, 'Adventures');
+  const adventures = page.getByTestId('tab-root-adventures');
+  await adventures.getByRole('button', { name: /^Mission 2:/ }).click();
+  await adventures.getByRole('button', { name: 'Start Adventure' }).click();
+  await adventures.getByRole('button', { name: /^Watch Documentary/ }).click();
+  await expect(page.getByTestId('video-page')).toBeVisible();
+}
+
+test('the video page: its controls, its end and its error', async ({ page, club }) => {
+  test.setTimeout(90_000);
+  await playMediaAtRate(page, 4);
+  await openDocumentary(page);
+  for (const name of ['Pause', 'Close video']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('slider')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back to adventure' })).toBeVisible({ timeout: 60_000 });
+  await expectAccessible(page, 'video page, finished');
+  await screenshot(page, 'accessibility-video-finished');
+  await page.getByRole('button', { name: 'Back to adventure' }).click();
+
+  club.test.faults.add({ kind: 'fail', call: 'episode/download', message: 'No video today' });
+  try {
+    await page.getByTestId('tab-root-adventures').getByRole('button', { name: /^Watch Documentary/ }).click();
+    await expect(page.getByText('Video playback error. Please try again later.')).toBeVisible();
+    await expectAccessible(page, 'video page, error');
+    await screenshot(page, 'accessibility-video-error');
+  } finally {
+    club.test.faults.clear();
+  }
+});
+
+test('the home page with its slider and featured cards', async ({ page }) => {
+  await signIn(page);
+  const home = page.getByTestId('tab-root-home');
+  await expect(home.getByRole('link', { name: 'Picture 1 of 3' })).toBeVisible();
+  await expect(home.getByTestId('home-featured-row').getByRole('button', { name: 'Albums' })).toBeVisible();
+  await expectAccessible(page, 'home slider and featured cards');
+  // The slider moves on by itself; the next picture is checked as it shows.
+  await expect(home.getByRole('link', { name: 'Picture 2 of 3' })).toBeInViewport({ ratio: 0.9, timeout: 8_000 });
+  await expectAccessible(page, 'home slider, second picture');
+  await screenshot(page, 'accessibility-home-slider');
 });

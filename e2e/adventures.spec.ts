@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test } from './fixtures';
 
 /**
  * Puts a documentary into the app's downloads as a finished download, its file
@@ -172,22 +172,23 @@ test.describe('the adventures tab', () => {
 
   test('the member reads the comments page by page and shares a story', async ({ page, club }) => {
     await signIn(page);
+    const pagesAskedFor = recordCommentPagesAskedFor(page);
     await openActivities(page, 2);
     await activity(page, 'Share a Story').click();
     const comments = adventuresTab(page).getByTestId('adventure-comments-page');
     await expect(comments.getByText('Have you ever heard a sound you could not explain? Share it!')).toBeVisible();
     await screenshot(page, 'adventure-comments');
     const cards = comments.getByTestId('comment-card');
-    // Twenty at a time as the member scrolls to the end: 45 comments come in pages of 20, 20 and 5.
-    await expect(cards).toHaveCount(20);
-    for (const count of [40, 45]) {
-      await cards.last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 400);
-      await expect(cards).toHaveCount(count);
-    }
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(comments.getByText('No more comments')).toBeVisible();
     await expect(cards.nth(2)).toContainText('Unknown');
+    expect(pagesAskedFor).toEqual(['0']);
+    // Twenty at a time as the member scrolls to the end: 45 comments come in pages of 20, 20 and 5.
+    await readCommentsToTheEnd(page, comments, pagesAskedFor, ['20', '40']);
+    expect(pagesAskedFor).toEqual(['0', '20', '40']);
+    // The last comments are drawn as the list reaches them; the end shows the last one above the note.
+    await expect(async () => {
+      await comments.getByText('No more comments').scrollIntoViewIfNeeded();
+      await expect(comments.getByText('(#45)', { exact: false })).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await screenshot(page, 'adventure-comments-end');
 
     await comments.getByRole('button', { name: 'Share your story' }).click();

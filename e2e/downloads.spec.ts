@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test, type ClubService } from './fixtures';
+import { expect, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
 
 /** A new album listed first in the library, so each test downloads episodes of its own. */
 function addAlbum(club: ClubService, title: string, episodes: number) {
@@ -15,10 +15,23 @@ async function openAlbum(page: Page, title: string): Promise<Locator> {
   return library;
 }
 
-/** The card of an episode, opened so that its buttons show. */
+/**
+ * The card of an episode, opened so that its buttons show. A long list builds
+ * only the cards near the screen, so the list is scrolled down, as a member
+ * would, until the card is there.
+ */
 async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
   const card = scope.getByTestId('episode-card').filter({ hasText: name });
-  await card.getByRole('button', { name, exact: true }).click();
+  const opener = card.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    if ((await opener.count()) === 0) {
+      const box = await scope.boundingBox();
+      if (box !== null) await scope.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await scope.page().mouse.wheel(0, 300);
+    }
+    await expect(opener).toHaveCount(1, { timeout: 250 });
+  }).toPass();
+  await opener.click();
   await expect(card.getByText('Duration:')).toBeVisible();
   return card;
 }
@@ -32,13 +45,6 @@ async function openDownloads(page: Page): Promise<Locator> {
   return downloads;
 }
 
-/** Slows the browser's downloads to a modest phone's mobile link, so a transfer can be watched. */
-async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
-}
-
-/** The Range headers of the media requests the page makes from now on. */
 /** The Range of each audio request since the log was cleared, as the club service received it, with its answer's status. */
 function audioRangesAsked(club: ClubService): { range: string | null; status: number }[] {
   return club.test
@@ -134,6 +140,9 @@ test('after a reload the list is intact and the unfinished download resumes', as
   const pending = await expandEpisode(library, `${album.title}, episode 2`);
   await downloadControl(pending).click();
   await expect(downloadControl(pending)).toHaveAccessibleName('Abort download');
+  // The entry is listed at the tap, before its media request leaves: reload only once the stalled
+  // request has reached the service, or the resumed transfer would meet the stall instead.
+  await expect.poll(() => club.test.faults.list().length).toBe(0);
 
   await page.reload();
   await expect(page.getByTestId('navigation-bar')).toBeVisible();

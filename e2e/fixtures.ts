@@ -1,8 +1,9 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
+import type { ServerOptions } from '../server/config';
 import type { TestControls } from '../server/testControls';
 
 export interface ClubService {
@@ -20,24 +21,28 @@ export const TABLET = { width: 820, height: 1180 } as const;
 /** The active demo member every signed-in test uses. */
 export const DEMO_MEMBER = { username: 'demo', password: 'adventure' } as const;
 
+/** Runs `use` with a club service in test mode over a database of its own, serving the web build. */
+export async function withClubService(
+  use: (club: ClubService) => Promise<void>,
+  options: Partial<ServerOptions> = {},
+): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    databasePath: ':memory:',
+    // A developer may test another build than dist/ (for example one exported elsewhere).
+    webRoot: process.env.E2E_WEB_ROOT ?? path.join(repositoryRoot, 'dist'),
+    testMode: true,
+    log: () => undefined,
+    ...options,
+  });
+  if (server.test === undefined) throw new Error('The club service did not start in test mode');
+  await use({ url: server.url, test: server.test });
+  await server.close();
+}
+
 export const test = base.extend<object, { club: ClubService }>({
   // One club service per worker, with a database of its own, so tests that change content do not meet.
-  club: [
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        databasePath: ':memory:',
-        // A developer may test another build than dist/ (for example one exported elsewhere).
-        webRoot: process.env.E2E_WEB_ROOT ?? path.join(repositoryRoot, 'dist'),
-        testMode: true,
-        log: () => undefined,
-      });
-      if (server.test === undefined) throw new Error('The club service did not start in test mode');
-      await use({ url: server.url, test: server.test });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  club: [async ({}, use) => withClubService(use), { scope: 'worker' }],
   baseURL: async ({ club }, use) => use(club.url),
   // Every test also proves that the web build keeps to the service's Content-Security-Policy.
   page: async ({ page }, use) => {
@@ -59,6 +64,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export { expect };
 
+/** True when the library's swipeable pages have come to rest on one page (or are hidden under another page). */
+export async function pagerAtRest(page: Page): Promise<boolean> {
+  const pagers = page.getByTestId('library-pager');
+  if ((await pagers.count()) === 0) return true;
+  return pagers.evaluateAll((elements) =>
+    elements.every((element) => element.clientWidth === 0 || element.scrollLeft % element.clientWidth < 1),
+  );
+}
+
 /** Signs in through the login screen and waits for the content page. */
 export async function signIn(page: Page, member: { username: string; password: string } = DEMO_MEMBER): Promise<void> {
   await page.goto('/');
@@ -66,4 +80,75 @@ export async function signIn(page: Page, member: { username: string; password: s
   await page.getByPlaceholder('Password').fill(member.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
+}
+
+/** The offsets of the comment pages the page asks the club service for, in the order it asks. */
+export function recordCommentPagesAskedFor(page: Page): readonly string[] {
+  const offsets: string[] = [];
+  page.on('request', (request) => {
+    const fields = new URLSearchParams(request.postData() ?? '');
+    if (request.url().endsWith('/api') && fields.get('api') === 'comment' && fields.get('call') === 'index') {
+      offsets.push(fields.get('offset') ?? '');
+    }
+  });
+  return offsets;
+}
+
+/**
+ * Scrolls a comment list with the mouse wheel, as a member reading on, until
+ * the pages at `offsets` have been asked for and "No more comments" shows. The
+ * list builds only the cards near the screen, so the pages asked for tell how
+ * far it has loaded.
+ */
+export async function readCommentsToTheEnd(page: Page, list: Locator, pagesAskedFor: readonly string[], offsets: readonly string[]): Promise<void> {
+  const box = await list.getByTestId('comment-card').first().boundingBox();
+  if (box === null) throw new Error('No comment is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const offset of offsets) {
+    await expect(async () => {
+      await page.mouse.wheel(0, 800);
+      expect(pagesAskedFor).toContain(offset);
+    }).toPass();
+  }
+  await expect(async () => {
+    await page.mouse.wheel(0, 800);
+    await expect(list.getByText('No more comments')).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
+/** Plays every audio and video element of the page at this rate, from the page's first script on. */
+export async function playMediaAtRate(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((playbackRate) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playAtRate(this: HTMLMediaElement) {
+      this.defaultPlaybackRate = playbackRate;
+      this.playbackRate = playbackRate;
+      return play.call(this);
+    };
+  }, rate);
+}
+
+/**
+ * The demo episodes last about five seconds. Played at a sixteenth of their
+ * speed they last long enough for a member's taps; positions and seeks keep
+ * their media times.
+ */
+export function slowMedia(page: Page): Promise<void> {
+  return playMediaAtRate(page, 0.0625);
+}
+
+/** Reports the connection as mobile data, as a phone's browser does, with the member's Wi-Fi-only setting on. */
+export async function onMobileDataWithWifiOnly(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('__qorv_settings_mediaWifiOnly__', 'true');
+    const connection = new EventTarget();
+    Object.defineProperties(connection, { type: { value: 'cellular' }, effectiveType: { value: '4g' }, saveData: { value: false } });
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
+  });
+}
+
+/** Slows the browser's downloads to a modest phone's mobile link, so a transfer can be watched. */
+export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
 }

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, screenshot, test } from './fixtures';
+import { DEMO_MEMBER, expect, screenshot, signIn, slowMedia, test } from './fixtures';
 
 /** The accessible name of what has the keyboard's focus: its label, its placeholder or its text. */
 function focusedName(page: Page): Promise<string> {
@@ -72,4 +72,94 @@ test.describe('the recovery forms send with Enter', () => {
       expect(club.test.outbox().length).toBe(before + 1);
     });
   }
+});
+
+/** Presses Tab until this control has the focus; a control the keyboard cannot reach fails. */
+async function tabUntil(page: Page, control: Locator, presses = 60): Promise<void> {
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${control.toString()}`);
+}
+
+/** Whether the focused control shows the ring that says the keyboard is on it. */
+function showsFocusRing(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null) return false;
+    const style = getComputedStyle(element);
+    return element.matches(':focus-visible') && style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
+
+/** Tabs to the control and checks that it shows the focus ring. */
+async function reach(page: Page, control: Locator): Promise<void> {
+  await tabUntil(page, control);
+  expect(await showsFocusRing(page), `the focus ring on ${control.toString()}`).toBe(true);
+}
+
+test('the keyboard opens an episode card, plays and downloads it, and opens and closes the player', async ({ page }) => {
+  await slowMedia(page);
+  await signIn(page);
+  await page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' }).click();
+  const library = page.getByTestId('tab-root-library');
+  await library.getByTestId('library-card').filter({ hasText: 'The Lantern Map' }).click();
+  await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
+
+  const card = library.getByTestId('episode-card').filter({ hasText: 'Lantern Light' });
+  const tile = card.getByRole('button', { name: 'Lantern Light', exact: true });
+  await reach(page, tile);
+  await page.keyboard.press('Enter');
+  await expect(tile).toHaveAttribute('aria-expanded', 'true');
+  const play = card.getByRole('button', { name: 'Play', exact: true });
+  const download = card.getByTestId('episode-download-control');
+  await reach(page, play);
+  await screenshot(page, 'keyboard-episode-card');
+  await reach(page, download);
+  await page.keyboard.press('Space');
+  await expect(download).toHaveAccessibleName(/Abort download|Delete download/);
+  await play.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('mini-player-text')).toHaveText('Lantern Light');
+  await tile.focus();
+  await page.keyboard.press('Space');
+  await expect(tile).toHaveAttribute('aria-expanded', 'false');
+
+  // With something playing, the next card's play asks first; the dialog is answered from the keyboard too.
+  const other = library.getByTestId('episode-card').filter({ hasText: 'The Bridge' });
+  await other.getByRole('button', { name: /The Bridge/ }).focus();
+  await page.keyboard.press('Enter');
+  await other.getByRole('button', { name: 'Play', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const addToQueue = page.getByRole('dialog').getByRole('button', { name: 'Add To Queue' });
+  await reach(page, addToQueue);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await reach(page, page.getByRole('button', { name: 'Open player' }));
+  await page.keyboard.press('Enter');
+  const player = page.getByTestId('expanded-player');
+  const close = player.getByRole('button', { name: 'Close player' });
+  await expect(close).toBeInViewport();
+  await expect(player.getByTestId('queue-count')).toHaveText('2 items');
+  await reach(page, close);
+  const queueOptions = player.getByRole('button', { name: 'Queue options' });
+  await reach(page, queueOptions);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Clear queue' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Clear queue' })).toHaveCount(0);
+  await reach(page, player.getByRole('button', { name: /^Options for The Bridge/ }));
+  await page.keyboard.press('Enter');
+  await reach(page, page.getByRole('menuitem', { name: 'Remove' }));
+  await page.keyboard.press('Enter');
+  await expect(player.getByTestId('queue-count')).toHaveText('1 items');
+  for (const name of ['Back 30 seconds', 'Previous', 'Pause', 'Next', 'Forward 30 seconds']) {
+    await reach(page, player.getByRole('button', { name, exact: true }));
+  }
+  await screenshot(page, 'keyboard-expanded-player');
+  await reach(page, close);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.getByTestId('sliding-panel').evaluate((element) => element.getBoundingClientRect().height)).toBe(55);
 });

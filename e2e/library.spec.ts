@@ -1,15 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, PHONE, screenshot, signIn, TABLET, test } from './fixtures';
-
-/** True when the library's swipeable pages have come to rest on one page (or are hidden under another page). */
-async function pagerAtRest(page: Page): Promise<boolean> {
-  const pagers = page.getByTestId('library-pager');
-  if ((await pagers.count()) === 0) return true;
-  return pagers.evaluateAll((elements) =>
-    elements.every((element) => element.clientWidth === 0 || element.scrollLeft % element.clientWidth < 1),
-  );
-}
+import { expect, pagerAtRest, PHONE, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
 
 /** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
 async function screenshotBoth(page: Page, name: string): Promise<void> {
@@ -226,20 +217,19 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   expect(await page.getByTestId('library-pager').evaluate((pager) => pager.scrollTop)).toBe(0);
   await oldest.click();
   await page.setViewportSize(PHONE);
+  const pagesAskedFor = recordCommentPagesAskedFor(page);
   await library.getByRole('button', { name: 'Comments' }).click();
   await expect(library.getByText('Bonus Comments')).toBeVisible();
   const cards = library.getByTestId('comment-card');
-  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toBeVisible();
+  expect(pagesAskedFor).toEqual(['0']);
+  // The service writes character references; the browser's own parser reads them.
+  await expect(cards.first()).toContainText('My brother & I listened to this three times…');
   await expect(library.getByText('Unknown').first()).toBeVisible();
   await screenshotBoth(page, 'bonus-comments');
 
-  for (const expected of [40, 45]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 400);
-    await expect(cards).toHaveCount(expected);
-  }
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(library.getByText('No more comments')).toBeVisible();
+  await readCommentsToTheEnd(page, library, pagesAskedFor, ['20', '40']);
+  expect(pagesAskedFor).toEqual(['0', '20', '40']);
 
   await library.getByRole('button', { name: 'Share your story' }).click();
   const dialog = page.getByRole('dialog', { name: 'Share your story' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, onMobileDataWithWifiOnly, screenshot, signIn, slowMedia, test } from './fixtures';
 
 async function openLibrary(page: Page): Promise<Locator> {
   await page.getByTestId('tab-library').click();
@@ -56,32 +56,6 @@ test('a word of an episode description finds it in the album search', async ({ p
   await field.press('Enter');
   await expect(library.getByText('No results')).toBeVisible();
 });
-
-/**
- * The demo episodes last about five seconds. Played at a sixteenth of their
- * speed they last long enough for a member's taps; positions and seeks keep
- * their media times.
- */
-async function slowMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function slowPlay(this: HTMLMediaElement) {
-      this.defaultPlaybackRate = 0.0625;
-      this.playbackRate = 0.0625;
-      return play.call(this);
-    };
-  });
-}
-
-/** Reports the connection as mobile data, as a phone's browser does, with the member's Wi-Fi-only setting on. */
-async function onMobileDataWithWifiOnly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('__qorv_settings_mediaWifiOnly__', 'true');
-    const connection = new EventTarget();
-    Object.defineProperties(connection, { type: { value: 'cellular' }, effectiveType: { value: '4g' }, saveData: { value: false } });
-    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection });
-  });
-}
 
 const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 const expandedPlayer = (page: Page) => page.getByTestId('expanded-player');

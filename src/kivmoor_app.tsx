@@ -10,13 +10,12 @@ import { useService, useServiceWhenNeeded } from './blocs/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import type { CrashReporter } from './platform/analytics';
-import { AccountExpiredPage } from './pages/account_expired/account_expired_page';
-import { ContentPage } from './pages/content/content_page';
 import { forgotPasswordConfiguration, forgotUsernameConfiguration } from './pages/credentials/credentials_page';
 import { ForgotPasswordPage } from './pages/credentials/forgot_password_page';
 import { ForgotUsernamePage } from './pages/credentials/forgot_username_page';
 import { LoadingPage } from './pages/loading/loading_page';
 import { LoginPage } from './pages/login/login_page';
+import { lazyPage } from './pages/lazy_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type RouteParams } from './pages/route_table';
@@ -26,6 +25,19 @@ import { AudioServiceConnection } from './players/audio_player/audio_service_con
 import { VideoPage } from './players/video_player/video_page';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
+
+// The pages behind sign-in come after the first screen: their code is not needed to show it.
+const ContentPage = lazyPage(() => import('./pages/content/content_page').then((module) => module.ContentPage));
+const AccountExpiredPage = lazyPage(() =>
+  import('./pages/account_expired/account_expired_page').then((module) => module.AccountExpiredPage),
+);
+
+/** Fetches the pages behind sign-in once the first screen is up, so that signing in finds them ready, even offline. */
+function preloadPagesBehindSignIn(): void {
+  setTimeout(() => {
+    for (const page of [ContentPage, AccountExpiredPage]) page.preload().catch(() => undefined);
+  }, 0);
+}
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 export const ROOT_ROUTES = {
@@ -137,7 +149,12 @@ export function KivmoorApp() {
         <Stack.Navigator
           initialRouteName="/"
           // Each route is reported when it comes into view, the first one included.
-          screenListeners={({ route }) => ({ focus: () => screenReporter.didShow(route) })}
+          screenListeners={({ route }) => ({
+            focus: () => {
+              screenReporter.didShow(route);
+              if (route.name !== '/') preloadPagesBehindSignIn();
+            },
+          })}
           screenOptions={{ headerShown: false, header: ROOT_APP_BAR }}
         >
           {stackScreens(Stack.Screen, ROOT_ROUTES, (page) => <UiErrorBoundary crashReporter={crashlytics}>{page}</UiErrorBoundary>)}

@@ -54,9 +54,9 @@ export function DialogHost({ children }: { readonly children: ReactNode }) {
             <Pressable
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => dialog.close()}
-              // A pointer's way out only: the system back button and Escape close the dialog for
-              // everyone else, so assistive technology and the keyboard need not stop here.
-              focusable={false}
+              // A tap outside is for the eye and the finger: the system back button and Escape close
+              // the dialog too, so neither the keyboard nor a screen reader need stop here.
+              tabIndex={-1}
               aria-hidden
               importantForAccessibility="no-hide-descendants"
               testID="dialog-barrier"

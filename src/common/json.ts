@@ -1,6 +1,7 @@
 /**
- * A JSON number written with a fraction or an exponent. The service's lenient
- * field readers treat 7 and 7.0 differently, which plain JSON.parse cannot tell.
+ * A whole number written with a fraction or an exponent (7.0, 1e3). The
+ * service's lenient field readers treat 7 and 7.0 differently, which plain
+ * JSON.parse cannot tell; a number with a real fraction (1.5) needs no marking.
  */
 export class JsonDouble {
   constructor(readonly value: number) {}
@@ -33,15 +34,32 @@ const PLAIN_STRING_RUN = /[^"\\\u0000-\u001f]*/y;
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 /**
- * Whole numbers written with a fraction or an exponent (7.0, 1e3) are the only
- * values JSON.parse reads differently; anything that may contain one, even
- * inside a string, takes the careful path.
+ * A number written with a fraction or an exponent where a value may begin: at
+ * the start, after a colon, a comma or an opening bracket. The same characters
+ * inside a string match too (": 7.0" in a sentence); such a false alarm only
+ * costs the careful path. The captured token runs to the next character that
+ * cannot be part of a number, so it is exactly the number in valid JSON.
  */
-const WHOLE_NUMBER_WRITTEN_AS_DOUBLE = /\d\.0+(?![0-9])|\d[eE][+-]?\d/;
+const FRACTION_OR_EXPONENT_WHERE_A_VALUE_BEGINS = /(?:^|[:,[])[\t\n\r ]*(-?\d+[.eE][-+.\deE]*)/g;
 
-/** Decodes a JSON text, keeping numbers with a fraction or exponent as `JsonDouble`. */
+/** Whether the text may hold a whole number written as 7.0 or 1e3 outside its strings: one pass, no parsing. */
+function mayHoldWholeNumberWrittenAsDouble(text: string): boolean {
+  FRACTION_OR_EXPONENT_WHERE_A_VALUE_BEGINS.lastIndex = 0;
+  for (let match = FRACTION_OR_EXPONENT_WHERE_A_VALUE_BEGINS.exec(text); match !== null; ) {
+    if (Number.isInteger(Number(match[1]))) return true;
+    match = FRACTION_OR_EXPONENT_WHERE_A_VALUE_BEGINS.exec(text);
+  }
+  return false;
+}
+
+/**
+ * Decodes a JSON text from the club service, keeping whole numbers written
+ * with a fraction or an exponent as `JsonDouble`. Texts without such a number
+ * go to JSON.parse, which gives the same values; the others, and malformed
+ * texts (to say where they break), take the careful reader.
+ */
 export function decodeJson(text: string): JsonValue {
-  if (!WHOLE_NUMBER_WRITTEN_AS_DOUBLE.test(text)) {
+  if (!mayHoldWholeNumberWrittenAsDouble(text)) {
     try {
       return JSON.parse(text) as JsonValue;
     } catch {
@@ -49,6 +67,19 @@ export function decodeJson(text: string): JsonValue {
     }
   }
   return decodeJsonCarefully(text);
+}
+
+/**
+ * Decodes a file the app wrote itself with JSON.stringify, which never writes
+ * a whole number as 7.0: JSON.parse reads it exactly. A damaged file still
+ * fails with the place where it breaks.
+ */
+export function decodeOwnJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return decodeJsonCarefully(text);
+  }
 }
 
 function decodeJsonCarefully(text: string): JsonValue {
@@ -101,7 +132,8 @@ function decodeJsonCarefully(text: string): JsonValue {
     if (match === null) return fail('Unexpected character');
     at = NUMBER.lastIndex;
     const value = Number(match[0]);
-    return match[1] !== undefined || match[2] !== undefined ? new JsonDouble(value) : value;
+    const writtenAsDouble = match[1] !== undefined || match[2] !== undefined;
+    return writtenAsDouble && Number.isInteger(value) ? new JsonDouble(value) : value;
   };
 
   const readValue = (depth: number): JsonValue => {

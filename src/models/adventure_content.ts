@@ -8,7 +8,7 @@ import { Task } from './task';
 import { TriviaItem } from './trivia_item';
 
 /** The records of an object keyed by id, each under its own "id" (the keys themselves are not used). */
-function objectValues(value: JsonValue | undefined, what: string): JsonObject[] {
+function objectValues(value: JsonValue | undefined, what: string): readonly JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
   return objectsOf(Object.values(value), what);

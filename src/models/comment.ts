@@ -1,6 +1,6 @@
 import type { JsonObject } from '../common/json';
 import { DateTime } from '../common/date_time';
-import { decodeHtmlEntities } from '../common/html_entities';
+import { decodeHtmlEntities } from '../platform/html_entities';
 import { FieldParser } from './field_parser';
 import { rawText } from './json_fields';
 import type { User } from './user';

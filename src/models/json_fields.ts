@@ -10,21 +10,19 @@ export function rawText(value: JsonValue | undefined): string | undefined {
 }
 
 /** The objects of a JSON list; anything else, or a list holding anything but objects, is malformed. */
-export function objectsOf(value: JsonValue | undefined, what: string): JsonObject[] {
+export function objectsOf(value: JsonValue | undefined, what: string): readonly JsonObject[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((element, index) => {
-    if (!isJsonObject(element)) throw new TypeError(`Element ${index} of ${what} is not an object`);
-    return element;
-  });
+  if (value.every(isJsonObject)) return value;
+  throw new TypeError(`Element ${value.findIndex((element) => !isJsonObject(element))} of ${what} is not an object`);
 }
 
 /** The objects of the list under `key`. */
-export function objectList(map: JsonObject, key: string): JsonObject[] {
+export function objectList(map: JsonObject, key: string): readonly JsonObject[] {
   return objectsOf(map[key], `"${key}"`);
 }
 
 /** As `objectList`, but an absent key gives the empty list. */
-export function optionalObjectList(map: JsonObject, key: string): JsonObject[] {
+export function optionalObjectList(map: JsonObject, key: string): readonly JsonObject[] {
   return map[key] === undefined ? [] : objectList(map, key);
 }
 

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../common/json';
+import { decodeOwnJson, type JsonObject } from '../common/json';
 import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
@@ -44,24 +44,26 @@ interface Volume<V> {
  * The service sends volumes and their episodes as two flat lists; this nests
  * each episode under the volume it names and drops the episodes of unknown
  * volumes. A repeated volume id replaces the record but keeps the first place.
+ * Each volume is rebuilt once, with its episodes put in order by `order` when given.
  */
 function nestEpisodes<V extends Volume<V>>(
   volumes: readonly V[],
   items: readonly Episode[],
   volumeIdOf: (episode: Episode) => number,
+  order?: (a: Episode, b: Episode) => number,
 ): V[] {
   const byId = new Map<number, { volume: V; episodes: Episode[] }>();
   for (const volume of volumes) byId.set(volume.id, { volume, episodes: [...volume.episodes] });
   for (const episode of items) byId.get(volumeIdOf(episode))?.episodes.push(episode);
-  return [...byId.values()].map(({ volume, episodes }) => volume.withEpisodes(episodes));
+  return Array.from(byId.values(), ({ volume, episodes }) => volume.withEpisodes(order ? episodes.sort(order) : episodes));
 }
 
 function _parseAlbums(data: JsonObject): Album[] {
   const volumes = objectList(data, 'volumes').map(Album.fromJson);
   const items = objectList(data, 'items').map(Episode.fromApiJson);
-  return nestEpisodes(volumes, items, (episode) => episode.albumNumber)
-    .map((album) => album.withEpisodes([...album.episodes].sort((a, b) => a.episodeNumber - b.episodeNumber)))
-    .sort((a, b) => b.order - a.order);
+  return nestEpisodes(volumes, items, (episode) => episode.albumNumber, (a, b) => a.episodeNumber - b.episodeNumber).sort(
+    (a, b) => b.order - a.order,
+  );
 }
 
 function _parsePodcasts(data: JsonObject): Podcast[] {
@@ -137,10 +139,14 @@ export class LibraryRepository {
     const sessionId = await this.userRepository.retrieveSessionId();
     // An answer without data lacks the lists too, and fails the parse like one without them.
     const records = parse((await call(sessionId)) ?? {});
-    // Not awaited: the list is the caller's as soon as it is parsed. A failed
-    // write leaves the previous file in place and goes to the top-level handler.
-    const text = JSON.stringify(records.map((record) => record.toJson()));
-    this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
+    // The list is the caller's first: the cache text is made in a task of its
+    // own, after the caller has taken the list, and the write is not awaited.
+    // A failed write leaves the previous file in place and goes to the
+    // top-level handler.
+    setTimeout(() => {
+      const text = JSON.stringify(records.map((record) => record.toJson()));
+      this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
+    }, 0);
     return records;
   }
 
@@ -148,6 +154,6 @@ export class LibraryRepository {
     developerLog(`Loading ${list.label} from File Cache`, LOGGER);
     const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
     if (text === undefined) return undefined;
-    return objectsOf(decodeJson(text), list.fileName).map(list.fromJson);
+    return objectsOf(decodeOwnJson(text), list.fileName).map(list.fromJson);
   }
 }

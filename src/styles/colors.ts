@@ -106,8 +106,8 @@ export const colors = {
   focusHalo: palette.white,
 
   error: palette.red700,
-  /** The button of a dialog that removes or stops something. */
-  destructive: palette.red500,
+  /** The button of a dialog that removes or stops something: the darker red, which reads on white (4.98 : 1). */
+  destructive: palette.red700,
   /** Actions in message pills and progress indicators that are not the area's. */
   action: palette.blue500,
 

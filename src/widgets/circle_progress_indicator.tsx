@@ -8,26 +8,29 @@ interface CircleProgressIndicatorProps {
   readonly backgroundColor: string;
   /** From 0.0 to 1.0. */
   readonly progress: number;
-  /** What the disc measures, as assistive technology announces it ("Download progress"). */
+  /** What the disc measures, as assistive technology announces it ("Download progress"); none: the disc is only a picture. */
   readonly accessibilityLabel?: string;
+  /** The disc stands for work whose progress is not known yet (a download still waiting): no value is announced. */
+  readonly indeterminate?: boolean;
 }
 
 /** A pie-style progress disc that fills the space given, fitted to its shorter side. */
-export function CircleProgressIndicator({ progressColor, backgroundColor, progress, accessibilityLabel = 'Progress' }: CircleProgressIndicatorProps) {
+export function CircleProgressIndicator({ progressColor, backgroundColor, progress, accessibilityLabel, indeterminate = false }: CircleProgressIndicatorProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   const geometry = new ProgressPainter(progress, progressColor, backgroundColor).paint(size);
+  const announced =
+    accessibilityLabel === undefined
+      ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
+      : ({
+          accessible: true,
+          accessibilityRole: 'progressbar',
+          accessibilityLabel,
+          accessibilityValue: indeterminate ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) },
+        } as const);
   return (
-    <View
-      style={styles.area}
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-      testID="circle-progress"
-    >
+    <View style={styles.area} onLayout={onLayout} {...announced} testID="circle-progress">
       {geometry.radius > 0 && <Disc geometry={geometry} />}
     </View>
   );

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +18,7 @@ import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';
 import { CommentCard } from './comment_card';
 import { ErrorMessageWidget } from './error_message_widget';
+import { windowedListProps } from './list_window';
 import { MaterialIcon } from './material_icon';
 import { ShareStoryDialog } from './share_story_dialog';
 import { useStoryDraft } from './story_draft';
@@ -24,6 +26,9 @@ import { WaitingStories } from './waiting_to_send';
 
 /** The next page is asked for once the member is this close to the end of the list. */
 const SCROLL_THRESHOLD = 300;
+
+/** A comment card of two or three lines with its margin; longer comments are taller. */
+const USUAL_COMMENT_HEIGHT = 110;
 
 /** Whether the list is scrolled close enough to its end to ask for the next page. */
 export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -59,6 +64,7 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
   // the machine ignores (at the end, or after an error) is never repeated.
   const fetching = useRef(false);
   const story = useStoryDraft(useCallback((text: string) => send(text), [send]));
+  const screenHeight = useWindowDimensions().height;
 
   useEffect(fetchPage, [fetchPage]);
   useBlocListener(comments, (next) => {
@@ -75,6 +81,7 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
   if (state instanceof CommentsLoaded && state.comments.length > 0) {
     body = (
       <FlatList
+        {...windowedListProps(screenHeight, USUAL_COMMENT_HEIGHT)}
         data={state.comments}
         keyExtractor={(comment, index) => `${comment.id}-${index}`}
         renderItem={({ item }) => <CommentCard comment={item} />}

@@ -47,8 +47,9 @@ export function PopupMenuButton<T>({ label, entries, onSelected, iconColor, icon
         <MaterialIcon name="more-vert" size={iconSize} color={iconColor} />
       </Pressable>
       {anchor !== undefined && (
-        <Modal transparent animationType="none" onRequestClose={() => setAnchor(undefined)}>
-          <Pressable style={styles.barrier} onPress={() => setAnchor(undefined)} accessibilityLabel="Close menu">
+        <Modal transparent animationType="none" onRequestClose={() => setAnchor(undefined)} aria-label={label}>
+          {/* Escape and the system back button close the menu too, so the keyboard goes straight to its entries. */}
+          <Pressable style={styles.barrier} onPress={() => setAnchor(undefined)} tabIndex={-1}>
             <View style={[styles.menu, { left: anchor.x, top: anchor.y, backgroundColor: menuColor }]} role="menu">
               {entries.map((entry) => (
                 <Pressable

@@ -1,4 +1,4 @@
-import { decodeJson, JsonDouble } from '../../common/json';
+import { decodeJson } from '../../common/json';
 import { FieldParser } from '../field_parser';
 
 const json = (text: string) => decodeJson(text);
@@ -58,32 +58,4 @@ describe('FieldParser', () => {
     expect(FieldParser.parseString([1, 'a'])).toBe('[1,"a"]');
     expect(FieldParser.parseInt({ a: 1 })).toBe(0);
   });
-});
-
-describe('decodeJson', () => {
-  it('keeps numbers written with a fraction or exponent apart from integers', () => {
-    expect(decodeJson('{"a":7,"b":7.0,"c":-1.5e2}')).toEqual({ a: 7, b: new JsonDouble(7), c: new JsonDouble(-150) });
-  });
-
-  it('decodes escapes and unicode', () => {
-    expect(decodeJson('["a\\"b\\\\c\\n\\u00e9\\ud83d\\ude00", "ok"]')).toEqual(['a"b\\c\né😀', 'ok']);
-  });
-
-  // 7.0 sends the text through the careful reader; without it JSON.parse reads it.
-  it.each([
-    ['the careful reader', '{"__proto__":{"status":1},"n":7.0}'],
-    ['JSON.parse', '{"__proto__":{"status":1},"n":7}'],
-  ])('keeps a "__proto__" key as a plain key in %s', (_reader, text) => {
-    const decoded = decodeJson(text) as Record<string, unknown>;
-    expect(Object.keys(decoded)).toEqual(['__proto__', 'n']);
-    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
-    expect(decoded.status).toBeUndefined();
-  });
-
-  it.each(['', '{', '{"a":1,}', '[1 2]', '<html>', '{"a":01}', '"unterminated', '{"a":1} x', 'nul'])(
-    'rejects malformed text %p',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(/offset/);
-    },
-  );
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AdventuresBloc } from '../../blocs/adventures_bloc';
 import { FetchAdventures } from '../../blocs/adventures_events';
@@ -12,9 +12,11 @@ import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
 import { FadeInMessage } from '../../widgets/fade_in_message';
+import { windowedListProps } from '../../widgets/list_window';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
+import { useShownOnce } from '../../widgets/tab_visibility';
 import { AdventuresBarButton, AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
 import { AdventuresPageCard } from './adventures_page_card';
 import { AdventuresPageLoadingIndicator } from './adventures_page_loading_indicator';
@@ -23,11 +25,16 @@ import { useAdventureNavigation } from './adventure_routes';
 
 const LOADING_ERROR = 'Loading error. Please try again later.';
 
+/** An adventure's card: its picture of 130 with the title and the spacing around them. */
+const USUAL_CARD_HEIGHT = 190;
+
 /** The adventures tab's first page: every adventure by mission number, with pull-to-refresh and three message pills. */
 export function AdventuresPage() {
   const theme = useTheme();
   const navigation = useAdventureNavigation();
   const adventuresBloc = useService(AdventuresBloc);
+  const listMounted = useShownOnce();
+  const screenHeight = useWindowDimensions().height;
   const navigationBloc = useService(NavigationBloc);
   const loadingPill = useShowHideAnimation();
   const refreshPill = useShowHideAnimation();
@@ -61,15 +68,18 @@ export function AdventuresPage() {
     }
     return (
       <View style={styles.fill}>
-        <FlatList
-          data={shown}
-          keyExtractor={(adventure) => adventure.id}
-          renderItem={({ item }) => <AdventuresPageCard adventure={item} onTap={() => navigation.push('AdventurePage', { adventure: item })} />}
-          refreshControl={refreshControl}
-          showsVerticalScrollIndicator
-          contentContainerStyle={styles.list}
-          style={styles.fill}
-        />
+        {listMounted && (
+          <FlatList
+            {...windowedListProps(screenHeight, USUAL_CARD_HEIGHT)}
+            data={shown}
+            keyExtractor={(adventure) => adventure.id}
+            renderItem={({ item }) => <AdventuresPageCard adventure={item} onTap={() => navigation.push('AdventurePage', { adventure: item })} />}
+            refreshControl={refreshControl}
+            showsVerticalScrollIndicator
+            contentContainerStyle={styles.list}
+            style={styles.fill}
+          />
+        )}
         <View style={styles.pills} pointerEvents="box-none">
           <View style={styles.pill} pointerEvents="box-none">
             <FadeInMessage message="Checking for new adventures..." controller={loadingPill} />

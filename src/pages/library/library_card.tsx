@@ -14,10 +14,17 @@ interface LibraryCardProps {
 }
 
 const WIDE_IMAGE_WIDTH = 116;
+const WIDE_IMAGE_HEIGHT = 100;
+const COMPACT_IMAGE_HEIGHT = 75;
 
 /** Narrow phones get the smaller card: 116 would take more than three tenths of the width. */
 export function isCompactWidth(screenWidth: number): boolean {
   return WIDE_IMAGE_WIDTH / screenWidth > 0.3;
+}
+
+/** The card's whole height on a screen this wide: the height of its image box. */
+export function libraryCardHeight(screenWidth: number): number {
+  return isCompactWidth(screenWidth) ? COMPACT_IMAGE_HEIGHT : WIDE_IMAGE_HEIGHT;
 }
 
 /** One row of a library list: artwork, title and subtitle. */
@@ -71,6 +78,6 @@ const styles = {
     title: { fontWeight: '700', color: colors.text },
     subtitle: { marginTop: 3, color: colors.textDim },
   }),
-  compact: sizes(87, 75, 14, 12),
-  wide: sizes(WIDE_IMAGE_WIDTH, 100, 18, 14),
+  compact: sizes(87, COMPACT_IMAGE_HEIGHT, 14, 12),
+  wide: sizes(WIDE_IMAGE_WIDTH, WIDE_IMAGE_HEIGHT, 18, 14),
 };

@@ -23,6 +23,7 @@ import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
 import type { LibrarySearchTarget } from './search/search_page';
+import { TabVisibility } from '../../widgets/tab_visibility';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */
 export function LibraryPage() {
@@ -33,6 +34,10 @@ export function LibraryPage() {
   const podcastsBloc = useService(PodcastsBloc);
   const blogPostsBloc = useService(BlogPostsBloc);
   const [pageIndex, setPageIndex] = useState(0);
+  // The pages that any part of is in view, first to last. A page's list mounts
+  // once it has been in view with the pager laid out: a list measured at no
+  // size would draw every row.
+  const [pagesInView, setPagesInView] = useState({ first: 0, last: 0 });
   // Until the pager is laid out (a hidden tab is not), the window's width stands in.
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
@@ -94,6 +99,10 @@ export function LibraryPage() {
   // other pages leaves the tab bar alone.
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.x;
+    const width = current.current.width || pageWidth;
+    const first = Math.floor(offset / width);
+    const last = Math.ceil((offset + width) / width) - 1;
+    setPagesInView((inView) => (inView.first === first && inView.last === last ? inView : { first, last }));
     clearTimeout(current.current.settleTimer);
     current.current.settleTimer = setTimeout(() => followSwipe(offset), 150);
   };
@@ -141,7 +150,9 @@ export function LibraryPage() {
           >
             {[AlbumsTabPage, PodcastsTabPage, BonusTabPage].map((TabPage, index) => (
               <View key={index} style={{ width: pageWidth, height: measured.height || undefined }}>
-                <TabPage />
+                <TabVisibility shown={measured.height > 0 && index >= pagesInView.first && index <= pagesInView.last}>
+                  <TabPage />
+                </TabVisibility>
               </View>
             ))}
           </ScrollView>

@@ -1,12 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerPlayItem, AudioPlayerRemoveItem } from '../../blocs/audio_player_events';
 import { isLocal } from '../../extensions/audio_item_extensions';
 import { CachedImage } from '../../platform/cached_image';
+import { windowedListProps } from '../../widgets/list_window';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PopupMenuButton } from '../../widgets/popup_menu_button';
 import type { AudioItem } from './audio_item';
@@ -17,9 +17,13 @@ export enum QueueItemOptions {
   Remove = 'Remove',
 }
 
+/** A row: the artwork's height and the gap below it. */
+const QUEUE_ROW_HEIGHT = 67.5;
+
 /** The play queue, the current item marked; a tap on another row plays it. */
 export function AudioPlayerExpandedQueue() {
   const state = useBlocState(useService(AudioPlayerBloc));
+  const screenHeight = useWindowDimensions().height;
   const items = state.items ?? [];
   const currentId = state.currentItem?.id;
   return (
@@ -29,7 +33,8 @@ export function AudioPlayerExpandedQueue() {
           <Text style={styles.empty}>Select an episode</Text>
         </View>
       ) : (
-        <FlashList
+        <FlatList
+          {...windowedListProps(screenHeight, QUEUE_ROW_HEIGHT)}
           data={items}
           extraData={currentId}
           keyExtractor={(item) => item.id}

@@ -30,7 +30,7 @@ export class PlayOrAddToQueueDialog {
           }}
         />
       </View>
-    ));
+    ), 'Play now or add to queue');
   }
 }
 

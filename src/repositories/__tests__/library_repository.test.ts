@@ -55,6 +55,31 @@ describe('albums from the service', () => {
   });
 });
 
+describe('the cache write after a service load', () => {
+  it('comes after the list is handed over, and a failed one leaves the list and the old file alone', async () => {
+    const { http, repository, directories, cacheFiles } = libraryOverFakeService();
+    const log = new RecordingLogSink();
+    setLogSink(log);
+    cacheFiles.set('albumsCache.json', '[]');
+    http.answerAlways(episodesAnswer([volume(7)], [item(7, 1)]));
+
+    const albums = await repository.fetchAlbumsFromApi();
+    expect(albums.map((album) => album.id)).toEqual([7]);
+    expect(cacheFiles.get('albumsCache.json')).toBe('[]');
+    await writesSettled();
+    expect(JSON.parse(cacheFiles.get('albumsCache.json') ?? '')).toHaveLength(1);
+
+    cacheFiles.set('albumsCache.json', '[]');
+    // The storage refuses every change from here on, as a full disk would.
+    directories.cacheFiles.crashAfter(0);
+    await expect(repository.fetchAlbumsFromApi()).resolves.toHaveLength(1);
+    await writesSettled();
+    directories.cacheFiles.restart();
+    expect(cacheFiles.get('albumsCache.json')).toBe('[]');
+    expect(log.consoleLines).toContain('ERROR: SimulatedCrash: The process ended here');
+  });
+});
+
 describe('podcasts from the service', () => {
   it('list podcasts by number, highest first, and keep the episodes in the order they came', async () => {
     const { http, repository } = libraryOverFakeService();

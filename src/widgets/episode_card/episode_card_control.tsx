@@ -18,6 +18,8 @@ export interface EpisodeCardControlForm {
   readonly circleColor?: string;
   /** From 0.0 to 1.0; none counts as full. */
   readonly progress?: number;
+  /** What the disc says it measures, with `progress` as its value; none: the disc is only a picture. */
+  readonly progressLabel?: string;
 }
 
 /** The dark grey of an idle icon and of the disc behind an active one. */
@@ -28,7 +30,7 @@ const SIZE = 30;
 const ICON_SIZE = 24;
 
 /** A 30 × 30 progress disc with an icon button over it. */
-export function EpisodeCardControl({ icon, label, onPressed, iconColor, circleColor, progress, testID }: EpisodeCardControlForm & { readonly testID: string }) {
+export function EpisodeCardControl({ icon, label, onPressed, iconColor, circleColor, progress, progressLabel, testID }: EpisodeCardControlForm & { readonly testID: string }) {
   const theme = useTheme();
   return (
     <View style={styles.box}>
@@ -36,6 +38,8 @@ export function EpisodeCardControl({ icon, label, onPressed, iconColor, circleCo
         progressColor={circleColor ?? theme.primaryColor}
         backgroundColor={circleColor ?? EPISODE_CONTROL_GREY}
         progress={progress ?? 1}
+        accessibilityLabel={progressLabel}
+        indeterminate={progress === undefined}
       />
       <Pressable
         onPress={onPressed}

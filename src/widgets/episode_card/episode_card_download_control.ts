@@ -12,12 +12,12 @@ export class EpisodeCardDownloadControl {
   }
 
   static queuedState(confirmAbort: () => void): EpisodeCardControlForm {
-    return { icon: 'file-download', label: 'Abort download', onPressed: confirmAbort, circleColor: EPISODE_CONTROL_GREY };
+    return { icon: 'file-download', label: 'Abort download', onPressed: confirmAbort, circleColor: EPISODE_CONTROL_GREY, progressLabel: 'Download waiting' };
   }
 
   /** The disc fills clockwise in the theme's primary colour as the download advances. */
   static downloadingState(progress: number, confirmAbort: () => void): EpisodeCardControlForm {
-    return { icon: 'file-download', label: 'Abort download', onPressed: confirmAbort, progress };
+    return { icon: 'file-download', label: 'Abort download', onPressed: confirmAbort, progress, progressLabel: 'Download progress' };
   }
 
   static downloaded(confirmDelete: () => void): EpisodeCardControlForm {

@@ -8,6 +8,7 @@ import { MainTabNavigation } from '../../../blocs/navigation_events';
 import { MainNavigationTab } from '../../../blocs/navigation_tabs';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { subscribeSystemBack } from '../../../platform/system_back';
+import { TabVisibility } from '../../../widgets/tab_visibility';
 import { AdventureNavigator } from '../../adventures/adventure_navigator';
 import { DownloadsPage } from '../../downloads/downloads_page';
 import { HomePage } from '../../home/home_page';
@@ -45,7 +46,8 @@ interface NavigationBarProps {
 
 /**
  * The five main tabs, all built at once and kept alive, under a bar that
- * shows the tab the navigation state machine names.
+ * shows the tab the navigation state machine names. A hidden tab's long lists
+ * wait until the tab is first shown (`TabVisibility`).
  */
 export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerPanel }: NavigationBarProps) {
   const navigationBloc = useService(NavigationBloc);
@@ -111,7 +113,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
               accessibilityElementsHidden={tab !== currentTab}
               importantForAccessibility={tab === currentTab ? 'auto' : 'no-hide-descendants'}
             >
-              {tabRoots[tab]}
+              <TabVisibility shown={tab === currentTab}>{tabRoots[tab]}</TabVisibility>
             </View>
           ))}
         </View>

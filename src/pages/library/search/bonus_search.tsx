@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, useWindowDimensions } from 'react-native';
 
 import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { BlogPostsSearchBloc } from '../../../blocs/blog_posts_search_bloc';
@@ -8,7 +8,8 @@ import { FirebaseFactory } from '../../../firebase_factory';
 import type { BlogPost } from '../../../models/blog_post';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';
 import { blogPostCard, useClubArtwork } from '../bonus/blog_post_card';
-import { LibraryCard } from '../library_card';
+import { fixedRowListProps } from '../../../widgets/list_window';
+import { LibraryCard, libraryCardHeight } from '../library_card';
 import { useLibraryNavigation } from '../library_routes';
 import { LibrarySearchPage } from './library_search_page';
 
@@ -18,6 +19,7 @@ export function BonusSearch({ blogPosts }: { readonly blogPosts: readonly BlogPo
   const clubArtwork = useClubArtwork();
   const provider = useService(LibrarySearchProvider);
   const firebaseFactory = useService(FirebaseFactory);
+  const window = useWindowDimensions();
   const bloc = useOwnedBloc(() => new BlogPostsSearchBloc(provider, firebaseFactory));
   return (
     <LibrarySearchPage
@@ -27,7 +29,8 @@ export function BonusSearch({ blogPosts }: { readonly blogPosts: readonly BlogPo
       isLoading={(state) => state instanceof BlogPostsSearchLoading}
       resultsOf={(state) => (state instanceof BlogPostsSearchLoaded ? state.blogPosts : undefined)}
       renderResults={(posts) => (
-        <FlashList
+        <FlatList
+          {...fixedRowListProps<BlogPost>(window.height, libraryCardHeight(window.width))}
           data={posts}
           keyExtractor={(post) => post.id}
           renderItem={({ item: blogPost }) => (

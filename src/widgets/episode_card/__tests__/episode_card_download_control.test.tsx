@@ -29,15 +29,20 @@ async function showCard(connectivity: ConnectivityState = new OnWifi()) {
 }
 
 describe('the episode card download control', () => {
-  it.each<[string, string, Download | undefined]>([
-    ['no entry', 'Download', undefined],
-    ['a waiting entry', 'Abort download', new Download(episode(), '', DownloadState.waiting, 0)],
-    ['a running entry', 'Abort download', new Download(episode(), '', DownloadState.downloading, 0.4)],
-    ['a finished entry', 'Delete download', new Download(episode(), 'kv-v1-e1.m4a', DownloadState.downloaded, 0)],
-  ])('with %s reads %s', async (_case, label, entry) => {
+  // The disc is announced only while a download is under way, with its progress once the transfer runs.
+  it.each<[string, string, Download | undefined, { name: string; now?: number } | undefined]>([
+    ['no entry', 'Download', undefined, undefined],
+    ['a waiting entry', 'Abort download', new Download(episode(), '', DownloadState.waiting, 0), { name: 'Download waiting' }],
+    ['a running entry', 'Abort download', new Download(episode(), '', DownloadState.downloading, 0.4), { name: 'Download progress', now: 40 }],
+    ['a finished entry', 'Delete download', new Download(episode(), 'kv-v1-e1.m4a', DownloadState.downloaded, 0), undefined],
+  ])('with %s reads %s', async (_case, label, entry, disc) => {
     const { downloads } = await showCard();
     act(() => downloads.publish(new DownloadsLoaded(entry === undefined ? new Map() : listOf(entry), false)));
     expect(screen.getByTestId('episode-download-control').props.accessibilityLabel).toBe(label);
+    const discs = screen.queryAllByRole('progressbar');
+    expect(discs.map((element) => [element.props.accessibilityLabel, element.props.accessibilityValue?.now])).toEqual(
+      disc === undefined ? [] : [[disc.name, disc.now]],
+    );
   });
 
   it('shows the limit dialog from the list as it is at the tap, before any network check', async () => {

@@ -1,5 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { VideoPlayers, type VideoController, type VideoSnapshot, type VideoSource } from './types';
 
@@ -67,8 +66,9 @@ export class MemoryVideoController implements VideoController {
     return () => this.listeners.delete(listener);
   }
 
-  renderSurface(style: StyleProp<ViewStyle>) {
-    return <View style={style} testID="video-surface" />;
+  /** No picture in memory; the tests look at the controller. */
+  renderSurface(): ReactNode {
+    return null;
   }
 
   dispose(): void {

@@ -1,9 +1,0 @@
-import { decodeHTML } from 'entities';
-
-/**
- * The text with every HTML character reference decoded: the named references
- * of HTML5 ("&amp;", "&rsquo;", "&hellip;") and the decimal and hexadecimal ones.
- */
-export function decodeHtmlEntities(text: string): string {
-  return decodeHTML(text);
-}
