@@ -4,7 +4,7 @@ import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
 import { expectAccessible } from './accessibility';
-import { expect, onMobileDataWithWifiOnly, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
 
 // Every screen the other end-to-end tests visit, each checked as it first shows.
 
@@ -142,14 +142,6 @@ test('the legal pages', async ({ page }) => {
 });
 
 // The screens of listening, downloading, the video's ends and the home slider.
-
-/** The card of an episode, opened so that its buttons show. */
-async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
-  const card = scope.getByTestId('episode-card').filter({ hasText: name });
-  await card.getByRole('button', { name, exact: true }).click();
-  await expect(card.getByText('Duration:')).toBeVisible();
-  return card;
-}
 
 async function openAlbum(library: Locator, title: string): Promise<void> {
   await library.getByTestId('library-card').filter({ hasText: title }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
+import { expandEpisode, expect, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
 
 /** A new album listed first in the library, so each test downloads episodes of its own. */
 function addAlbum(club: ClubService, title: string, episodes: number) {
@@ -13,27 +13,6 @@ async function openAlbum(page: Page, title: string): Promise<Locator> {
   await library.getByTestId('library-card').filter({ hasText: title }).click();
   await expect(library.getByText('Album Details')).toBeVisible();
   return library;
-}
-
-/**
- * The card of an episode, opened so that its buttons show. A long list builds
- * only the cards near the screen, so the list is scrolled down, as a member
- * would, until the card is there.
- */
-async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
-  const card = scope.getByTestId('episode-card').filter({ hasText: name });
-  const opener = card.getByRole('button', { name, exact: true });
-  await expect(async () => {
-    if ((await opener.count()) === 0) {
-      const box = await scope.boundingBox();
-      if (box !== null) await scope.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await scope.page().mouse.wheel(0, 300);
-    }
-    await expect(opener).toHaveCount(1, { timeout: 250 });
-  }).toPass();
-  await opener.click();
-  await expect(card.getByText('Duration:')).toBeVisible();
-  return card;
 }
 
 const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');

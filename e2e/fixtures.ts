@@ -152,3 +152,24 @@ export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<v
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
 }
+
+/**
+ * The card of an episode, opened so that its buttons show. A long list builds
+ * only the cards near the screen, so the list is scrolled down, as a member
+ * would, until the card is there.
+ */
+export async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
+  const card = scope.getByTestId('episode-card').filter({ hasText: name });
+  const opener = card.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    if ((await opener.count()) === 0) {
+      const box = await scope.boundingBox();
+      if (box !== null) await scope.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await scope.page().mouse.wheel(0, 300);
+    }
+    await expect(opener).toHaveCount(1, { timeout: 250 });
+  }).toPass();
+  await opener.click();
+  await expect(card.getByText('Duration:')).toBeVisible();
+  return card;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, onMobileDataWithWifiOnly, screenshot, signIn, slowMedia, test } from './fixtures';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, screenshot, signIn, slowMedia, test } from './fixtures';
 
 async function openLibrary(page: Page): Promise<Locator> {
   await page.getByTestId('tab-library').click();
@@ -14,14 +14,6 @@ async function openAlbum(page: Page, title: string): Promise<Locator> {
   await library.getByTestId('library-card').filter({ hasText: title }).click();
   await expect(library.getByText('Album Details')).toBeVisible();
   return library;
-}
-
-/** The card of an episode, opened so that its buttons show. */
-async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
-  const card = scope.getByTestId('episode-card').filter({ hasText: name });
-  await card.getByRole('button', { name }).click();
-  await expect(card.getByText('Duration:')).toBeVisible();
-  return card;
 }
 
 test('an album page lists its episodes; its header opens and closes; an episode card opens', async ({ page }) => {
