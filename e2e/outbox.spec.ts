@@ -69,6 +69,11 @@ test.describe('the offline outbox', () => {
       .poll(() => club.test.pendingComments().map((comment) => [comment.target_id, comment.comment]))
       .toContainEqual(['21', 'We followed the lantern map to the old mill!']);
     await screenshot(page, 'outbox-sent');
+    // The story leaves the waiting list once the app has the service's answer; a reload before
+    // that would be a start mid-send, which sends it again.
+    await activity(page, 'Share a Story').click();
+    await expect(comments.getByTestId('waiting-stories')).toHaveCount(0);
+    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
 
     // The service has both: the marks come back from it after a reload, and the story is sent once.
     await page.reload();
