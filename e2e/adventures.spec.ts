@@ -132,8 +132,8 @@ test.describe('the adventures tab', () => {
     await screenshot(page, 'video-offline-download');
     await expect(page.getByRole('button', { name: 'Back to adventure' })).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Back to adventure' }).click();
-    // The service could not record the activity while offline, so its mark is not kept.
-    await expect(activity(page, 'Watch Documentary')).not.toHaveAccessibleName(/, done$/);
+    // The service could not hear of it offline: the mark stays, waiting to be sent.
+    await expect(activity(page, 'Watch Documentary')).toHaveAccessibleName(/, done, will be sent when you are online$/);
   });
 
   test('the member completes every WebQuest task and the WebQuest mark turns green, kept after a reload', async ({ page }) => {

@@ -243,7 +243,7 @@ test('comments page on scroll and take a new story', async ({ page, club }) => {
   await expect.poll(() => club.test.pendingComments().map((comment) => comment.target_id)).toContain('101');
 });
 
-test('a story stays in its dialog until the service has accepted it', async ({ page, context, club }) => {
+test('a story refused by the service stays in its dialog; one written offline waits and is sent once online', async ({ page, context, club }) => {
   await signIn(page);
   const library = await openLibrary(page);
   await library.getByTestId('library-tab-bonus').click();
@@ -267,18 +267,19 @@ test('a story stays in its dialog until the service has accepted it', async ({ p
   await screenshotBoth(page, 'share-your-story-refused');
   await page.unroute('**/api');
 
-  // No connection: said so, and the text is still there.
+  // No connection: the story waits on the device, listed above the comments, and goes once online.
   await context.setOffline(true);
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog.getByTestId('share-story-failure')).toHaveText(
-    'Your story could not be sent. Please check your internet connection and try again.',
-  );
-  await expect(dialog.getByTestId('share-story-field')).toHaveValue(story);
+  await expect(dialog).toBeHidden();
+  const waitingStories = library.getByTestId('waiting-stories');
+  await expect(waitingStories).toContainText(story);
+  await expect(waitingStories).toContainText('Will be sent when you are online');
+  await screenshotBoth(page, 'share-your-story-waiting');
+  expect(club.test.pendingComments().map((comment) => comment.comment)).not.toContain(story);
 
   await context.setOffline(false);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
-  await expect.poll(() => club.test.pendingComments().map((comment) => comment.comment)).toContain(story);
+  await expect(waitingStories).toHaveCount(0, { timeout: 15_000 });
+  expect(club.test.pendingComments().filter((comment) => comment.comment === story)).toHaveLength(1);
   await library.getByRole('button', { name: 'Share your story' }).click();
   await expect(dialog.getByTestId('share-story-field')).toHaveValue('');
 });

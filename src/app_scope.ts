@@ -12,6 +12,8 @@ import { StorageClient } from './providers/storage_client';
 import { ADVENTURES_CACHE_FILE } from './repositories/adventures_cache_file';
 import type { AdventuresRepository } from './repositories/adventures_repository';
 import type { LibraryRepository } from './repositories/library_repository';
+import { deleteOutboxFile } from './repositories/outbox_file';
+import type { OutboxRepository } from './repositories/outbox_repository';
 import { UserRepository } from './repositories/user_repository';
 
 /** The ports the scope was built over, for the services added to it once a member is signed in. */
@@ -26,6 +28,9 @@ export const SharedLibraryRepository = new ServiceToken<LibraryRepository>('Shar
 
 /** The adventures repository of the adventures and home state machines; the adventure comments use another. */
 export const SharedAdventuresRepository = new ServiceToken<AdventuresRepository>('SharedAdventuresRepository');
+
+/** The outbox of completions and comments not yet sent, a token so that start-up can tell whether it was made without loading its code. */
+export const Outbox = new ServiceToken<OutboxRepository>('OutboxRepository');
 
 /**
  * Everything the app is made of, for one execution context, is wired in two
@@ -56,7 +61,7 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       // Repositories
       .register(UserRepository, (scope) => new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient)))
       // The authentication machine runs before the UI and outlives it
-      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [lastMemberAdventures(scope)]))
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [lastMemberAdventures(scope), lastMemberOutbox(scope, ports)]))
   );
 }
 
@@ -71,5 +76,13 @@ function lastMemberAdventures(scope: ServiceScope): MemberDataCache {
       scope.isCreated(SharedAdventuresRepository)
         ? scope.get(SharedAdventuresRepository).clearMemberData()
         : scope.get(KivStorageProvider).deleteFileInCacheStorage(ADVENTURES_CACHE_FILE),
+  };
+}
+
+/** What the last member did offline and was not yet sent: never sent under another member's session. */
+function lastMemberOutbox(scope: ServiceScope, ports: PlatformPorts): MemberDataCache {
+  return {
+    clearMemberData: () =>
+      scope.isCreated(Outbox) ? scope.get(Outbox).clearMemberData() : deleteOutboxFile(scope.get(KivStorageProvider), ports.exclusiveLocks),
   };
 }

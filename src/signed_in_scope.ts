@@ -1,14 +1,16 @@
-import { AppPorts, buildAppScope, SharedAdventuresRepository, SharedLibraryRepository } from './app_scope';
+import { AppPorts, buildAppScope, Outbox, SharedAdventuresRepository, SharedLibraryRepository } from './app_scope';
 import { AdventuresBloc } from './blocs/adventures_bloc';
 import { AlbumsBloc } from './blocs/albums_bloc';
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
 import { AudioPlayerOptionsBloc } from './blocs/audio_player_options_bloc';
 import { AudioPlayerPositionBloc } from './blocs/audio_player_position_bloc';
+import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { BlogPostsBloc } from './blocs/blog_posts_bloc';
 import { ConnectivityBloc } from './blocs/connectivity_bloc';
 import { DownloadsBloc } from './blocs/downloads_bloc';
 import { HomePageBloc } from './blocs/home_page_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
+import { OutboxBloc } from './blocs/outbox_bloc';
 import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
@@ -38,6 +40,7 @@ import { AdventuresRepository } from './repositories/adventures_repository';
 import { KivDownloadRepository } from './repositories/kiv_download_repository';
 import { LibraryRepository } from './repositories/library_repository';
 import { MediaRepository } from './repositories/media_repository';
+import { OutboxRepository } from './repositories/outbox_repository';
 import { PlaybackPositionsRepository } from './repositories/playback_positions_repository';
 import { SavedQueueRepository } from './repositories/saved_queue_repository';
 import { SettingsRepository } from './repositories/settings_repository';
@@ -84,6 +87,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
       .register(SharedAdventuresRepository, adventuresRepository)
       .register(AdventuresRepository, adventuresRepository)
+      .register(Outbox, (scope) => outboxRepository(scope, ports))
       // State machines
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
       .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
@@ -91,7 +95,8 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
       .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
-      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(OutboxBloc, (scope) => new OutboxBloc(scope.get(Outbox), scope.get(AuthenticationBloc), scope.get(ConnectivityBloc)), close)
+      .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository), scope.get(OutboxBloc)), close)
       .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)
       .register(AlbumsBloc, (scope) => new AlbumsBloc(scope.get(SharedLibraryRepository)), close)
       .register(PodcastsBloc, (scope) => new PodcastsBloc(scope.get(SharedLibraryRepository)), close)
@@ -147,6 +152,22 @@ function adventuresRepository(scope: ServiceScope): AdventuresRepository {
     scope.get(KivStorageProvider),
     scope.get(UserRepository),
     scope.get(RootErrorScope),
+  );
+}
+
+function outboxRepository(scope: ServiceScope, ports: PlatformPorts): OutboxRepository {
+  const adventures = scope.get(AdventuresRepository);
+  const library = scope.get(LibraryRepository);
+  return new OutboxRepository(
+    scope.get(KivStorageProvider),
+    ports.exclusiveLocks,
+    {
+      completeActivity: (adventureId, activityType) => adventures.completeActivity(adventureId, activityType),
+      completeTask: (taskId) => adventures.completeTask(taskId),
+      sendComment: (adventureId, comment) => adventures.sendComment(adventureId, comment),
+      sendBlogComment: (blogId, comment) => library.sendComment(blogId, comment),
+    },
+    scope.get(UserRepository),
   );
 }
 

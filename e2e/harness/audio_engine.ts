@@ -23,6 +23,7 @@ import { createAudioPlayer } from '../../src/platform/audio_player/index.web';
 import type { AudioPlayer } from '../../src/platform/audio_player/types';
 import { MemoryConnectivityMonitor } from '../../src/platform/connectivity/memory';
 import { platformDownloadClient } from '../../src/platform/download_client/index.web';
+import { platformExclusiveLocks } from '../../src/platform/exclusive/index.web';
 import { platformDirectories } from '../../src/platform/files/index.web';
 import { fetchHttpPost } from '../../src/platform/http';
 import { MemoryLinking } from '../../src/platform/launcher/memory';
@@ -59,6 +60,7 @@ const ports: PlatformPorts = {
   },
   connectivity: new MemoryConnectivityMonitor(),
   downloadClient: platformDownloadClient,
+  exclusiveLocks: platformExclusiveLocks,
   offlineShell: { register: () => undefined },
   linking: new MemoryLinking(),
   packageInfo: new MemoryPackageInfo(),

@@ -1,4 +1,4 @@
-import { buildAppScope, SharedAdventuresRepository, SharedLibraryRepository } from '../app_scope';
+import { buildAppScope, Outbox, SharedAdventuresRepository, SharedLibraryRepository } from '../app_scope';
 import { AlbumsBloc } from '../blocs/albums_bloc';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AppStarted, LoggedIn } from '../blocs/authentication_events';
@@ -12,6 +12,7 @@ import { jsonResponse } from '../platform/http/memory';
 import { MemoryPorts } from '../platform/memory_ports';
 import { LibraryRepository } from '../repositories/library_repository';
 import { ADVENTURES_CACHE_FILE } from '../repositories/adventures_cache_file';
+import { OUTBOX_FILE } from '../repositories/outbox_file';
 import { UserRepository } from '../repositories/user_repository';
 import { addSignedInServices, buildSignedInScope } from '../signed_in_scope';
 
@@ -86,15 +87,18 @@ describe('the start-up scope and the signed-in services', () => {
     expect(scope.get(AlbumsBloc)).toBe(albumsBloc);
   });
 
-  it('signed out at start, forgets the last member\'s adventures in their cache file without making the adventures\' services', async () => {
+  it('signed out at start, forgets the last member\'s adventures and unsent outbox in their files without making the signed-in services', async () => {
     const ports = new MemoryPorts('https://club.example.org');
     ports.directories.cacheFiles.files.set(ADVENTURES_CACHE_FILE, '{"adventures":[]}');
+    ports.directories.supportFiles.files.set(OUTBOX_FILE, '[]');
     const scope = buildAppScope(ports);
     const authenticationBloc = scope.get(AuthenticationBloc);
     authenticationBloc.add(new AppStarted());
     await authenticationBloc.settled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ports.directories.cacheFiles.files.has(ADVENTURES_CACHE_FILE)).toBe(false);
+    expect(ports.directories.supportFiles.files.has(OUTBOX_FILE)).toBe(false);
     expect(scope.isCreated(SharedAdventuresRepository)).toBe(false);
+    expect(scope.isCreated(Outbox)).toBe(false);
   });
 });

@@ -6,11 +6,13 @@ import {
   AdventureCommentsLoading,
   type AdventureCommentsState,
 } from './adventure_comments_states';
+import { sendThroughOutbox } from './comment_sending';
 import { CommentsBloc } from './comments_bloc';
+import type { OutboxBloc } from './outbox_bloc';
 
 /** The comments of one adventure, page by page; made for one visit of the comments screen. */
 export class AdventureCommentsBloc extends CommentsBloc<FetchAdventureComments, SendAdventureComment, AdventureCommentsState> {
-  constructor(adventuresRepository: AdventuresRepository) {
+  constructor(adventuresRepository: AdventuresRepository, outboxBloc: OutboxBloc) {
     super({
       fetch: FetchAdventureComments,
       send: SendAdventureComment,
@@ -18,7 +20,7 @@ export class AdventureCommentsBloc extends CommentsBloc<FetchAdventureComments, 
       loaded: (comments, hasReachedMax) => new AdventureCommentsLoaded(comments, hasReachedMax),
       error: (message) => new AdventureCommentsError(message),
       fetchComments: (adventureId, page) => adventuresRepository.fetchComments(adventureId, page),
-      sendComment: (adventureId, comment) => adventuresRepository.sendComment(adventureId, comment),
+      sendComment: (adventureId, comment) => sendThroughOutbox(outboxBloc, { kind: 'adventureComment', adventureId, comment }),
     });
   }
 }

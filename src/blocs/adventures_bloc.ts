@@ -1,6 +1,8 @@
+import { valuesEqual } from '../common/value_equality';
 import { developerLog, stackTraceOf } from '../logging/log';
 import type { Adventure, AdventureActivityType, AdventureFlagChanges } from '../models/adventure';
 import type { AdventureContent } from '../models/adventure_content';
+import type { OutboxItem } from '../models/outbox_entry';
 import type { Task } from '../models/task';
 import type { AdventuresRepository } from '../repositories/adventures_repository';
 import { Bloc, type Emit } from './bloc';
@@ -8,12 +10,16 @@ import {
   _ActivityCompletionRefused,
   _FetchAdventuresFromApi,
   _TaskCompletionRefused,
+  _WaitingCompletionsChanged,
   CompleteActivity,
   CompleteTask,
   FetchAdventures,
   RefreshAdventures,
   type AdventuresEvent,
 } from './adventures_events';
+import type { OutboxBloc } from './outbox_bloc';
+import { AddToOutbox } from './outbox_events';
+import { OutboxEntryRefused, type OutboxState } from './outbox_states';
 import {
   AdventuresCacheLoaded,
   AdventuresCacheLoading,
@@ -32,18 +38,34 @@ const FLAG_OF: Readonly<Record<AdventureActivityType, keyof AdventureFlagChanges
   story: 'storyActivityComplete',
 };
 
+const activityMark = (adventureId: string, activityType: AdventureActivityType) => `${adventureId}/${activityType}`;
+const taskMark = (taskId: string) => `task ${taskId}`;
+
 /**
  * The live adventures of every adventure screen: the cache file's copy at
- * once, then the service's. Completions show at once and are reported to the
- * service without holding up the next event; one the service refuses is taken
- * back again.
+ * once, then the service's. Completions show at once and go to the service
+ * through the outbox: one waiting there stays marked, one the service
+ * refuses is taken back again.
  */
 export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
   /** The loaded content's own maps; completions change the records in them. */
   private adventureTable = new Map<string, Adventure>();
   private taskTable = new Map<string, Task>();
 
-  constructor(private readonly adventuresRepository: AdventuresRepository) {
+  /** The completions waiting in the outbox, as last heard; each is kept marked. */
+  private waitingCompletions: readonly OutboxItem[] = [];
+  /**
+   * The marks made on this device that the loaded content did not have
+   * ("21/story", "task 41"): only these are taken back when the service
+   * refuses them, since a load that has them knows better.
+   */
+  private readonly localMarks = new Set<string>();
+  private readonly unsubscribeOutbox: () => void;
+
+  constructor(
+    private readonly adventuresRepository: AdventuresRepository,
+    private readonly outboxBloc: OutboxBloc,
+  ) {
     super(new AdventuresCacheLoading());
 
     this.on(FetchAdventures, async (event, emit) => {
@@ -79,8 +101,9 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
       const task = this.taskTable.get(event.id);
       if (task === undefined) throw new Error(`No WebQuest task has the id ${event.id}`);
       if (!task.isComplete) {
-        this.report(this.adventuresRepository.completeTask(task.id), new _TaskCompletionRefused(task));
+        this.outboxBloc.add(new AddToOutbox({ kind: 'task', taskId: task.id }));
         task.markComplete();
+        this.localMarks.add(taskMark(task.id));
       }
       const adventure = this.adventureTable.get(task.adventureId);
       if (adventure !== undefined && !adventure.webQuestsActivityComplete && this.allTasksComplete(adventure)) {
@@ -90,19 +113,31 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
     });
 
     this.on(_ActivityCompletionRefused, (event, emit) => {
-      const { adventure, activityType } = event;
-      if (this.adventureTable.get(adventure.id) !== adventure) return;
-      this.adventureTable.set(adventure.id, adventure.copyWith({ [FLAG_OF[activityType]]: false }));
-      this.publishUndone(emit);
+      const adventure = this.adventureTable.get(event.adventureId);
+      if (adventure === undefined || !this.localMarks.delete(activityMark(adventure.id, event.activityType))) return;
+      this.adventureTable.set(adventure.id, adventure.copyWith({ [FLAG_OF[event.activityType]]: false }));
+      this.publishChanged(emit);
     });
 
     this.on(_TaskCompletionRefused, (event, emit) => {
-      const { task } = event;
-      if (this.taskTable.get(task.id) !== task) return;
+      const task = this.taskTable.get(event.taskId);
+      if (task === undefined || !this.localMarks.delete(taskMark(task.id))) return;
       // The screens hold this very record (tasks are not copied for them), so it changes in place.
       task.markIncomplete();
-      this.publishUndone(emit);
+      this.publishChanged(emit);
     });
+
+    this.on(_WaitingCompletionsChanged, (event, emit) => {
+      this.waitingCompletions = event.waiting;
+      if (this.markWaitingCompletions()) this.publishChanged(emit);
+    });
+
+    this.unsubscribeOutbox = outboxBloc.subscribe((state) => this.followOutbox(state));
+  }
+
+  close(): void {
+    this.unsubscribeOutbox();
+    super.close();
   }
 
   private async loadFromApi(event: AdventuresEvent, emit: Emit<AdventuresState>, refreshCache: boolean): Promise<void> {
@@ -123,34 +158,53 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
   private useContent(content: AdventureContent): void {
     this.adventureTable = content.adventures;
     this.taskTable = content.webquestTasks;
+    this.localMarks.clear();
+    this.markWaitingCompletions();
   }
 
+  /** Reported through the outbox, which keeps it while the service cannot be reached. */
   private markActivityComplete(adventure: Adventure, activityType: AdventureActivityType): void {
-    this.report(
-      this.adventuresRepository.completeActivity(adventure.id, activityType),
-      new _ActivityCompletionRefused(adventure, activityType),
-    );
+    this.outboxBloc.add(new AddToOutbox({ kind: 'activity', adventureId: adventure.id, activityType }));
     adventure.setActivityComplete(activityType);
+    this.localMarks.add(activityMark(adventure.id, activityType));
+  }
+
+  /** Marks what waits in the outbox on the tables; tells whether anything changed. */
+  private markWaitingCompletions(): boolean {
+    let changed = false;
+    for (const item of this.waitingCompletions) {
+      if (item.kind === 'activity') {
+        const adventure = this.adventureTable.get(item.adventureId);
+        if (adventure === undefined || adventure.isActivityComplete(item.activityType)) continue;
+        adventure.setActivityComplete(item.activityType);
+        this.localMarks.add(activityMark(adventure.id, item.activityType));
+        changed = true;
+      } else if (item.kind === 'task') {
+        const task = this.taskTable.get(item.taskId);
+        if (task === undefined || task.isComplete) continue;
+        task.markComplete();
+        this.localMarks.add(taskMark(task.id));
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  private followOutbox(state: OutboxState): void {
+    const waiting = state.entries.map((entry) => entry.item).filter((item) => item.kind === 'activity' || item.kind === 'task');
+    if (!valuesEqual(waiting, this.waitingCompletions)) this.add(new _WaitingCompletionsChanged(waiting));
+    if (!(state instanceof OutboxEntryRefused)) return;
+    const { item } = state.refused;
+    if (item.kind === 'activity') this.add(new _ActivityCompletionRefused(item.adventureId, item.activityType));
+    else if (item.kind === 'task') this.add(new _TaskCompletionRefused(item.taskId));
   }
 
   private allTasksComplete(adventure: Adventure): boolean {
     return adventure.webQuestTaskIds.every((id) => this.taskTable.get(id)?.isComplete === true);
   }
 
-  /**
-   * Not awaited, so the screens show the mark at once and later events do not
-   * wait for the network. Were the failure only reported, the mark would stay
-   * until the next load from the service silently dropped it.
-   */
-  private report(call: Promise<void>, undo: _ActivityCompletionRefused | _TaskCompletionRefused): void {
-    call.catch((error: unknown) => {
-      developerLog(`The service did not record the completion; taking it back (${undo.toString()})`, 'AdventuresBloc', error);
-      this.add(undo);
-    });
-  }
-
   /** While a load runs or after one failed, the next load's answer is what the screens will show. */
-  private publishUndone(emit: Emit<AdventuresState>): void {
+  private publishChanged(emit: Emit<AdventuresState>): void {
     if (this.state instanceof AdventuresLoaded) emit(new AdventuresLoaded(this.adventuresCopy(), this.tasksView()));
   }
 

@@ -1,5 +1,5 @@
-import type { Adventure, AdventureActivityType } from '../models/adventure';
-import type { Task } from '../models/task';
+import type { AdventureActivityType } from '../models/adventure';
+import type { OutboxItem } from '../models/outbox_entry';
 import { EventBase } from './event_base';
 
 export abstract class AdventuresEvent extends EventBase {}
@@ -47,37 +47,54 @@ export class CompleteTask extends AdventuresEvent {
 }
 
 /**
- * The service did not record a completion that is already shown, so the mark
- * is taken back. The machine sends these to itself with the very record it
- * marked: when a load has replaced that record meanwhile, the load knows better.
+ * The service refused a completion that is already shown (its outbox entry
+ * ended with the service's message), so the mark is taken back.
  */
 export class _ActivityCompletionRefused extends AdventuresEvent {
   constructor(
-    readonly adventure: Adventure,
+    readonly adventureId: string,
     readonly activityType: AdventureActivityType,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.adventure, this.activityType];
+    return [this.adventureId, this.activityType];
   }
 
   override toString(): string {
-    return `_ActivityCompletionRefused {adventure: [adventureId: "${this.adventure.id}"], activityType: ${this.activityType}}`;
+    return `_ActivityCompletionRefused {adventure: [adventureId: "${this.adventureId}"], activityType: ${this.activityType}}`;
   }
 }
 
 export class _TaskCompletionRefused extends AdventuresEvent {
-  constructor(readonly task: Task) {
+  constructor(readonly taskId: string) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.task];
+    return [this.taskId];
   }
 
   override toString(): string {
-    return `_TaskCompletionRefused {task: [id: "${this.task.id}"]}`;
+    return `_TaskCompletionRefused {task: [id: "${this.taskId}"]}`;
+  }
+}
+
+/**
+ * The completions waiting in the outbox changed: each stays marked, also
+ * over content loaded again (the service does not know them yet).
+ */
+export class _WaitingCompletionsChanged extends AdventuresEvent {
+  constructor(readonly waiting: readonly OutboxItem[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.waiting];
+  }
+
+  override toString(): string {
+    return `_WaitingCompletionsChanged {completions: ${this.waiting.length}}`;
   }
 }

@@ -1,20 +1,36 @@
-import { KivApiException } from '../exceptions/kiv_exception';
+import type { OutboxItem } from '../models/outbox_entry';
+import type { DeliveryOutcome } from '../repositories/outbox_repository';
+import type { OutboxBloc } from './outbox_bloc';
+import { AddToOutbox } from './outbox_events';
 
 /** How sending one comment ended, as the member's dialog needs to know it. */
 export type CommentSendOutcome =
   /** The service accepted it, or there was nothing to send. */
-  | { readonly sent: true }
-  | { readonly sent: false; readonly message: string };
+  | { readonly status: 'sent' }
+  /** The service could not be reached: the comment waits on the device and is sent later. */
+  | { readonly status: 'waiting' }
+  | { readonly status: 'notSent'; readonly message: string };
 
-export const COMMENT_SENT: CommentSendOutcome = { sent: true };
+export const COMMENT_SENT: CommentSendOutcome = { status: 'sent' };
 
-/** Shown when the comments are not loaded, which a comment needs before it is sent. */
+/** Shown when the comments are still loading, which a comment waits for before it is sent. */
 export const COMMENTS_NOT_LOADED = 'Your story could not be sent because the comments did not load. Please try again later.';
-/** Shown for a failure that brings no words of the service's own: no connection, or an answer that does not read. */
-export const COMMENT_NOT_DELIVERED = 'Your story could not be sent. Please check your internet connection and try again.';
 
-/** A failed send as the member reads it: the service's own words, else the connection's trouble. */
-export function commentNotSent(error: unknown): CommentSendOutcome {
-  const message = error instanceof KivApiException && error.message !== '' ? error.message : COMMENT_NOT_DELIVERED;
-  return { sent: false, message };
+/** The outbox's first attempt as the member's dialog reads it. */
+export function commentOutcomeOf(delivery: DeliveryOutcome): CommentSendOutcome {
+  switch (delivery.status) {
+    case 'sent':
+      return COMMENT_SENT;
+    case 'kept':
+      return { status: 'waiting' };
+    case 'refused':
+      return { status: 'notSent', message: delivery.message };
+  }
+}
+
+/** Hands a comment to the outbox and resolves with what its first attempt means for the dialog. */
+export async function sendThroughOutbox(outboxBloc: OutboxBloc, item: OutboxItem): Promise<CommentSendOutcome> {
+  const event = new AddToOutbox(item);
+  outboxBloc.add(event);
+  return commentOutcomeOf(await event.reply.result);
 }

@@ -1,7 +1,7 @@
 import type { Comment } from '../models/comment';
 import { developerLog, stackTraceOf } from '../logging/log';
 import { Bloc } from './bloc';
-import { COMMENT_SENT, COMMENTS_NOT_LOADED, commentNotSent } from './comment_sending';
+import { COMMENT_SENT, COMMENTS_NOT_LOADED, type CommentSendOutcome } from './comment_sending';
 import type { FetchComments, SendComment } from './comments_events';
 import { CommentsLoaded, CommentsLoading, type CommentsError, type CommentsState } from './comments_states';
 
@@ -23,14 +23,15 @@ export interface CommentsFamily<F extends FetchComments, C extends SendComment, 
   readonly loaded: (comments: readonly Comment[], hasReachedMax: boolean) => S & CommentsLoaded;
   readonly error: (message: string) => S & CommentsError;
   readonly fetchComments: (targetId: string, page: number) => Promise<Comment[]>;
-  readonly sendComment: (targetId: string, comment: string) => Promise<void>;
+  /** Hands the comment to the outbox; resolves with its first attempt. */
+  readonly sendComment: (targetId: string, comment: string) => Promise<CommentSendOutcome>;
 }
 
 /**
  * The comments of one post or adventure, twenty at a time; made for one
  * visit of the comment screen. A failed page ends the paging for the visit.
- * A comment is sent only once the comments are loaded, and its event's reply
- * keeps the member's text until the service has it.
+ * A comment is sent once the first page has been asked for, through the
+ * outbox, and its event's reply keeps the member's text until it is safe.
  */
 export abstract class CommentsBloc<F extends FetchComments, C extends SendComment, S extends CommentsState> extends Bloc<F | C, S> {
   /** The last page asked for; it keeps its value when a fetch fails. */
@@ -60,21 +61,16 @@ export abstract class CommentsBloc<F extends FetchComments, C extends SendCommen
       }
     });
 
-    // The list does not change either way; the reply keeps the member's text until the service has it.
+    // The list does not change either way; the reply keeps the member's text until the
+    // service has it, or the outbox does. Comments that did not load (no connection)
+    // do not stop a story: the outbox keeps it until the service can be reached.
     this.on(family.send, async (event) => {
       if (event.comment === '') {
         event.reply.send(COMMENT_SENT);
-      } else if (!isLoaded(this.state)) {
-        event.reply.send({ sent: false, message: COMMENTS_NOT_LOADED });
+      } else if (this.state instanceof CommentsLoading) {
+        event.reply.send({ status: 'notSent', message: COMMENTS_NOT_LOADED });
       } else {
-        try {
-          await family.sendComment(event.targetId, event.comment);
-          event.reply.send(COMMENT_SENT);
-        } catch (error) {
-          event.reply.send(commentNotSent(error));
-          // The failure still reaches the global observer through the ordinary error path.
-          throw error;
-        }
+        event.reply.send(await family.sendComment(event.targetId, event.comment));
       }
     });
   }

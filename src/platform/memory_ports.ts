@@ -3,6 +3,7 @@ import { MemoryAssetTexts } from './asset_texts/memory';
 import { MemoryAudioPlayer } from './audio_player/memory';
 import { MemoryConnectivityMonitor } from './connectivity/memory';
 import { MemoryDownloadClient } from './download_client/memory';
+import { InProcessLocks } from './exclusive/in_process_locks';
 import { MemoryDirectories } from './files/memory';
 import { FakeHttpPost } from './http/memory';
 import { MemoryLinking } from './launcher/memory';
@@ -20,6 +21,7 @@ export class MemoryPorts implements PlatformPorts {
   readonly http = new FakeHttpPost();
   readonly connectivity = new MemoryConnectivityMonitor();
   readonly downloadClient = new MemoryDownloadClient(this.directories.supportDirectory);
+  readonly exclusiveLocks = new InProcessLocks();
   readonly offlineShell = { register: () => {} };
   readonly linking = new MemoryLinking();
   readonly packageInfo = new MemoryPackageInfo();

@@ -4,6 +4,7 @@ import { createAudioPlayer } from './audio_player';
 import { clubBaseUrl } from './config';
 import { platformConnectivityMonitor } from './connectivity';
 import { platformDownloadClient } from './download_client';
+import { platformExclusiveLocks } from './exclusive';
 import { platformDirectories } from './files';
 import { fetchHttpPost } from './http';
 import { platformLinking } from './launcher';
@@ -24,6 +25,7 @@ export function platformPorts(): PlatformPorts {
     httpPost: fetchHttpPost,
     connectivity: platformConnectivityMonitor(),
     downloadClient: platformDownloadClient,
+    exclusiveLocks: platformExclusiveLocks,
     offlineShell,
     linking: platformLinking,
     packageInfo: platformPackageInfo,

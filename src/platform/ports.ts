@@ -3,6 +3,7 @@ import type { AssetTexts } from './asset_texts';
 import type { CreateAudioPlayer } from './audio_player';
 import type { ConnectivityMonitor } from './connectivity';
 import type { DownloadClient } from './download_client';
+import type { ExclusiveLocks } from './exclusive';
 import type { AppDirectories } from './files';
 import type { HttpPost } from './http';
 import type { PlatformLinking } from './launcher';
@@ -24,6 +25,8 @@ export interface PlatformPorts {
   readonly httpPost: HttpPost;
   readonly connectivity: ConnectivityMonitor;
   readonly downloadClient: DownloadClient;
+  /** Turns for work that only one sender at a time may do (on the web, across tabs). */
+  readonly exclusiveLocks: ExclusiveLocks;
   readonly offlineShell: OfflineShell;
   readonly linking: PlatformLinking;
   readonly packageInfo: PackageInfo;

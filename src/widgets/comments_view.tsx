@@ -22,6 +22,7 @@ import { windowedListProps } from './list_window';
 import { MaterialIcon } from './material_icon';
 import { ShareStoryDialog } from './share_story_dialog';
 import { useStoryDraft } from './story_draft';
+import { WaitingStories } from './waiting_to_send';
 
 /** The next page is asked for once the member is this close to the end of the list. */
 const SCROLL_THRESHOLD = 300;
@@ -41,6 +42,8 @@ interface CommentsViewProps {
   readonly fetchPage: () => void;
   /** Hands a story to the machine; resolves once the service has it or has refused it. */
   readonly send: (text: string) => Promise<CommentSendOutcome>;
+  /** The member's stories for this page that wait in the outbox. */
+  readonly waitingStories: readonly string[];
   /** Above the comments once there are some. */
   readonly header?: ReactNode;
   readonly background: string;
@@ -54,7 +57,7 @@ interface CommentsViewProps {
  * as the member scrolls, with the empty, error and loading views, and the
  * "Share your story" button with its dialog.
  */
-export function CommentsView({ comments, fetchPage, send, header, background, loadingColor, moreColor }: CommentsViewProps) {
+export function CommentsView({ comments, fetchPage, send, waitingStories, header, background, loadingColor, moreColor }: CommentsViewProps) {
   const theme = useTheme();
   const state = useBlocState(comments);
   // Set while a page is asked for; only a loaded page clears it, so a request
@@ -128,6 +131,7 @@ export function CommentsView({ comments, fetchPage, send, header, background, lo
 
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
+      <WaitingStories stories={waitingStories} />
       {body}
       <Pressable
         accessibilityRole="button"

@@ -18,7 +18,7 @@ export interface StoryDraft {
 
 /**
  * The draft of a comment page: the text stays until the service has accepted
- * it, so a refused or undelivered story is never lost. `send` hands the text
+ * it or the outbox keeps it, so a refused story is never lost. `send` hands the text
  * to the page's comment machine and resolves with the outcome.
  */
 export function useStoryDraft(send: (text: string) => Promise<CommentSendOutcome>): StoryDraft {
@@ -40,11 +40,12 @@ export function useStoryDraft(send: (text: string) => Promise<CommentSendOutcome
     void send(text).then((outcome) => {
       if (!shown.current) return;
       setSending(false);
-      if (outcome.sent) {
+      if (outcome.status === 'notSent') {
+        setFailureMessage(outcome.message);
+      } else {
+        // Sent, or safe in the outbox, which the page shows as waiting.
         setText('');
         setDialogOpen(false);
-      } else {
-        setFailureMessage(outcome.message);
       }
     });
   }, [send, text]);

@@ -2,6 +2,7 @@ import { idle, recordStates } from '../__fixtures__/bloc_test';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { adventuresOverFakeService, failure, success } from '../../repositories/__fixtures__/adventures_service';
+import { callsThrough, outboxOver } from '../__fixtures__/outbox_fixture';
 import { AdventureCommentsBloc } from '../adventure_comments_bloc';
 import { FetchAdventureComments, SendAdventureComment } from '../adventure_comments_events';
 import { COMMENT_SENT } from '../comment_sending';
@@ -25,7 +26,7 @@ function adventureComments(total: number) {
     });
   });
   service.answer('comment/create', () => success({}));
-  const bloc = new AdventureCommentsBloc(service.repository);
+  const bloc = new AdventureCommentsBloc(service.repository, outboxOver(callsThrough({ adventures: service.repository })).outboxBloc);
   const states = recordStates(bloc);
   const fetch = async () => {
     bloc.add(new FetchAdventureComments('22'));

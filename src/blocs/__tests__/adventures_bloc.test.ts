@@ -7,10 +7,11 @@ import {
   demoContent,
   failure,
   success,
-  unawaitedWorkSettled,
   userData,
 } from '../../repositories/__fixtures__/adventures_service';
+import { allSettled, callsThrough, outboxOver } from '../__fixtures__/outbox_fixture';
 import { AdventuresBloc } from '../adventures_bloc';
+import { OnWifi } from '../connectivity_states';
 import { CompleteActivity, CompleteTask, FetchAdventures, RefreshAdventures, type AdventuresEvent } from '../adventures_events';
 
 let log: RecordingLogSink;
@@ -18,20 +19,21 @@ beforeEach(() => {
   log = new RecordingLogSink();
   setLogSink(log);
 });
+const opened: { close(): void }[] = [];
+afterEach(() => opened.splice(0).forEach((bloc) => bloc.close()));
 
 const EMPTY = '{adventures: [0 items], adventureTasks: [0 items]}';
 const TWO = '{adventures: [2 items], adventureTasks: [2 items]}';
 
 function adventuresBloc() {
   const service = adventuresOverFakeService();
-  const bloc = new AdventuresBloc(service.repository);
-  /** Sends the events, then waits for the calls the machine started and the events it sent itself. */
+  const outbox = outboxOver(callsThrough({ adventures: service.repository }));
+  const bloc = new AdventuresBloc(service.repository, outbox.outboxBloc);
+  opened.push(bloc, outbox.outboxBloc);
+  /** Sends the events, then waits for the outbox's calls and the events they bring back. */
   const act = async (...events: AdventuresEvent[]) => {
     for (const event of events) bloc.add(event);
-    await idle(bloc);
-    // A refused call comes back as an event of its own.
-    await unawaitedWorkSettled();
-    await idle(bloc);
+    await allSettled(bloc, outbox.outboxBloc);
   };
   const flagsOf = (id: string) => {
     const adventure = bloc.state.adventures.get(id);
@@ -47,7 +49,7 @@ function adventuresBloc() {
       .map((request) => new Map(request.fields))
       .filter((fields) => fields.get('call')?.startsWith('complete_'))
       .map((fields) => [fields.get('call'), fields.get('task_id') ?? `${fields.get('chapter_id')}/${fields.get('type')}`]);
-  return { ...service, bloc, act, flagsOf, completionsSent };
+  return { ...service, outbox, bloc, act, flagsOf, completionsSent };
 }
 
 /** The machine after its first load from the service, with the member's progress as given. */
@@ -169,7 +171,7 @@ describe('AdventuresBloc completing activities', () => {
       expect(states[3].adventures.get('21')?.storyActivityComplete).toBe(true);
       expect(flagsOf('21')).toEqual([false, false, false, false]);
       expect(log.developerEntries).toContainEqual(
-        expect.objectContaining({ name: 'AdventuresBloc', error: expect.stringContaining('Session expired') }),
+        expect.objectContaining({ name: 'OutboxBloc', error: expect.stringContaining('Session expired') }),
       );
       // Nothing stands in the way of marking it again.
       answer('chapter/complete_activity', () => success({}));
@@ -193,6 +195,42 @@ describe('AdventuresBloc completing activities', () => {
     await act();
     expect(flagsOf('21')[3]).toBe(true);
     expect(bloc.state.adventures.get('21')?.storyActivityComplete).toBe(true);
+  });
+});
+
+describe('AdventuresBloc without the club service', () => {
+  const unreachable = (): never => {
+    throw new TypeError('Network request failed');
+  };
+
+  it('keeps the mark of a completion the service could not be reached for, and sends it when the network returns', async () => {
+    const { act, answer, outbox, flagsOf, completionsSent, ready } = loadedAdventuresBloc();
+    await ready;
+    answer('chapter/complete_activity', unreachable);
+    await act(new CompleteActivity('21', 'story'));
+    expect(flagsOf('21')[3]).toBe(true);
+    expect(outbox.outboxBloc.state.isWaiting({ kind: 'activity', adventureId: '21', activityType: 'story' })).toBe(true);
+
+    answer('chapter/complete_activity', () => success({}));
+    outbox.connectivity.publish(new OnWifi());
+    await act();
+    expect(completionsSent()).toEqual([
+      ['complete_activity', '21/story'],
+      ['complete_activity', '21/story'],
+    ]);
+    expect(outbox.outboxBloc.state.entries).toEqual([]);
+    expect(flagsOf('21')[3]).toBe(true);
+  });
+
+  it('keeps waiting completions marked over content loaded again, which does not know them yet', async () => {
+    const { act, answer, flagsOf, bloc, ready } = loadedAdventuresBloc();
+    await ready;
+    answer('web_quest/complete_task', unreachable);
+    answer('chapter/complete_activity', unreachable);
+    await act(new CompleteActivity('22', 'documentary'), new CompleteTask('41'));
+    await act(new RefreshAdventures());
+    expect(flagsOf('22')[1]).toBe(true);
+    expect(bloc.state.adventureTasks.get('21')?.[0].isComplete).toBe(true);
   });
 });
 

@@ -1,18 +1,19 @@
 import { blocTest, idle, recordStates } from '../__fixtures__/bloc_test';
-import { Bloc, type BlocObserver } from '../bloc';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { commentsAnswer, failure, libraryOverFakeService, success } from '../../repositories/__fixtures__/library_service';
+import { callsThrough, outboxOver } from '../__fixtures__/outbox_fixture';
 import { BlogCommentsBloc } from '../blog_comments_bloc';
 import { FetchBlogComments, SendBlogComment } from '../blog_comments_events';
 import { BlogCommentsError, BlogCommentsLoaded } from '../blog_comments_states';
-import { COMMENT_NOT_DELIVERED, COMMENTS_NOT_LOADED } from '../comment_sending';
+import { COMMENTS_NOT_LOADED } from '../comment_sending';
 
 beforeEach(() => setLogSink(new RecordingLogSink()));
 
 function commentsBloc() {
   const { http, repository } = libraryOverFakeService();
-  const bloc = new BlogCommentsBloc(repository);
+  const outbox = outboxOver(callsThrough({ library: repository }));
+  const bloc = new BlogCommentsBloc(repository, outbox.outboxBloc);
   const states = recordStates(bloc);
   const published = () => states.map(String);
   const fetch = async () => {
@@ -20,7 +21,7 @@ function commentsBloc() {
     await idle(bloc);
   };
   const offsetsAsked = () => http.requests.map((request) => new Map(request.fields).get('offset'));
-  return { http, bloc, published, fetch, offsetsAsked };
+  return { http, outbox, bloc, published, fetch, offsetsAsked };
 }
 
 describe('BlogCommentsBloc paging', () => {
@@ -72,44 +73,43 @@ describe('BlogCommentsBloc sending', () => {
     return event.reply.result;
   }
 
-  afterEach(() => {
-    Bloc.observer = undefined;
-  });
-
   for (const [what, answer, outcome] of [
-    ['accepted by the service', success({}), { sent: true }],
-    ['refused by the service', failure('Your session has expired. Please log in again.'), { sent: false, message: 'Your session has expired. Please log in again.' }],
-    ['lost on the way', new TypeError('Network request failed'), { sent: false, message: COMMENT_NOT_DELIVERED }],
+    ['accepted by the service', success({}), { status: 'sent' }],
+    ['refused by the service', failure('Your session has expired. Please log in again.'), { status: 'notSent', message: 'Your session has expired. Please log in again.' }],
+    ['lost on the way', new TypeError('Network request failed'), { status: 'waiting' }],
   ] as const) {
     blocTest(`replies to a comment ${what}, and publishes nothing for it`, {
       build: () => {
-        const errors: unknown[] = [];
-        Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => errors.push(error) } satisfies BlocObserver;
         const context = commentsBloc();
         context.http.answerNext(commentsAnswer(0)).answerNext(answer);
-        return { ...context, errors, reply: undefined as Promise<unknown> | undefined };
+        return { ...context, reply: undefined as Promise<unknown> | undefined };
       },
       act: async (context) => {
         await context.fetch();
         context.reply = send(context.bloc, 'We built a raft!');
       },
       expect: ['BlogCommentsLoaded {comments: 0, hasReachedMax: true}'],
-      verify: async ({ http, errors, reply }) => {
+      verify: async ({ http, outbox, reply }) => {
         await expect(reply).resolves.toEqual(outcome);
         expect(sent(http)).toEqual(['We built a raft!']);
-        // A failed send still reaches the global observer.
-        expect(errors).toHaveLength(outcome.sent ? 0 : 1);
+        // Only the story the service could not be reached for waits on the device.
+        expect(outbox.outboxBloc.state.entries.map((entry) => entry.item)).toEqual(
+          outcome.status === 'waiting' ? [{ kind: 'blogComment', blogId: '31', comment: 'We built a raft!' }] : [],
+        );
+        outbox.outboxBloc.close();
       },
     });
   }
 
-  it('sends nothing empty, and nothing while the comments could not be loaded, and says so', async () => {
-    const { http, bloc, fetch } = commentsBloc();
+  it('sends nothing empty, and keeps a story written while the comments could not be loaded for later', async () => {
+    const { http, bloc, fetch, outbox } = commentsBloc();
     http.answerNext(failure('Service unavailable'));
-    await expect(send(bloc, '')).resolves.toEqual({ sent: true });
+    await expect(send(bloc, '')).resolves.toEqual({ status: 'sent' });
     await fetch();
-    await expect(send(bloc, 'Too early')).resolves.toEqual({ sent: false, message: COMMENTS_NOT_LOADED });
-    expect(sent(http)).toEqual([]);
+    http.answerNext(new TypeError('Network request failed'));
+    await expect(send(bloc, 'Written offline')).resolves.toEqual({ status: 'waiting' });
+    expect(sent(http)).toEqual(['Written offline']);
+    outbox.outboxBloc.close();
   });
 
   it('sends nothing that was asked for before the first page was loaded', async () => {
@@ -117,7 +117,7 @@ describe('BlogCommentsBloc sending', () => {
     const early = send(bloc, 'Too early');
     http.answerNext(commentsAnswer(0));
     await fetch();
-    await expect(early).resolves.toEqual({ sent: false, message: COMMENTS_NOT_LOADED });
+    await expect(early).resolves.toEqual({ status: 'notSent', message: COMMENTS_NOT_LOADED });
     expect(sent(http)).toEqual([]);
   });
 });

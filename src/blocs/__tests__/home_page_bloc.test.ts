@@ -3,6 +3,7 @@ import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { AdventureContent } from '../../models/adventure_content';
 import { adventuresOverFakeService, demoContent, failure } from '../../repositories/__fixtures__/adventures_service';
+import { callsThrough, outboxOver } from '../__fixtures__/outbox_fixture';
 import { AdventuresBloc } from '../adventures_bloc';
 import { FetchAdventures } from '../adventures_events';
 import { HomePageBloc } from '../home_page_bloc';
@@ -50,7 +51,7 @@ describe('HomePageBloc', () => {
 
   it('shares the one service load and its records with the adventures', async () => {
     const { bloc, fetch, repository, sent } = homePageBloc();
-    const adventuresBloc = new AdventuresBloc(repository);
+    const adventuresBloc = new AdventuresBloc(repository, outboxOver(callsThrough({ adventures: repository })).outboxBloc);
     adventuresBloc.add(new FetchAdventures());
     await fetch();
     await idle(adventuresBloc);

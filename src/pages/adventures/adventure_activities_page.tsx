@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AdventuresBloc } from '../../blocs/adventures_bloc';
 import { CompleteActivity } from '../../blocs/adventures_events';
 import { useBlocState, useService } from '../../blocs/bloc_react';
-import type { Adventure } from '../../models/adventure';
+import type { Adventure, AdventureActivityType } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
+import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
 import { AdventureActivityCard, type AdventureActivityCardProps } from './adventure_activity_card';
 import { AdventureHeaderBand } from './adventure_header_band';
@@ -19,6 +20,7 @@ export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventur
   const state = useBlocState(adventuresBloc);
   const navigation = useAdventureNavigation();
   const starts = useActivityStarts();
+  const outbox = useOutboxState();
   const adventure = state.adventures.get(route.params.adventureId);
 
   if (adventure === undefined) {
@@ -35,28 +37,33 @@ export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventur
     );
   }
 
-  const complete = (type: CompleteActivity['activityType']) => adventuresBloc.add(new CompleteActivity(adventure.id, type));
+  const complete = (type: AdventureActivityType) => adventuresBloc.add(new CompleteActivity(adventure.id, type));
+  const waiting = (activityType: AdventureActivityType) => outbox.isWaiting({ kind: 'activity', adventureId: adventure.id, activityType });
   const cards: readonly AdventureActivityCardProps[] = [
     {
       isComplete: adventure.episodeActivityComplete,
+      waiting: waiting('episode'),
       title: 'Listen to Kivmoor Episode',
       subtitle: adventure.title,
       onTap: () => starts.listen(adventure),
     },
     {
       isComplete: adventure.documentaryActivityComplete,
+      waiting: waiting('documentary'),
       title: 'Watch Documentary',
       subtitle: 'Watch Now',
       onTap: () => starts.watch(adventure),
     },
     {
       isComplete: adventure.webQuestsActivityComplete,
+      waiting: waiting('webquest'),
       title: 'Complete the WebQuest',
       subtitle: 'Explore the Story More',
       onTap: () => navigation.push('WebQuestPage', { adventure }),
     },
     {
       isComplete: adventure.storyActivityComplete,
+      waiting: waiting('story'),
       title: 'Share a Story',
       subtitle: 'Discuss This Adventure Together',
       onTap: () => {

@@ -1,22 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { WaitingLine } from '../../widgets/waiting_to_send';
 import { CompletionMark } from './completion_mark';
 
 export interface AdventureActivityCardProps {
   readonly isComplete: boolean;
+  /** Done here, but the club service has not heard of it yet. */
+  readonly waiting: boolean;
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
 }
 
-/** One activity of an adventure: its mark, its name and a line under it; a tap starts it. */
-export function AdventureActivityCard({ isComplete, title, subtitle, onTap }: AdventureActivityCardProps) {
+/** One activity of an adventure: its mark, its name and a line under it (and whether it waits to be sent); a tap starts it. */
+export function AdventureActivityCard({ isComplete, waiting, title, subtitle, onTap }: AdventureActivityCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${subtitle}${isComplete ? ', done' : ''}`}
+      accessibilityLabel={`${title}: ${subtitle}${isComplete ? ', done' : ''}${waiting ? `, ${WILL_BE_SENT_ONLINE.toLowerCase()}` : ''}`}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="adventure-activity-card"
@@ -27,6 +31,7 @@ export function AdventureActivityCard({ isComplete, title, subtitle, onTap }: Ad
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
+        {waiting && <WaitingLine />}
       </View>
       <MaterialIcon name="navigate-next" size={48} color={colors.divider} />
     </Pressable>

@@ -4,10 +4,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AdventureCommentsBloc } from '../../blocs/adventure_comments_bloc';
 import { FetchAdventureComments, SendAdventureComment } from '../../blocs/adventure_comments_events';
 import { useOwnedBloc, useService } from '../../blocs/bloc_react';
+import { OutboxBloc } from '../../blocs/outbox_bloc';
 import type { Adventure } from '../../models/adventure';
 import { AdventuresRepository } from '../../repositories/adventures_repository';
 import { colors } from '../../styles/colors';
 import { CommentsView } from '../../widgets/comments_view';
+import { useOutboxState } from '../../widgets/waiting_to_send';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PageProps } from '../route_table';
 
@@ -29,7 +31,11 @@ export function AdventureCommentsPage({ route }: PageProps<{ readonly adventure:
   const { adventure } = route.params;
   // The repository the screens look up: an instance of its own, as the comments need no content.
   const adventuresRepository = useService(AdventuresRepository);
-  const bloc = useOwnedBloc(() => new AdventureCommentsBloc(adventuresRepository));
+  const outboxBloc = useService(OutboxBloc);
+  const bloc = useOwnedBloc(() => new AdventureCommentsBloc(adventuresRepository, outboxBloc));
+  const waitingStories = useOutboxState().entries.flatMap(({ item }) =>
+    item.kind === 'adventureComment' && item.adventureId === adventure.id ? [item.comment] : [],
+  );
   const fetchPage = useCallback(() => bloc.add(new FetchAdventureComments(adventure.id)), [bloc, adventure.id]);
   const send = useCallback(
     (text: string) => {
@@ -49,6 +55,7 @@ export function AdventureCommentsPage({ route }: PageProps<{ readonly adventure:
             comments={bloc}
             fetchPage={fetchPage}
             send={send}
+            waitingStories={waitingStories}
             header={<StoryPrompt adventure={adventure} />}
             background={colors.listBackground}
             loadingColor={colors.commentsProgress}

@@ -7,6 +7,7 @@ import { useBlocState, useService } from '../../blocs/bloc_react';
 import type { Adventure } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
 import { AdventureHeaderBand } from './adventure_header_band';
 import { useAdventureNavigation } from './adventure_routes';
@@ -19,6 +20,7 @@ export function WebQuestTasksPage({ route }: PageProps<{ readonly adventure: Adv
   const adventuresBloc = useService(AdventuresBloc);
   const navigation = useAdventureNavigation();
   const state = useBlocState(adventuresBloc);
+  const outbox = useOutboxState();
   // A task opened is marked in place, and the machine publishes anew only when
   // the WebQuest as a whole is done: coming back draws the marks again.
   useIsFocused();
@@ -39,6 +41,7 @@ export function WebQuestTasksPage({ route }: PageProps<{ readonly adventure: Adv
             <WebQuestTasksPageCard
               key={task.id}
               task={task}
+              waiting={outbox.isWaiting({ kind: 'task', taskId: task.id })}
               onTap={() => {
                 navigation.push('WebQuestTaskPage', { pageContent: task.aboutText });
                 adventuresBloc.add(new CompleteTask(task.id));

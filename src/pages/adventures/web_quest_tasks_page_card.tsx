@@ -1,24 +1,29 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
 import type { Task } from '../../models/task';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { WaitingLine } from '../../widgets/waiting_to_send';
 import { CompletionMark } from './completion_mark';
 
 /** One task of a WebQuest: its mark, its name and a chevron; a tap opens it. */
-export function WebQuestTasksPageCard({ task, onTap }: { readonly task: Task; readonly onTap: () => void }) {
+export function WebQuestTasksPageCard({ task, waiting, onTap }: { readonly task: Task; readonly waiting: boolean; readonly onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${task.taskName}${task.isComplete ? ', done' : ''}`}
+      accessibilityLabel={`${task.taskName}${task.isComplete ? ', done' : ''}${waiting ? `, ${WILL_BE_SENT_ONLINE.toLowerCase()}` : ''}`}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="web-quest-task-card"
     >
       <CompletionMark complete={task.isComplete} size={28} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {task.taskName}
-      </Text>
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {task.taskName}
+        </Text>
+        {waiting && <WaitingLine />}
+      </View>
       <MaterialIcon name="navigate-next" size={48} color={colors.divider} />
     </Pressable>
   );
@@ -37,5 +42,6 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   pressed: { backgroundColor: colors.pressed },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.textStrong },
+  text: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.textStrong },
 });

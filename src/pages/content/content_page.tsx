@@ -12,6 +12,7 @@ import { SlidingPanel } from '../../players/audio_player/sliding_panel';
 import { MINI_PLAYER_HEIGHT } from '../../players/audio_player/sliding_panel_motion';
 import { useRootNavigation } from '../root_routes';
 import { NavigationBar } from './navigation/navigation_bar';
+import { OutboxRefusalNotices } from './outbox_refusal_notices';
 import { colors } from '../../styles/colors';
 
 /** The signed-in member's page: the main tabs under the navigation bar, until sign-out. */
@@ -38,6 +39,7 @@ export function ContentPage() {
         <View style={styles.page} testID="content-page">
           <NavigationBar handlesSystemBack={focused} miniPlayerHeight={MINI_PLAYER_HEIGHT} playerPanel={<SlidingPanel />} />
         </View>
+        <OutboxRefusalNotices />
       </DialogHost>
     </SafeAreaProvider>
   );

@@ -40,13 +40,13 @@ describe('the "Share your story" dialog', () => {
     press('Submit');
     expect(sends.map(({ text }) => text)).toEqual(['We built a raft!']);
 
-    await answer({ sent: false, message: 'Your session has expired. Please log in again.' });
+    await answer({ status: 'notSent', message: 'Your session has expired. Please log in again.' });
     expect(field()?.props.value).toBe('We built a raft!');
     expect(screen.getByTestId('share-story-failure')).toHaveTextContent('Your session has expired. Please log in again.');
 
     press('Submit');
     expect(screen.queryByTestId('share-story-failure')).toBeNull();
-    await answer({ sent: true });
+    await answer({ status: 'sent' });
     expect(field()).toBeNull();
     press('Share your story');
     expect(field()?.props.value).toBe('');
@@ -63,7 +63,7 @@ describe('the "Share your story" dialog', () => {
 
     press('Submit');
     press('Cancel');
-    await answer({ sent: false, message: 'Your story could not be sent. Please check your internet connection and try again.' });
+    await answer({ status: 'notSent', message: 'Your session has expired. Please log in again.' });
     press('Share your story');
     expect(field()?.props.value).toBe('Our lantern map');
     expect(screen.getByTestId('share-story-failure')).toBeTruthy();

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildSignedInScope } from '../../../signed_in_scope';
+import { allSettled } from '../../../blocs/__fixtures__/outbox_fixture';
 import { AdventuresBloc } from '../../../blocs/adventures_bloc';
+import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
+import { LoggedIn } from '../../../blocs/authentication_events';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
+import { OutboxBloc } from '../../../blocs/outbox_bloc';
 import { UrlNavigation } from '../../../blocs/navigation_events';
 import { DialogHost } from '../../../common/dialog_host';
 import { setLogSink } from '../../../logging/log';
@@ -14,6 +17,7 @@ import { ConnectivityResult } from '../../../platform/connectivity/types';
 import { MemoryPorts } from '../../../platform/memory_ports';
 import { answerContentCalls, chapter, demoContent, success } from '../../../repositories/__fixtures__/adventures_service';
 import { SESSION_KEY } from '../../../repositories/__fixtures__/session_service';
+import { buildSignedInScope } from '../../../signed_in_scope';
 import { TabNavigatorContainer, TabNavigatorKey } from '../../content/navigation/tab_navigator';
 import { AdventureNavigator } from '../adventure_navigator';
 
@@ -35,6 +39,7 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   ports.connectivity.answer = network;
   answerContentCalls(ports.http, { 'content/index': () => success(content) });
   const scope = buildSignedInScope(ports);
+  scope.get(AuthenticationBloc).add(new LoggedIn('S-1'));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServiceScopeProvider scope={scope}>
@@ -51,7 +56,8 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   const adventuresBloc = scope.get(AdventuresBloc);
   const completions = () =>
     ports.http.requests.map((request) => new Map(request.fields)).filter((fields) => fields.get('call') === 'complete_activity').map((fields) => fields.get('type'));
-  const settle = () => act(() => adventuresBloc.settled());
+  // Completions reach the service through the outbox, which sends them on its own time.
+  const settle = () => act(() => allSettled(adventuresBloc, scope.get(OutboxBloc)));
   return { ports, scope, adventuresBloc, completions, settle };
 }
 

@@ -1,5 +1,6 @@
 import { idle } from '../../../blocs/__fixtures__/bloc_test';
 import { AdventuresBloc } from '../../../blocs/adventures_bloc';
+import { callsThrough, outboxOver } from '../../../blocs/__fixtures__/outbox_fixture';
 import { FetchAdventures } from '../../../blocs/adventures_events';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
@@ -26,7 +27,7 @@ class RecordingPill {
 function listPage({ cached = false, onTab = true } = {}) {
   const service = adventuresOverFakeService();
   if (cached) service.cacheFiles.set('adventuresCache.json', JSON.stringify(AdventureContent.fromJsonApi(demoContent()).toJson()));
-  const bloc = new AdventuresBloc(service.repository);
+  const bloc = new AdventuresBloc(service.repository, outboxOver(callsThrough({ adventures: service.repository })).outboxBloc);
   const pills = { loading: new RecordingPill(), refresh: new RecordingPill(), error: new RecordingPill() };
   const tab = { onTab };
   const model = new AdventuresPageModel(bloc, pills, () => tab.onTab);

@@ -3,10 +3,12 @@ import { useCallback } from 'react';
 import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
 import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
 import { FetchBlogComments, SendBlogComment } from '../../../blocs/blog_comments_events';
+import { OutboxBloc } from '../../../blocs/outbox_bloc';
 import { LibraryRepository } from '../../../repositories/library_repository';
 import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { CommentsView } from '../../../widgets/comments_view';
+import { useOutboxState } from '../../../widgets/waiting_to_send';
 import type { PageProps } from '../../route_table';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 
@@ -15,7 +17,11 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
   const { blogId } = route.params;
   const theme = useTheme();
   const libraryRepository = useService(LibraryRepository);
-  const bloc = useOwnedBloc(() => new BlogCommentsBloc(libraryRepository));
+  const outboxBloc = useService(OutboxBloc);
+  const bloc = useOwnedBloc(() => new BlogCommentsBloc(libraryRepository, outboxBloc));
+  const waitingStories = useOutboxState().entries.flatMap(({ item }) =>
+    item.kind === 'blogComment' && item.blogId === blogId ? [item.comment] : [],
+  );
   const fetchPage = useCallback(() => bloc.add(new FetchBlogComments(blogId)), [bloc, blogId]);
   const send = useCallback(
     (text: string) => {
@@ -33,6 +39,7 @@ export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string
           comments={bloc}
           fetchPage={fetchPage}
           send={send}
+          waitingStories={waitingStories}
           background={colors.backgroundDim}
           loadingColor={theme.primaryColor}
           moreColor={colors.action}

@@ -1,0 +1,4 @@
+/** A new random UUID (version 4), from the browser's own generator (what expo-crypto calls on the web). */
+export function uuidV4(): string {
+  return globalThis.crypto.randomUUID();
+}
