@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Episode } from '../models/episode';
 import { EpisodeCard } from './episode_card/episode_card';
-import { windowedListProps } from './list_window';
+import { longMeasuredListProps } from './list_window';
 
 interface EpisodeListViewProps {
   readonly episodes: readonly Episode[];
@@ -26,7 +26,7 @@ export function EpisodeListView({ episodes, header, testID = 'episode-list' }: E
   const screenHeight = useWindowDimensions().height;
   return (
     <FlatList
-      {...windowedListProps(screenHeight, CLOSED_EPISODE_CARD_HEIGHT)}
+      {...longMeasuredListProps(screenHeight, CLOSED_EPISODE_CARD_HEIGHT)}
       data={episodes}
       keyExtractor={keyOf}
       renderItem={({ item }) => <EpisodeCard episode={item} />}

@@ -3,7 +3,19 @@ import type { FlatListProps } from 'react-native';
 /** Screens of rows a long list keeps mounted: the one in view and half of one on either side. */
 const SCREENS_MOUNTED = 2;
 
+/**
+ * Rows kept mounted for good at the top of a list of measured rows: the list
+ * never unmounts its first batch, so a long one pays for it to its end. The
+ * rest of the first screen follows in the next batch, once the list knows its size.
+ */
+const FIRST_BATCH_SHARE_OF_SCREEN = 1 / 3;
+
+/** Screens of measured rows kept mounted: the one in view and a quarter of one on either side. */
+const SCREENS_MOUNTED_OF_MEASURED_ROWS = 1.5;
+
 type WindowProps = Pick<FlatListProps<unknown>, 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
+
+const rowsPerScreenOf = (screenHeight: number, rowHeight: number) => Math.max(1, Math.ceil(screenHeight / rowHeight));
 
 /**
  * List settings that mount only the rows near the screen, whatever the
@@ -11,8 +23,22 @@ type WindowProps = Pick<FlatListProps<unknown>, 'initialNumToRender' | 'maxToRen
  * `rowHeight` is the rows' height, or their usual height when they vary.
  */
 export function windowedListProps(screenHeight: number, rowHeight: number): WindowProps {
-  const rowsPerScreen = Math.max(1, Math.ceil(screenHeight / rowHeight));
+  const rowsPerScreen = rowsPerScreenOf(screenHeight, rowHeight);
   return { initialNumToRender: rowsPerScreen, maxToRenderPerBatch: rowsPerScreen, windowSize: SCREENS_MOUNTED };
+}
+
+/**
+ * As `windowedListProps`, for lists that may run to thousands of measured
+ * rows (an album's episodes): a smaller first batch and window, so that the
+ * cards mounted at the list's end stay close to a short list's.
+ */
+export function longMeasuredListProps(screenHeight: number, rowHeight: number): WindowProps {
+  const rowsPerScreen = rowsPerScreenOf(screenHeight, rowHeight);
+  return {
+    initialNumToRender: Math.ceil(rowsPerScreen * FIRST_BATCH_SHARE_OF_SCREEN),
+    maxToRenderPerBatch: rowsPerScreen,
+    windowSize: SCREENS_MOUNTED_OF_MEASURED_ROWS,
+  };
 }
 
 /**
