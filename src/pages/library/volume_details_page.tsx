@@ -46,7 +46,7 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
         {title}
       </Text>
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
-        <StandardCachedNetworkImage imageUrl={previewImageUrl} fit="cover" accessibilityLabel={title} />
+        <StandardCachedNetworkImage imageUrl={previewImageUrl} fit="contain" accessibilityLabel={title} />
       </Animated.View>
       <Pressable
         onPress={onPlayAll}
