@@ -120,7 +120,7 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
     });
 
     this.on(_TaskCompletionRefused, (event, emit) => {
-      const task = this.taskTable.get(event.taskId);
+      const task = this.taskTable.get(event.id);
       if (task === undefined || !this.localMarks.delete(taskMark(task.id))) return;
       // The screens hold this very record (tasks are not copied for them), so it changes in place.
       task.markIncomplete();

@@ -13,8 +13,8 @@ export class RefreshAdventures extends AdventuresEvent {}
 /** Sent by the machine to itself once the cache step is done. */
 export class _FetchAdventuresFromApi extends AdventuresEvent {}
 
-/** The member started an activity of the adventure. */
-export class CompleteActivity extends AdventuresEvent {
+/** An event about one activity of one adventure; its text form names both. */
+abstract class ActivityEvent extends AdventuresEvent {
   constructor(
     readonly adventureId: string,
     readonly activityType: AdventureActivityType,
@@ -27,12 +27,12 @@ export class CompleteActivity extends AdventuresEvent {
   }
 
   override toString(): string {
-    return `CompleteActivity {adventure: [adventureId: "${this.adventureId}"], activityType: ${this.activityType}}`;
+    return `${this.constructor.name} {adventure: [adventureId: "${this.adventureId}"], activityType: ${this.activityType}}`;
   }
 }
 
-/** The member opened a WebQuest task. */
-export class CompleteTask extends AdventuresEvent {
+/** An event about one WebQuest task; its text form names it. */
+abstract class TaskEvent extends AdventuresEvent {
   constructor(readonly id: string) {
     super();
   }
@@ -42,44 +42,23 @@ export class CompleteTask extends AdventuresEvent {
   }
 
   override toString(): string {
-    return `CompleteTask {task: [id: "${this.id}"]}`;
+    return `${this.constructor.name} {task: [id: "${this.id}"]}`;
   }
 }
+
+/** The member started an activity of the adventure. */
+export class CompleteActivity extends ActivityEvent {}
+
+/** The member opened a WebQuest task. */
+export class CompleteTask extends TaskEvent {}
 
 /**
  * The service refused a completion that is already shown (its outbox entry
  * ended with the service's message), so the mark is taken back.
  */
-export class _ActivityCompletionRefused extends AdventuresEvent {
-  constructor(
-    readonly adventureId: string,
-    readonly activityType: AdventureActivityType,
-  ) {
-    super();
-  }
+export class _ActivityCompletionRefused extends ActivityEvent {}
 
-  override get props(): readonly unknown[] {
-    return [this.adventureId, this.activityType];
-  }
-
-  override toString(): string {
-    return `_ActivityCompletionRefused {adventure: [adventureId: "${this.adventureId}"], activityType: ${this.activityType}}`;
-  }
-}
-
-export class _TaskCompletionRefused extends AdventuresEvent {
-  constructor(readonly taskId: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.taskId];
-  }
-
-  override toString(): string {
-    return `_TaskCompletionRefused {task: [id: "${this.taskId}"]}`;
-  }
-}
+export class _TaskCompletionRefused extends TaskEvent {}
 
 /**
  * The completions waiting in the outbox changed: each stays marked, also

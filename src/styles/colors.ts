@@ -163,7 +163,6 @@ export const colors = {
   userAreaBackground: palette.blueGrey900,
   userAreaText: palette.blueGrey200,
   /** A tab that is still to come. */
-  placeholderHeading: palette.blueGrey900,
   switchTrackOff: palette.grey400,
   switchThumbOff: palette.grey50,
   /** The band above the downloads list that states the limit. */

@@ -4,14 +4,14 @@ import { colors } from '../styles/colors';
 // The few icons the shared pieces need, drawn from plain views on a 24-unit grid
 // so that they look the same on every platform without an icon font.
 
-interface IconProps {
+export interface IconProps {
   readonly size: number;
   readonly color: string;
   readonly testID?: string;
 }
 
-
-function frame(size: number): ViewStyle {
+/** The square box an icon is drawn in, its drawing centred. */
+export function frame(size: number): ViewStyle {
   return { width: size, height: size, alignItems: 'center', justifyContent: 'center' };
 }
 

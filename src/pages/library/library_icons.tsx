@@ -1,16 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
+import { frame, type IconProps } from '../../widgets/icons';
 
 // The library's icons, drawn from plain views on a 24-unit grid like the shared
 // ones, so that they look the same on every platform without an icon font.
-
-interface IconProps {
-  readonly size: number;
-  readonly color: string;
-}
-
-function frame(size: number): ViewStyle {
-  return { width: size, height: size, alignItems: 'center', justifyContent: 'center' };
-}
 
 /** Headphones: a band over two ear cups. */
 export function HeadsetIcon({ size, color }: IconProps) {
@@ -89,26 +81,6 @@ export function CommentIcon({ size, color }: IconProps) {
           borderRightWidth: 5 * unit,
           borderTopColor: color,
           borderRightColor: 'transparent',
-        }}
-      />
-    </View>
-  );
-}
-
-/** A right-pointing triangle. */
-export function PlayIcon({ size, color }: IconProps) {
-  const unit = size / 24;
-  return (
-    <View style={frame(size)}>
-      <View
-        style={{
-          marginLeft: 3 * unit,
-          borderLeftWidth: 13 * unit,
-          borderTopWidth: 8 * unit,
-          borderBottomWidth: 8 * unit,
-          borderLeftColor: color,
-          borderTopColor: 'transparent',
-          borderBottomColor: 'transparent',
         }}
       />
     </View>
