@@ -131,3 +131,25 @@ test('the podcast and bonus lists are built when the member first opens them', a
   await expect.poll(() => pagerAtRest(page)).toBe(true);
   await screenshot(page, 'large-library-bonus-after-first-visit');
 });
+
+test('a browser that is never idle still draws the episodes an album is scrolled to', async ({ page, largeClub }) => {
+  // Chromium can hold its idle callbacks back for seconds on a busy phone; here they never come.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  largeClub.test.addAlbum({ title: 'The Restless Shelf', episodes: 40 });
+  await signIn(page);
+  const albums = await openLibrary(page);
+  await albums.getByText('The Restless Shelf').click();
+  const episodes = page.getByTestId('episode-list');
+  await expect(episodes.getByText('The Restless Shelf, episode 1', { exact: true })).toBeVisible();
+
+  // A finger's gentle scroll, a few cards at a time.
+  for (let step = 0; step < 12; step++) {
+    await flick(page, episodes, 1, 300);
+    await page.waitForTimeout(200);
+  }
+  await expect(episodes.getByText('The Restless Shelf, episode 40', { exact: true })).toBeVisible();
+  await expect.poll(() => blankBands(episodes, 'episode-card', 60)).toEqual([]);
+  await screenshot(page, 'album-end-without-idle-time');
+});

@@ -9,6 +9,7 @@ import { RootErrorScope } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';
 import { installUncaughtErrorHandler } from './platform/global_errors';
+import { drawListRowsPromptly } from './platform/list_updates';
 import { showFocusRing } from './platform/focus_ring';
 import { platformPorts } from './platform/platform_ports';
 import { fixTextScale } from './platform/text_scale';
@@ -26,6 +27,7 @@ export function main(): void {
 
   installUncaughtErrorHandler(scope.get(RootErrorScope).reportUncaughtError);
   fixTextScale();
+  drawListRowsPromptly();
   ports.offlineShell.register();
   showFocusRing({ ring: colors.focusRing, halo: colors.focusHalo });
   registerRootComponent(() => (
