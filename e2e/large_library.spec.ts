@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { test as base, expect, pagerAtRest, screenshot, signIn, withClubService, type ClubService } from './fixtures';
+import { test as base, expandEpisode, expect, pagerAtRest, screenshot, signIn, withClubService, type ClubService } from './fixtures';
 
 // A club with 1,000 albums (the 4 of the fixtures and 996 more), in a service
 // of its own so that the other tests keep their small catalogue.
@@ -152,4 +152,27 @@ test('a browser that is never idle still draws the episodes an album is scrolled
   await expect(episodes.getByText('The Restless Shelf, episode 40', { exact: true })).toBeVisible();
   await expect.poll(() => blankBands(episodes, 'episode-card', 60)).toEqual([]);
   await screenshot(page, 'album-end-without-idle-time');
+});
+
+test('a card the member opened is still open after scrolling far away and back', async ({ page, largeClub }) => {
+  largeClub.test.addAlbum({ title: 'The Far Shelf', episodes: 80 });
+  await signIn(page);
+  const albums = await openLibrary(page);
+  await albums.getByText('The Far Shelf').click();
+  const episodes = page.getByTestId('episode-list');
+  const opened = await expandEpisode(episodes, 'The Far Shelf, episode 9');
+
+  await expect(async () => {
+    await flick(page, episodes, 4, 3000);
+    await expect(episodes.getByText('The Far Shelf, episode 80', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass();
+  // The card was taken down with the rest of those far above the screen.
+  await expect(opened).toHaveCount(0);
+  await expect(async () => {
+    await flick(page, episodes, 4, -3000);
+    await expect(opened).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await opened.scrollIntoViewIfNeeded();
+  await expect(opened.getByText('Duration:')).toBeVisible();
+  await screenshot(page, 'album-card-open-after-scrolling-back');
 });

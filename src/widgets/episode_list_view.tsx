@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Episode } from '../models/episode';
@@ -21,15 +21,48 @@ const CLOSED_EPISODE_CARD_HEIGHT = 57;
 // The same episode may be listed twice (a search over overlapping lists); the position keeps keys apart.
 const keyOf = (episode: Episode, index: number) => `${episode.embedCode}:${index}`;
 
+type SetExpanded = (cardKey: string, expanded: boolean) => void;
+
+interface ListedEpisodeCardProps {
+  readonly episode: Episode;
+  readonly cardKey: string;
+  readonly expanded: boolean;
+  readonly setExpanded: SetExpanded;
+}
+
+/** One card of the list, drawn again only when its own episode or expansion changes. */
+const ListedEpisodeCard = memo(function ListedEpisodeCard({ episode, cardKey, expanded, setExpanded }: ListedEpisodeCardProps) {
+  return <EpisodeCard episode={episode} expanded={expanded} onExpandedChange={(value) => setExpanded(cardKey, value)} />;
+});
+
+/** The cards the member has opened, by key: they stay open when the list draws them again. */
+function useExpandedCards(): [ReadonlySet<string>, SetExpanded] {
+  const [expandedKeys, setExpandedKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const setExpanded = useCallback<SetExpanded>((cardKey, expanded) => {
+    setExpandedKeys((keys) => {
+      const next = new Set(keys);
+      if (expanded) next.add(cardKey);
+      else next.delete(cardKey);
+      return next;
+    });
+  }, []);
+  return [expandedKeys, setExpanded];
+}
+
 /** Episode cards drawn as they scroll into view: an album of thousands mounts as few cards as one of thirty. */
 export function EpisodeListView({ episodes, header, testID = 'episode-list' }: EpisodeListViewProps) {
   const screenHeight = useWindowDimensions().height;
+  const [expandedKeys, setExpanded] = useExpandedCards();
   return (
     <FlatList
       {...longMeasuredListProps(screenHeight, CLOSED_EPISODE_CARD_HEIGHT)}
       data={episodes}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <EpisodeCard episode={item} />}
+      extraData={expandedKeys}
+      renderItem={({ item, index }) => {
+        const cardKey = keyOf(item, index);
+        return <ListedEpisodeCard episode={item} cardKey={cardKey} expanded={expandedKeys.has(cardKey)} setExpanded={setExpanded} />;
+      }}
       ListHeaderComponent={header}
       showsVerticalScrollIndicator
       style={styles.list}

@@ -1,4 +1,3 @@
-import { useRecyclingState } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,19 +14,25 @@ import { useEpisodePlayerControl } from './use_episode_player_control';
 
 const ARROW_TURN_MS = 200;
 
+interface EpisodeCardProps {
+  readonly episode: Episode;
+  readonly expanded: boolean;
+  readonly onExpandedChange: (expanded: boolean) => void;
+}
+
 /**
  * One episode of a list: its kind and name, and when expanded its
- * description, length and the play and download buttons. Lists recycle
- * cards, so the expansion belongs to the episode shown, not to the card.
+ * description, length and the play and download buttons. Lists unmount the
+ * cards that scroll away and draw them again, so whether a card is open is
+ * kept by the list, not by the card.
  */
-export function EpisodeCard({ episode }: { readonly episode: Episode }) {
-  const [expanded, setExpanded] = useRecyclingState(false, [episode]);
+export function EpisodeCard({ episode, expanded, onExpandedChange }: EpisodeCardProps) {
   const arrowTurn = useArrowTurn(expanded, episode);
   const isAudio = episode.assetType === 'audio';
   return (
     <View style={styles.card} testID="episode-card">
       <Pressable
-        onPress={() => setExpanded(!expanded)}
+        onPress={() => onExpandedChange(!expanded)}
         accessibilityRole="button"
         aria-expanded={expanded}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

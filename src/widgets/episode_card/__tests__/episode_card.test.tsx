@@ -17,7 +17,7 @@ import { toAudioItem } from '../../../extensions/episode_extensions';
 import { Episode } from '../../../models/episode';
 import { pushVideoPage } from '../../../pages/root_routes';
 import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
-import { EpisodeCard } from '../episode_card';
+import { EpisodeListView } from '../../episode_list_view';
 
 jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));
 
@@ -29,7 +29,7 @@ async function showCard(shown: Episode, connectivity: ConnectivityState = new On
   render(
     <ServiceScopeProvider scope={audio.scope}>
       <DialogHost>
-        <EpisodeCard episode={shown} />
+        <EpisodeListView episodes={[shown]} />
       </DialogHost>
     </ServiceScopeProvider>,
   );
@@ -57,7 +57,7 @@ describe('EpisodeCard', () => {
     const audio = await listeningScope();
     render(
       <ServiceScopeProvider scope={audio.scope}>
-        <EpisodeCard episode={episode()} />
+        <EpisodeListView episodes={[episode()]} />
       </ServiceScopeProvider>,
     );
     expect(screen.queryByTestId('episode-progress')).toBeNull();
@@ -129,5 +129,30 @@ describe('EpisodeCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(pushVideoPage).toHaveBeenCalledWith('kv-v2-e2');
     expect(audioPlayer.added).toEqual([]);
+  });
+});
+
+describe('the episode list', () => {
+  const named = (embedCode: string, name: string) =>
+    new Episode('', 'The Lantern Map', 1, 0, 1, 2021, 'audio', `About ${name}.`, 90_000, embedCode, name, '', 1);
+  const freshList = () => [named('kv-v1-e1', 'The Map in the Attic'), named('kv-v1-e2', 'The Tinker’s Key')];
+
+  it('keeps the card the member opened open when the list is drawn again from new records, and only that one', async () => {
+    const audio = await listeningScope();
+    const shown = (episodes: Episode[]) => (
+      <ServiceScopeProvider scope={audio.scope}>
+        <DialogHost>
+          <EpisodeListView episodes={episodes} />
+        </DialogHost>
+      </ServiceScopeProvider>
+    );
+    render(shown(freshList()));
+    fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
+    screen.rerender(shown(freshList()));
+    expect(screen.getByText('About The Map in the Attic.')).toBeTruthy();
+    expect(screen.queryByText('About The Tinker’s Key.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
+    expect(screen.queryByText('About The Map in the Attic.')).toBeNull();
   });
 });

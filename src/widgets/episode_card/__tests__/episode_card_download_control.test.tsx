@@ -8,7 +8,7 @@ import { DialogHost } from '../../../common/dialog_host';
 import { Download, DownloadState } from '../../../models/download';
 import { Episode } from '../../../models/episode';
 import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
-import { EpisodeCard } from '../episode_card';
+import { EpisodeListView } from '../../episode_list_view';
 
 const episode = (embedCode = 'kv-v1-e1') =>
   new Episode('', 'The Lantern Map', 1, 0, 1, 2021, 'audio', 'A creaking trunk.', 90_000, embedCode, 'The Map in the Attic', '', 1);
@@ -20,7 +20,7 @@ async function showCard(connectivity: ConnectivityState = new OnWifi()) {
   render(
     <ServiceScopeProvider scope={fixture.scope}>
       <DialogHost>
-        <EpisodeCard episode={episode()} />
+        <EpisodeListView episodes={[episode()]} />
       </DialogHost>
     </ServiceScopeProvider>,
   );
