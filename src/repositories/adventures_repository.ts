@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject } from '../common/json';
+import { decodeOwnJson, isJsonObject } from '../common/json';
 import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { isAdventureActivityType, type AdventureActivityType } from '../models/adventure';
@@ -127,7 +127,7 @@ export class AdventuresRepository {
     const text = await this.kivStorageProvider.fetchFileFromCacheStorage(ADVENTURES_CACHE_FILE);
     if (text === undefined) return undefined;
     try {
-      const decoded = decodeJson(text);
+      const decoded = decodeOwnJson(text);
       if (!isJsonObject(decoded)) throw new TypeError(`${ADVENTURES_CACHE_FILE} does not hold an object`);
       return AdventureContent.fromJsonCache(decoded);
     } catch (error) {

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
-import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { WaitingLine } from '../../widgets/waiting_to_send';
-import { CompletionMark } from './completion_mark';
+import { completionLabel, CompletionMark } from './completion_mark';
 
 export interface AdventureActivityCardProps {
   readonly isComplete: boolean;
@@ -20,7 +19,7 @@ export function AdventureActivityCard({ isComplete, waiting, title, subtitle, on
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${subtitle}${isComplete ? ', done' : ''}${waiting ? `, ${WILL_BE_SENT_ONLINE.toLowerCase()}` : ''}`}
+      accessibilityLabel={`${title}: ${subtitle}${completionLabel(isComplete, waiting)}`}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="adventure-activity-card"

@@ -1,3 +1,4 @@
+import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
 
@@ -11,4 +12,9 @@ export function CompletionMark({ complete, size }: { readonly complete: boolean;
       testID={complete ? 'completion-mark-done' : 'completion-mark-open'}
     />
   );
+}
+
+/** What a screen reader adds to an activity's or a task's name: whether it is done, and whether it still waits to be sent. */
+export function completionLabel(complete: boolean, waiting: boolean): string {
+  return `${complete ? ', done' : ''}${waiting ? `, ${WILL_BE_SENT_ONLINE.toLowerCase()}` : ''}`;
 }

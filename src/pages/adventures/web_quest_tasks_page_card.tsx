@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
 import type { Task } from '../../models/task';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { WaitingLine } from '../../widgets/waiting_to_send';
-import { CompletionMark } from './completion_mark';
+import { completionLabel, CompletionMark } from './completion_mark';
 
 /** One task of a WebQuest: its mark, its name and a chevron; a tap opens it. */
 export function WebQuestTasksPageCard({ task, waiting, onTap }: { readonly task: Task; readonly waiting: boolean; readonly onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${task.taskName}${task.isComplete ? ', done' : ''}${waiting ? `, ${WILL_BE_SENT_ONLINE.toLowerCase()}` : ''}`}
+      accessibilityLabel={`${task.taskName}${completionLabel(task.isComplete, waiting)}`}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="web-quest-task-card"
