@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,11 +12,12 @@ import {
 import { useBlocListener, useBlocState, type StateSource } from '../blocs/bloc_react';
 import type { CommentSendOutcome } from '../blocs/comment_sending';
 import { CommentsError, CommentsLoaded, type CommentsState } from '../blocs/comments_states';
+import type { Comment } from '../models/comment';
 import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';
 import { CommentCard } from './comment_card';
 import { ErrorMessageWidget } from './error_message_widget';
-import { windowedListProps } from './list_window';
+import { MeasuredRowsList } from './measured_rows_list';
 import { MaterialIcon } from './material_icon';
 import { ShareStoryDialog } from './share_story_dialog';
 import { useStoryDraft } from './story_draft';
@@ -29,6 +28,9 @@ const SCROLL_THRESHOLD = 300;
 
 /** A comment card of two or three lines with its margin; longer comments are taller. */
 const USUAL_COMMENT_HEIGHT = 110;
+
+// A page asked for again may repeat a comment; the position keeps keys apart.
+const commentKey = (comment: Comment, index: number) => `${comment.id}-${index}`;
 
 /** Whether the list is scrolled close enough to its end to ask for the next page. */
 export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -64,7 +66,6 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
   // the machine ignores (at the end, or after an error) is never repeated.
   const fetching = useRef(false);
   const story = useStoryDraft(useCallback((text: string) => send(text), [send]));
-  const screenHeight = useWindowDimensions().height;
 
   useEffect(fetchPage, [fetchPage]);
   useBlocListener(comments, (next) => {
@@ -80,18 +81,18 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
   let body;
   if (state instanceof CommentsLoaded && state.comments.length > 0) {
     body = (
-      <FlatList
-        {...windowedListProps(screenHeight, USUAL_COMMENT_HEIGHT)}
+      <MeasuredRowsList
+        usualRowHeight={USUAL_COMMENT_HEIGHT}
         data={state.comments}
-        keyExtractor={(comment, index) => `${comment.id}-${index}`}
-        renderItem={({ item }) => <CommentCard comment={item} />}
+        keyOf={commentKey}
+        renderRow={(comment) => <CommentCard comment={comment} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // Comment cards take no focus, so the list itself does: the keyboard's arrows then scroll it.
         focusable
         accessibilityLabel="Comments"
         showsVerticalScrollIndicator
-        ListHeaderComponent={header === undefined ? null : <>{header}</>}
+        header={header === undefined ? null : <>{header}</>}
         contentContainerStyle={styles.clearOfShareButton}
         ListFooterComponent={
           state.hasReachedMax ? (

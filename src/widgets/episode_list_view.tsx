@@ -1,9 +1,9 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Episode } from '../models/episode';
 import { EpisodeCard } from './episode_card/episode_card';
-import { longMeasuredListProps } from './list_window';
+import { MeasuredRowsList } from './measured_rows_list';
 
 interface EpisodeListViewProps {
   readonly episodes: readonly Episode[];
@@ -14,7 +14,7 @@ interface EpisodeListViewProps {
 
 /**
  * A closed card of one line. Cards open and titles wrap, so the list measures
- * its rows as they are drawn; the height only tells it how many fill a screen.
+ * its rows as they are drawn; until then it reckons with this height.
  */
 const CLOSED_EPISODE_CARD_HEIGHT = 57;
 
@@ -51,19 +51,22 @@ function useExpandedCards(): [ReadonlySet<string>, SetExpanded] {
 
 /** Episode cards drawn as they scroll into view: an album of thousands mounts as few cards as one of thirty. */
 export function EpisodeListView({ episodes, header, testID = 'episode-list' }: EpisodeListViewProps) {
-  const screenHeight = useWindowDimensions().height;
   const [expandedKeys, setExpanded] = useExpandedCards();
+  const renderRow = useCallback(
+    (episode: Episode, index: number) => {
+      const cardKey = keyOf(episode, index);
+      return <ListedEpisodeCard episode={episode} cardKey={cardKey} expanded={expandedKeys.has(cardKey)} setExpanded={setExpanded} />;
+    },
+    [expandedKeys, setExpanded],
+  );
   return (
-    <FlatList
-      {...longMeasuredListProps(screenHeight, CLOSED_EPISODE_CARD_HEIGHT)}
+    <MeasuredRowsList
       data={episodes}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      usualRowHeight={CLOSED_EPISODE_CARD_HEIGHT}
       extraData={expandedKeys}
-      renderItem={({ item, index }) => {
-        const cardKey = keyOf(item, index);
-        return <ListedEpisodeCard episode={item} cardKey={cardKey} expanded={expandedKeys.has(cardKey)} setExpanded={setExpanded} />;
-      }}
-      ListHeaderComponent={header}
+      header={header}
       showsVerticalScrollIndicator
       style={styles.list}
       testID={testID}

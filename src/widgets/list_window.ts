@@ -4,9 +4,16 @@ import type { FlatListProps } from 'react-native';
 const SCREENS_MOUNTED = 2;
 
 /**
- * Rows kept mounted for good at the top of a list of measured rows: the list
- * never unmounts its first batch, so a long one pays for it to its end. The
- * rest of the first screen follows in the next batch, once the list knows its size.
+ * Lists of up to this many rows are drawn whole: every row is mounted from the
+ * start and stays so, which costs less than windowing saves at that length and
+ * leaves nothing to draw late while the member scrolls.
+ */
+const DRAWN_WHOLE_ROWS = 50;
+
+/**
+ * Rows kept mounted for good at the top of a long list of measured rows: the
+ * list never unmounts its first batch, so a long one pays for it to its end.
+ * The rest of the first screen follows in the next batch, once the list knows its size.
  */
 const FIRST_BATCH_SHARE_OF_SCREEN = 1 / 3;
 
@@ -22,17 +29,18 @@ const rowsPerScreenOf = (screenHeight: number, rowHeight: number) => Math.max(1,
  * list's length: a first screenful at once, then a screenful at a time.
  * `rowHeight` is the rows' height, or their usual height when they vary.
  */
-export function windowedListProps(screenHeight: number, rowHeight: number): WindowProps {
+function windowedListProps(screenHeight: number, rowHeight: number): WindowProps {
   const rowsPerScreen = rowsPerScreenOf(screenHeight, rowHeight);
   return { initialNumToRender: rowsPerScreen, maxToRenderPerBatch: rowsPerScreen, windowSize: SCREENS_MOUNTED };
 }
 
 /**
- * As `windowedListProps`, for lists that may run to thousands of measured
- * rows (an album's episodes): a smaller first batch and window, so that the
- * cards mounted at the list's end stay close to a short list's.
+ * List settings for rows whose heights may change: a short list drawn whole;
+ * a long one (an album of thousands of episodes) with a smaller first batch
+ * and window, so that the rows mounted at its end stay close to a short list's.
  */
-export function longMeasuredListProps(screenHeight: number, rowHeight: number): WindowProps {
+export function drawnWholeOrWindowedProps(rowCount: number, screenHeight: number, rowHeight: number): WindowProps {
+  if (rowCount <= DRAWN_WHOLE_ROWS) return { initialNumToRender: rowCount, maxToRenderPerBatch: rowCount, windowSize: SCREENS_MOUNTED };
   const rowsPerScreen = rowsPerScreenOf(screenHeight, rowHeight);
   return {
     initialNumToRender: Math.ceil(rowsPerScreen * FIRST_BATCH_SHARE_OF_SCREEN),

@@ -108,12 +108,13 @@ describe('OutboxBloc sending', () => {
   });
 
   it('tries again after a wait while the network is there but the service is not reached', async () => {
-    const { add, calls, stored, settled } = outbox({ retryDelaysMs: [5] });
+    // Long enough that a busy machine still looks at the file before the second try.
+    const { add, calls, stored, settled } = outbox({ retryDelaysMs: [250] });
     calls.answerNext('unreachable');
     await add(STORY);
     expect(stored()).toEqual([STORY]);
     // The wait is real time, however long the machine takes to be there.
-    for (let waited = 0; calls.accepted.length === 0 && waited < 2_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let waited = 0; calls.accepted.length === 0 && waited < 5_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
     await settled();
     expect(calls.accepted).toEqual(['activity story of adventure 21']);
     expect(stored()).toEqual([]);

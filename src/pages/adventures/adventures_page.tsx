@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AdventuresBloc } from '../../blocs/adventures_bloc';
 import { FetchAdventures } from '../../blocs/adventures_events';
@@ -11,8 +11,9 @@ import { MainNavigationTab } from '../../blocs/navigation_tabs';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
+import type { Adventure } from '../../models/adventure';
 import { FadeInMessage } from '../../widgets/fade_in_message';
-import { windowedListProps } from '../../widgets/list_window';
+import { MeasuredRowsList } from '../../widgets/measured_rows_list';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
@@ -28,13 +29,14 @@ const LOADING_ERROR = 'Loading error. Please try again later.';
 /** An adventure's card: its picture of 130 with the title and the spacing around them. */
 const USUAL_CARD_HEIGHT = 190;
 
+const adventureKey = (adventure: Adventure) => adventure.id;
+
 /** The adventures tab's first page: every adventure by mission number, with pull-to-refresh and three message pills. */
 export function AdventuresPage() {
   const theme = useTheme();
   const navigation = useAdventureNavigation();
   const adventuresBloc = useService(AdventuresBloc);
   const listMounted = useShownOnce();
-  const screenHeight = useWindowDimensions().height;
   const navigationBloc = useService(NavigationBloc);
   const loadingPill = useShowHideAnimation();
   const refreshPill = useShowHideAnimation();
@@ -69,11 +71,11 @@ export function AdventuresPage() {
     return (
       <View style={styles.fill}>
         {listMounted && (
-          <FlatList
-            {...windowedListProps(screenHeight, USUAL_CARD_HEIGHT)}
+          <MeasuredRowsList
+            usualRowHeight={USUAL_CARD_HEIGHT}
             data={shown}
-            keyExtractor={(adventure) => adventure.id}
-            renderItem={({ item }) => <AdventuresPageCard adventure={item} onTap={() => navigation.push('AdventurePage', { adventure: item })} />}
+            keyOf={adventureKey}
+            renderRow={(item) => <AdventuresPageCard adventure={item} onTap={() => navigation.push('AdventurePage', { adventure: item })} />}
             refreshControl={refreshControl}
             showsVerticalScrollIndicator
             contentContainerStyle={styles.list}

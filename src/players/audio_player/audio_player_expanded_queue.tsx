@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerPlayItem, AudioPlayerRemoveItem } from '../../blocs/audio_player_events';
 import { isLocal } from '../../extensions/audio_item_extensions';
 import { CachedImage } from '../../platform/cached_image';
-import { windowedListProps } from '../../widgets/list_window';
+import { MeasuredRowsList } from '../../widgets/measured_rows_list';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PopupMenuButton } from '../../widgets/popup_menu_button';
 import type { AudioItem } from './audio_item';
@@ -20,10 +20,11 @@ export enum QueueItemOptions {
 /** A row: the artwork's height and the gap below it. */
 const QUEUE_ROW_HEIGHT = 67.5;
 
+const queueItemKey = (item: AudioItem) => item.id;
+
 /** The play queue, the current item marked; a tap on another row plays it. */
 export function AudioPlayerExpandedQueue() {
   const state = useBlocState(useService(AudioPlayerBloc));
-  const screenHeight = useWindowDimensions().height;
   const items = state.items ?? [];
   const currentId = state.currentItem?.id;
   return (
@@ -33,12 +34,12 @@ export function AudioPlayerExpandedQueue() {
           <Text style={styles.empty}>Select an episode</Text>
         </View>
       ) : (
-        <FlatList
-          {...windowedListProps(screenHeight, QUEUE_ROW_HEIGHT)}
+        <MeasuredRowsList
+          usualRowHeight={QUEUE_ROW_HEIGHT}
           data={items}
           extraData={currentId}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <AudioPlayerExpandedQueueItem item={item} isPlaying={item.id === currentId} />}
+          keyOf={queueItemKey}
+          renderRow={(item) => <AudioPlayerExpandedQueueItem item={item} isPlaying={item.id === currentId} />}
           showsVerticalScrollIndicator
         />
       )}
