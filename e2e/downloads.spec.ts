@@ -1,18 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expandEpisode, expect, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
+import { expandEpisode, expect, openAlbum, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
 
 /** A new album listed first in the library, so each test downloads episodes of its own. */
 function addAlbum(club: ClubService, title: string, episodes: number) {
   return club.test.addAlbum({ title, episodes });
-}
-
-async function openAlbum(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('tab-library').click();
-  const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: title }).click();
-  await expect(library.getByText('Album Details')).toBeVisible();
-  return library;
 }
 
 const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expandEpisode, expect, screenshot, signIn, test } from './fixtures';
+import { expandEpisode, expect, openAlbum, screenshot, signIn, test } from './fixtures';
 
 /**
  * A modest phone with other work going on: the CPU six times slower, and the
@@ -15,14 +15,6 @@ async function busySlowPhone(page: Page): Promise<void> {
       while (performance.now() < until);
     }, 10);
   });
-}
-
-async function openAlbum(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('tab-library').click();
-  const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: title }).click();
-  await expect(library.getByText('Album Details')).toBeVisible();
-  return library;
 }
 
 /**
@@ -67,28 +59,24 @@ async function openAndCloseDownTheList(page: Page, library: Locator, list: Locat
   }
 }
 
-test('cards opened and closed down a 25-episode album never leave a blank band on a busy slow phone', async ({ page, club }) => {
-  const album = club.test.addAlbum({ title: 'Rows: The Twenty-Five Lanterns', episodes: 25 });
-  await busySlowPhone(page);
-  await signIn(page);
-  const library = await openAlbum(page, album.title);
-  const list = library.getByTestId('episode-list');
-  const titles = Array.from({ length: 14 }, (_, index) => `${album.title}, episode ${index + 1}`);
-  await openAndCloseDownTheList(page, library, list, titles, 'episode-list-25-open-cards');
-  await expect(library.getByText(`${album.title}, episode 14`, { exact: true })).toBeVisible();
-});
+// A short album is drawn whole; a long one mounts only the cards near the screen.
+for (const { episodes, opened } of [
+  { episodes: 25, opened: 14 },
+  { episodes: 2000, opened: 10 },
+]) {
+  test(`cards opened and closed down an album of ${episodes} episodes never leave a blank band on a busy slow phone`, async ({ page, club }) => {
+    const album = club.test.addAlbum({ title: `Rows: ${episodes} Lanterns`, episodes });
+    await busySlowPhone(page);
+    await signIn(page);
+    const library = await openAlbum(page, album.title);
+    const list = library.getByTestId('episode-list');
+    const titles = Array.from({ length: opened }, (_, index) => `${album.title}, episode ${index + 1}`);
+    await openAndCloseDownTheList(page, library, list, titles, `episode-list-${episodes}-open-cards`);
 
-test('cards opened and closed down a 2,000-episode album never leave a blank band on a busy slow phone', async ({ page, club }) => {
-  const album = club.test.addAlbum({ title: 'Rows: The Long Road Home', episodes: 2000 });
-  await busySlowPhone(page);
-  await signIn(page);
-  const library = await openAlbum(page, album.title);
-  const list = library.getByTestId('episode-list');
-  const titles = Array.from({ length: 10 }, (_, index) => `${album.title}, episode ${index + 1}`);
-  await openAndCloseDownTheList(page, library, list, titles, 'episode-list-2000-open-cards');
-  // Back up to the top past the cards that were opened: they are drawn where they belong.
-  await list.hover();
-  for (let notch = 0; notch < 6; notch++) await page.mouse.wheel(0, -300);
-  await expect.poll(() => blankBands(list), { timeout: 3_000 }).toEqual([]);
-  await expect(library.getByTestId('volume-header')).toBeVisible();
-});
+    // Back up to the top past the cards that were opened: they are drawn where they belong.
+    await list.hover();
+    for (let notch = 0; notch < 8; notch++) await page.mouse.wheel(0, -300);
+    await expect.poll(() => blankBands(list), { timeout: 3_000 }).toEqual([]);
+    await expect(library.getByTestId('volume-header')).toBeVisible();
+  });
+}

@@ -153,6 +153,15 @@ export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<v
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
 }
 
+/** Opens the library tab and the album's page in it; the library's page holder is returned. */
+export async function openAlbum(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('tab-library').click();
+  const library = page.getByTestId('tab-root-library');
+  await library.getByTestId('library-card').filter({ hasText: title }).click();
+  await expect(library.getByText('Album Details')).toBeVisible();
+  return library;
+}
+
 /**
  * The card of an episode, opened so that its buttons show. A long list builds
  * only the cards near the screen, so the list is scrolled down, as a member
