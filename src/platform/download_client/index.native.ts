@@ -1,4 +1,6 @@
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { NativeTransfer, type NativeDownloader, type NativeFiles } from './native_transfer';
 import { oneTransferPerFile } from './one_transfer_per_file';
@@ -55,6 +57,11 @@ const files: NativeFiles = {
   delete: (path) => {
     const file = new File(path);
     if (file.exists) file.delete();
+  },
+  // iOS backs the Documents folder up to iCloud; expo-file-system has no way to set NSURLIsExcludedFromBackupKey.
+  // The library takes a path and makes the file URL itself from it, as it stands (percent-encoded).
+  excludeFromBackup: async (path) => {
+    if (Platform.OS === 'ios') await ReactNativeBlobUtil.ios.excludeFromBackupKey(new File(path).uri.replace(/^file:\/\//, ''));
   },
 };
 

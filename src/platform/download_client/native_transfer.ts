@@ -1,3 +1,4 @@
+import { developerLog } from '../../logging/log';
 import {
   announcedTotal,
   decodeResumeRecord,
@@ -47,8 +48,11 @@ export interface NativeFiles {
   /** Moves `from` over `to`, replacing it. */
   move(from: string, to: string): void;
   delete(path: string): void;
+  /** Keeps the file out of the device's backups (iOS backs up the Documents folder to iCloud); resolves once it is so. */
+  excludeFromBackup(path: string): Promise<void>;
 }
 
+const LOGGER = 'NativeTransfer';
 // A service that does not take HEAD requests says nothing either way: the transfer goes on without the checks.
 const PROBE_NOT_OFFERED = new Set([405, 501]);
 const RANGE_NOT_SATISFIABLE = 416;
@@ -125,7 +129,17 @@ export class NativeTransfer {
     const bytes = this.files.size(paths.partial);
     this.files.move(paths.partial, paths.destination);
     this.files.delete(paths.resumeRecord);
+    await this.keepOutOfBackups(paths.destination);
     return { bytes, resumedFrom };
+  }
+
+  /** An episode can be fetched again: backing it up would only fill the member's iCloud. A failure here fails no download. */
+  private async keepOutOfBackups(path: string): Promise<void> {
+    try {
+      await this.files.excludeFromBackup(path);
+    } catch (error) {
+      developerLog(`${path} could not be kept out of backups`, LOGGER, error);
+    }
   }
 
   /** The file's length and validator from a HEAD request; nothing when the service takes no HEAD request. */

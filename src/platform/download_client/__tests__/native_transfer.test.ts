@@ -32,6 +32,7 @@ const SIGN_IN_PAGE = new TextEncoder().encode('<html><body>Sign in to the hotel 
 function phone(site: Site) {
   const disk = new Map<string, Uint8Array>();
   const asked: Record<string, string>[] = [];
+  const keptOutOfBackups: string[] = [];
   const header = (headers: Record<string, string>) => ({ get: (name: string) => headers[name.toLowerCase()] ?? null });
   const downloader: NativeDownloader = {
     async probe() {
@@ -77,8 +78,9 @@ function phone(site: Site) {
       disk.delete(from);
     },
     delete: (path) => void disk.delete(path),
+    excludeFromBackup: async (path) => void keptOutOfBackups.push(path),
   };
-  return { transfer: new NativeTransfer(downloader, files), disk, asked };
+  return { transfer: new NativeTransfer(downloader, files), disk, asked, keptOutOfBackups };
 }
 
 const options = (): DownloadOptions => ({ onProgress: () => undefined, signal: new AbortController().signal, connectTimeoutMs: 30_000 });
@@ -101,6 +103,7 @@ describe('NativeTransfer', () => {
     expect(device.asked.at(-1)).toEqual({ Range: 'bytes=400-', 'If-Range': '"v1"' });
     expect(device.disk.get(PATHS.destination)).toEqual(EPISODE);
     expect(device.disk.has(PATHS.partial) || device.disk.has(PATHS.resumeRecord)).toBe(false);
+    expect(device.keptOutOfBackups).toEqual([PATHS.destination]);
   });
 
   it.each([
