@@ -2,14 +2,13 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { statusOfDownloadError } from './expo_download_status';
 import { NativeTransfer, type NativeDownloader, type NativeFiles } from './native_transfer';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import type { DownloadClient } from './types';
 
 // Appending the rest of a resumed file goes in pieces, so a long episode never sits in memory whole.
 const APPEND_PIECE_BYTES = 1024 * 1024;
-// expo-file-system's downloads fail with "response has status 416" (iOS) or "response has status: 416" (Android).
-const FAILED_STATUS = /response has status:? (\d{3})\b/;
 
 const downloader: NativeDownloader = {
   async fetchInto(url, target, headers, signal, onProgress) {
@@ -20,10 +19,7 @@ const downloader: NativeDownloader = {
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
     });
   },
-  statusOf(error) {
-    const match = FAILED_STATUS.exec(error instanceof Error ? error.message : String(error));
-    return match ? Number(match[1]) : undefined;
-  },
+  statusOf: statusOfDownloadError,
   async probe(url, signal) {
     const answer = await fetch(url, { method: 'HEAD', signal });
     return { status: answer.status, headers: answer.headers };

@@ -1,3 +1,4 @@
+import { statusOfDownloadError } from '../expo_download_status';
 import { NativeTransfer, type NativeDownloader, type NativeFiles } from '../native_transfer';
 import { decodeResumeRecord } from '../resume_record';
 import { DownloadFailed, type DownloadFiles, type DownloadOptions } from '../types';
@@ -62,10 +63,7 @@ function phone(site: Site) {
         throw new Error('The network connection was lost.');
       }
     },
-    statusOf: (error) => {
-      const match = /response has status:? (\d{3})/.exec(error instanceof Error ? error.message : '');
-      return match ? Number(match[1]) : undefined;
-    },
+    statusOf: statusOfDownloadError,
   };
   const text = new TextDecoder();
   const files: NativeFiles = {
@@ -147,5 +145,16 @@ describe('NativeTransfer', () => {
       `The answer had ${SIGN_IN_PAGE.length} bytes where 1000 were announced`,
     );
     expect([...device.disk.keys()]).toEqual([]);
+  });
+});
+
+describe('statusOfDownloadError', () => {
+  it.each([
+    ['Unable to download a file: response has status 416', 416],
+    ['Unable to download a file: response has status: 503', 503],
+    ['Unable to download a file: server returned HTTP 416', 416],
+    ['The network connection was lost.', undefined],
+  ])('%s → %s', (message, status) => {
+    expect(statusOfDownloadError(new Error(message))).toBe(status);
   });
 });
