@@ -54,11 +54,11 @@ export class SleepTimer {
     if (choice.kind === 'minutes') {
       const endsAt = this.clock() + choice.minutes * MINUTE_MS;
       this.deadline = { timeLeft: () => endsAt - this.clock(), pauses: true };
-      this.fadeStart = setTimeout(() => this.stepEvery(FADE_STEP_MS), Math.max(0, endsAt - SLEEP_FADE_MS - this.clock()));
+      this.fadeStart = setTimeout(() => this.stepOften(), Math.max(0, endsAt - SLEEP_FADE_MS - this.clock()));
       this.tell({ endsAt, endOfEpisode: false });
     } else {
       this.deadline = { timeLeft: () => timeLeftToPlay(this.player.snapshot), pauses: false };
-      this.stepEvery(FADE_STEP_MS);
+      this.stepOften();
       this.tell({ endOfEpisode: true });
     }
     this.stopFollowingProgress = this.player.onProgress(() => this.step());
@@ -83,8 +83,9 @@ export class SleepTimer {
     this.clear();
   }
 
-  private stepEvery(ms: number): void {
-    if (this.fadeSteps === undefined) this.fadeSteps = setInterval(() => this.step(), ms);
+  /** Steps from a timer too, for the fade to go on while the player reports nothing (buffering, say). */
+  private stepOften(): void {
+    if (this.fadeSteps === undefined) this.fadeSteps = setInterval(() => this.step(), FADE_STEP_MS);
     this.step();
   }
 
