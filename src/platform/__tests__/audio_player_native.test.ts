@@ -52,12 +52,13 @@ jest.mock('expo-audio', () => {
   const players: FakeExpoPlayer[] = [];
   return {
     players,
-    createAudioPlayer: () => {
-      const player = new FakeExpoPlayer();
+    createAudioPlayer: (_source: unknown, options: unknown) => {
+      const player = Object.assign(new FakeExpoPlayer(), { options });
       players.push(player);
       return player;
     },
     setAudioModeAsync: jest.fn(async () => undefined),
+    setIsAudioActiveAsync: jest.fn(async () => undefined),
   };
 });
 
@@ -74,29 +75,37 @@ jest.mock('expo-file-system', () => ({
 }));
 
 interface FakeExpoPlayer {
+  readonly options: unknown;
   readonly calls: unknown[][];
   readonly rates: unknown[][];
   update(status: Partial<AudioStatus>): void;
 }
 
-const expoAudio = jest.requireMock<{ players: FakeExpoPlayer[]; setAudioModeAsync: jest.Mock }>('expo-audio');
+const expoAudio = jest.requireMock<{ players: FakeExpoPlayer[]; setAudioModeAsync: jest.Mock; setIsAudioActiveAsync: jest.Mock }>('expo-audio');
 
 function nativePlayer() {
   const player = createAudioPlayer();
   const expo = expoAudio.players[expoAudio.players.length - 1];
   const events: PlayerSnapshot[] = [];
   const errors: string[] = [];
+  const progress: number[] = [];
   player.onPlaybackEvent((snapshot) => events.push(snapshot));
+  player.onProgress((snapshot) => progress.push(snapshot.position));
   player.onError((error) => errors.push(error.message));
-  return { player, expo, events, errors };
+  return { player, expo, events, errors, progress };
 }
 
 describe('the native audio player', () => {
-  it('sets up the session for background playback with exclusive focus', async () => {
-    await nativePlayer().player.configureAudioSession();
+  it('sets up the session for background playback with exclusive focus, kept active between items until disposed of', async () => {
+    expoAudio.setIsAudioActiveAsync.mockClear();
+    const { player, expo } = nativePlayer();
+    await player.configureAudioSession();
     expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith(
       expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix', playsInSilentMode: true }),
     );
+    expect(expo.options).toMatchObject({ keepAudioSessionActive: true });
+    await player.dispose();
+    expect(expoAudio.setIsAudioActiveAsync.mock.calls).toEqual([[true], [false]]);
   });
 
   it('names its stage from the native status: idle, loading, buffering, ready, completed', async () => {
@@ -110,13 +119,14 @@ describe('the native audio player', () => {
     expect(expo.calls[0]).toEqual(['replace', { uri: 'https://media.test/a.m4a' }]);
   });
 
-  it('tells no playback event for the position ticking on, but one for a jump', async () => {
-    const { player, expo, events } = nativePlayer();
+  it('tells no playback event for the position ticking on, but one for a jump; every tick while playing is progress', async () => {
+    const { player, expo, events, progress } = nativePlayer();
     await player.setSource({ kind: 'stream', url: 'https://media.test/a.m4a' });
     expo.update({ isLoaded: true, playing: true, currentTime: 0 });
     const told = events.length;
     expo.update({ currentTime: 0.2 });
     expect(events).toHaveLength(told);
+    expect(progress).toEqual([0, 200]);
     expo.update({ currentTime: 95 });
     expect(events).toHaveLength(told + 1);
     expect(events.at(-1)?.position).toBe(95_000);

@@ -1,6 +1,7 @@
-import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, type AudioStatus } from 'expo-audio';
 import { File } from 'expo-file-system';
 
+import { developerLog } from '../../logging/log';
 import { PlayerEvents } from './player_events';
 import type {
   AudioPlayer,
@@ -11,6 +12,7 @@ import type {
   PlayerSnapshot,
 } from './types';
 
+const LOGGER = 'NativeAudioPlayer';
 const SECOND_MS = 1000;
 const STATUS_INTERVAL_MS = 200;
 /** A position this far from where playback should be means a seek (from the lock screen, say). */
@@ -42,7 +44,10 @@ function isPlaybackEvent(previous: TimedSnapshot | undefined, next: TimedSnapsho
  * up here as status updates, so no remote command reaches JavaScript.
  */
 class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
-  private readonly player = createExpoAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+  // iOS would otherwise end the audio session 0.1 s after each item, before
+  // the next one is handed over, and may then suspend the app on a locked
+  // phone. The session ends when the player is disposed of.
+  private readonly player = createExpoAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS, keepAudioSessionActive: true });
   private hasSource = false;
   private finished = false;
   private lockScreenActive = false;
@@ -77,6 +82,8 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     });
+    // The last run ended the session, and expo-audio plays nothing until it is active again.
+    await setIsAudioActiveAsync(true);
   }
 
   async setSource(source: AudioSource): Promise<void> {
@@ -130,6 +137,8 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.player.pause();
     this.player.remove();
     this.hasSource = false;
+    // Other apps get their sound back once this player is gone.
+    await setIsAudioActiveAsync(false).catch((error: unknown) => developerLog('The audio session did not end', LOGGER, error));
     this.tell({ snapshot: IDLE, at: Date.now() });
   }
 
@@ -152,6 +161,7 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.lastError = status.error;
     const next = { snapshot: this.snapshot, at: Date.now() };
     if (isPlaybackEvent(this.lastTold, next)) this.tell(next);
+    if (next.snapshot.playing) this.progress.emit(next.snapshot);
   }
 
   private tellPlaybackListeners(): void {

@@ -50,6 +50,9 @@ class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.listen('playing', () => this.enter('ready'));
     this.listen('ended', () => this.enter('completed'));
     for (const type of ['play', 'pause', 'seeked', 'ratechange', 'durationchange']) this.listen(type, () => this.changed());
+    this.listen('timeupdate', () => {
+      if (!this.audio.paused) this.progress.emit(this.snapshot);
+    });
     this.listen('error', () => {
       this.enter('idle');
       this.errors.emit(mediaErrorOf(this.audio));

@@ -74,9 +74,14 @@ export class MemoryAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.change({ processingState: 'ready', bufferedPosition, ...(duration === undefined ? {} : { duration }) });
   }
 
-  /** Playback has gone on to this position by itself. */
+  /**
+   * Playback has gone on to this position by itself: like a real player, it
+   * reports the tick to the progress listeners (while playing), but to no
+   * playback listener.
+   */
   advance(position: number): void {
     this.snapshot = { ...this.snapshot, position };
+    if (this.snapshot.playing) this.progress.emit(this.snapshot);
   }
 
   /** Playback reached the end of the source. */

@@ -54,6 +54,13 @@ export interface AudioPlayer {
   /** Stops, lets go of the source and the media controls; the player is not used again. */
   dispose(): Promise<void>;
   onPlaybackEvent(listener: (snapshot: PlayerSnapshot) => void): () => void;
+  /**
+   * Every report of the player while it plays, the position's ticks
+   * included (a few a second). Native players keep sending these with the
+   * screen off, when Android has paused JavaScript's timers, so what must
+   * happen at a moment of playback is checked here.
+   */
+  onProgress(listener: (snapshot: PlayerSnapshot) => void): () => void;
   onError(listener: (error: Error) => void): () => void;
   onRemoteCommand(listener: (command: RemoteCommand) => void): () => void;
 }

@@ -1,124 +1,65 @@
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { statusOfDownloadError } from './expo_download_status';
+import { NativeTransfer, type NativeDownloader, type NativeFiles } from './native_transfer';
 import { oneTransferPerFile } from './one_transfer_per_file';
-import { decodeResumeRecord, encodeResumeRecord, endedShort, resumeOffset, type ResumeRecord } from './resume_record';
-import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadOptions, type DownloadOutcome } from './types';
+import type { DownloadClient } from './types';
 
 // Appending the rest of a resumed file goes in pieces, so a long episode never sits in memory whole.
 const APPEND_PIECE_BYTES = 1024 * 1024;
 
-function sizeOf(file: File): number {
-  return file.exists ? file.size : 0;
-}
-
-/**
- * One `downloadFileAsync` into `target`, with the connect time-out: the
- * native download reports its first progress once the answer has begun.
- */
-async function fetchInto(
-  url: string,
-  target: File,
-  headers: Record<string, string>,
-  options: DownloadOptions,
-  onProgress: (bytesWritten: number, totalBytes: number) => void,
-): Promise<void> {
-  const transfer = new AbortController();
-  const cancel = () => transfer.abort();
-  options.signal.addEventListener('abort', cancel);
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-    timedOut = true;
-    transfer.abort();
-  }, options.connectTimeoutMs);
-  const answered = () => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
-  try {
-    await File.downloadFileAsync(url, target, {
+const downloader: NativeDownloader = {
+  async fetchInto(url, target, headers, signal, onProgress) {
+    await File.downloadFileAsync(url, new File(target), {
       headers,
       idempotent: true,
-      signal: transfer.signal,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        answered();
-        onProgress(bytesWritten, totalBytes);
-      },
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
     });
-  } catch (error) {
-    if (options.signal.aborted) throw new DownloadCancelled();
-    if (timedOut) throw new DownloadFailed(`No answer within ${options.connectTimeoutMs / 1000} seconds`);
-    throw new DownloadFailed(`The transfer failed: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    answered();
-    options.signal.removeEventListener('abort', cancel);
-  }
-}
+  },
+  statusOf: statusOfDownloadError,
+  async probe(url, signal) {
+    const answer = await fetch(url, { method: 'HEAD', signal });
+    return { status: answer.status, headers: answer.headers };
+  },
+};
 
-function append(rest: File, partial: File): void {
-  const reader = rest.open();
-  try {
-    for (;;) {
-      const piece = reader.readBytes(APPEND_PIECE_BYTES);
-      if (piece.byteLength === 0) return;
-      partial.write(piece, { append: true });
+const files: NativeFiles = {
+  size: (path) => {
+    const file = new File(path);
+    return file.exists ? file.size : 0;
+  },
+  readText: async (path) => {
+    const file = new File(path);
+    return file.exists ? file.text() : undefined;
+  },
+  writeText: (path, text) => new File(path).write(text),
+  append: (from, to) => {
+    const reader = new File(from).open();
+    const target = new File(to);
+    try {
+      for (;;) {
+        const piece = reader.readBytes(APPEND_PIECE_BYTES);
+        if (piece.byteLength === 0) return;
+        target.write(piece, { append: true });
+      }
+    } finally {
+      reader.close();
     }
-  } finally {
-    reader.close();
-  }
-}
-
-/**
- * Asks for the rest of the partial file (Android keeps what a broken
- * download wrote; iOS keeps nothing, so there it starts over). The native
- * download gives no answer headers, so the rest is checked by its length:
- * exactly the missing bytes are appended; the whole file (the service
- * ignored the range) replaces the partial; anything else starts over.
- */
-async function resume(url: string, partial: File, record: ResumeRecord, offset: number, options: DownloadOptions): Promise<boolean> {
-  const rest = new File(`${partial.uri}.rest`);
-  try {
-    await fetchInto(url, rest, { Range: `bytes=${offset}-` }, options, (written) => options.onProgress(offset + written, record.total));
-    const size = sizeOf(rest);
-    if (size === record.total - offset) {
-      append(rest, partial);
-      return true;
-    }
-    if (size === record.total) {
-      rest.moveSync(partial, { overwrite: true });
-      return true;
-    }
-    return false;
-  } finally {
-    if (rest.exists) rest.delete();
-  }
-}
+  },
+  move: (from, to) => new File(from).moveSync(new File(to), { overwrite: true }),
+  delete: (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  // iOS backs the Documents folder up to iCloud; expo-file-system has no way to set NSURLIsExcludedFromBackupKey.
+  // The library takes a path and makes the file URL itself from it, as it stands (percent-encoded).
+  excludeFromBackup: async (path) => {
+    if (Platform.OS === 'ios') await ReactNativeBlobUtil.ios.excludeFromBackupKey(new File(path).uri.replace(/^file:\/\//, ''));
+  },
+};
 
 /** expo-file-system's download, resuming from the bytes a broken transfer left. */
-export const platformDownloadClient: DownloadClient = oneTransferPerFile({
-  async download(url, files, options): Promise<DownloadOutcome> {
-    if (options.signal.aborted) throw new DownloadCancelled();
-    const partial = new File(files.partial);
-    const recordFile = new File(files.resumeRecord);
-    const record = decodeResumeRecord(recordFile.exists ? await recordFile.text() : undefined);
-    const offset = resumeOffset(record, sizeOf(partial));
-    let resumedFrom = 0;
-    if (record !== undefined && offset > 0 && (await resume(url, partial, record, offset, options))) {
-      resumedFrom = offset;
-    } else {
-      let total = -1;
-      await fetchInto(url, partial, {}, options, (written, announced) => {
-        if (total === -1 && announced > 0) {
-          total = announced;
-          recordFile.write(encodeResumeRecord({ total }));
-        }
-        options.onProgress(written, announced);
-      });
-      if (endedShort(sizeOf(partial), total)) throw new DownloadFailed(`The transfer ended after ${sizeOf(partial)} of ${total} bytes`);
-    }
-    if (options.signal.aborted) throw new DownloadCancelled();
-    const bytes = sizeOf(partial);
-    partial.moveSync(new File(files.destination), { overwrite: true });
-    if (recordFile.exists) recordFile.delete();
-    return { bytes, resumedFrom };
-  },
-});
+export const platformDownloadClient: DownloadClient = oneTransferPerFile(new NativeTransfer(downloader, files));

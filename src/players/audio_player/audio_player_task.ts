@@ -1,21 +1,24 @@
 import { embedCode } from '../../extensions/audio_item_extensions';
 import { developerLog, errorText, stackTraceOf } from '../../logging/log';
 import type { EpisodeUrl } from '../../models/episode_url';
-import type { AudioPlayer, AudioSource, PlayerProcessingState } from '../../platform/audio_player/types';
+import type { AudioPlayer, AudioSource, PlayerProcessingState, PlayerSnapshot } from '../../platform/audio_player/types';
 import type { MediaRepository } from '../../repositories/media_repository';
+import { AddressPrefetch } from './address_prefetch';
 import type { AudioItem } from './audio_item';
 import { AudioPlayerQueue } from './audio_player_queue';
 import { dispatchRequest, type AudioServiceBackground, type BackgroundAudioTask } from './audio_service_messages';
 import type { PlaybackKeeper } from './playback_keeper';
 import { MediaAction, MediaControl, ProcessingPhase, type PlayerStatus } from './player_status';
 import type { Clock } from './position_ticker';
-import { SleepTimer } from './sleep_timer';
+import { SleepTimer, timeLeftToPlay } from './sleep_timer';
 import type { SleepTimerChoice } from './sleep_timer_choice';
 import { ERROR_GETTING_URL, ERROR_PLAYING_URL } from './task_error_report';
 
 const LOGGER = 'AudioPlayerTask';
 /** How often the position of what plays is kept, so that a closed app loses at most this much. */
 export const KEEP_POSITION_EVERY_MS = 10_000;
+/** The next item's address is fetched when the current one has this little left to play. */
+export const PREFETCH_BEFORE_END_MS = 30_000;
 
 /** Where the background task finds the member's playback speed. */
 export interface PlaybackSpeedSource {
@@ -46,8 +49,14 @@ function sourceOf(episodeUrl: EpisodeUrl): AudioSource {
 
 /**
  * The background audio task: owns the audio player and the background copy
- * of the queue, fetches each item's address just before it plays, and
- * publishes the status, the current item, the queue and error reports.
+ * of the queue, fetches each item's address just before it plays (the next
+ * one's while the current one ends), and publishes the status, the current
+ * item, the queue and error reports.
+ *
+ * What must happen while an item plays (the position kept every few
+ * seconds, the sleep timer, the next address) follows the player's progress
+ * reports, not JavaScript timers: Android pauses those with the screen off,
+ * while the native player keeps reporting.
  */
 export class AudioPlayerTask implements BackgroundAudioTask {
   private readonly queue = new AudioPlayerQueue();
@@ -58,6 +67,9 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private playRequests = 0;
   private subscriptions: (() => void)[] = [];
   private readonly sleepTimer: SleepTimer;
+  private readonly addresses: AddressPrefetch;
+  /** When the position was last kept; playback keeps it again once this is `KEEP_POSITION_EVERY_MS` old. */
+  private positionKeptAt = 0;
 
   constructor(
     private readonly background: AudioServiceBackground,
@@ -68,6 +80,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     private readonly clock: Clock = Date.now,
   ) {
     this.sleepTimer = new SleepTimer(player, clock, (status) => background.setSleepTimer(status), () => player.pause());
+    this.addresses = new AddressPrefetch((code) => this.mediaRepository.fetchAudioEpisodeUrl(code), clock);
   }
 
   async onStart(): Promise<void> {
@@ -75,23 +88,14 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.player.setSpeed(await this.speedSource.fetchPlaybackSpeed());
     let lastState = this.player.snapshot.processingState;
     let wasPlaying = this.player.snapshot.playing;
-    let keepingPosition: ReturnType<typeof setInterval> | undefined;
-    const keepPositionWhilePlaying = (playing: boolean) => {
-      if (playing && keepingPosition === undefined) {
-        keepingPosition = setInterval(() => void this.keepCurrentPosition(), KEEP_POSITION_EVERY_MS);
-      } else if (!playing && keepingPosition !== undefined) {
-        clearInterval(keepingPosition);
-        keepingPosition = undefined;
-      }
-    };
     this.subscriptions = [
-      () => keepPositionWhilePlaying(false),
       this.player.onPlaybackEvent((snapshot) => {
         const completed = snapshot.processingState === 'completed' && lastState !== 'completed';
         const paused = wasPlaying && !snapshot.playing && !completed;
+        // Ten seconds of playback are counted from where it starts.
+        if (snapshot.playing && !wasPlaying) this.positionKeptAt = this.clock();
         lastState = snapshot.processingState;
         wasPlaying = snapshot.playing;
-        keepPositionWhilePlaying(snapshot.playing);
         if (completed) {
           void this.onCompleted();
           return;
@@ -99,6 +103,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         if (paused) void this.keepCurrentPosition();
         void this.broadcastState();
       }),
+      this.player.onProgress((snapshot) => this.progressed(snapshot)),
       this.player.onError((error) => this.sendErrorEvent(ERROR_PLAYING_URL, this.address, error)),
       // The media controls ask for what the screens may ask for, and get the same handling.
       this.player.onRemoteCommand((command) => void dispatchRequest(this, command)),
@@ -129,6 +134,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   async onStop(): Promise<void> {
     // An address still being fetched must not start a player that is gone.
     this.playRequests++;
+    this.addresses.forget();
     await this.background.shutdown(async () => {
       if (this.player.snapshot.processingState !== 'completed') await this.keepCurrentPosition();
       this.sleepTimer.dispose();
@@ -184,7 +190,14 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     }
   }
 
+  private progressed(snapshot: PlayerSnapshot): void {
+    if (this.clock() - this.positionKeptAt >= KEEP_POSITION_EVERY_MS) void this.keepCurrentPosition();
+    const next = this.queue.itemAfter(this.currentItem);
+    if (next !== undefined && timeLeftToPlay(snapshot) <= PREFETCH_BEFORE_END_MS) this.addresses.prefetch(embedCode(next));
+  }
+
   private async keepCurrentPosition(): Promise<void> {
+    this.positionKeptAt = this.clock();
     if (this.currentItem !== undefined) await this.keeper.keepPosition(this.currentItem, this.player.snapshot);
   }
 
@@ -200,7 +213,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     let episodeUrl: EpisodeUrl;
     let startPosition: number;
     try {
-      [episodeUrl, startPosition] = await Promise.all([this.fetchEpisodeUrl(code), this.keeper.startPositionOf(item)]);
+      [episodeUrl, startPosition] = await Promise.all([this.addresses.addressOf(code), this.keeper.startPositionOf(item)]);
     } catch (error) {
       if (isNewest()) this.sendErrorEvent(ERROR_GETTING_URL, code, error);
       return;
@@ -222,10 +235,6 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.player.showNowPlaying({ title: item.title, album: item.album, artist: item.artist, artworkUrl: item.artUri });
     await this.background.setMediaItem(item);
     this.keeper.keepQueue(this.queue.items, item);
-  }
-
-  private fetchEpisodeUrl(code: string): Promise<EpisodeUrl> {
-    return this.mediaRepository.fetchAudioEpisodeUrl(code);
   }
 
   private async broadcastState(): Promise<void> {

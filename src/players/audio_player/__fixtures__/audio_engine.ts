@@ -12,7 +12,7 @@ export async function messagesDelivered(): Promise<void> {
 
 const enginesMade: AudioService[] = [];
 
-// A task left playing keeps its timers (the position it keeps every few seconds); each test's engines stop after it.
+// A task left playing keeps its timers (the sleep timer's); each test's engines stop after it.
 afterEach(async () => {
   await Promise.all(enginesMade.splice(0).map((service) => service.stop()));
 });

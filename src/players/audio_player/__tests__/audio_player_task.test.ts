@@ -106,6 +106,66 @@ describe('AudioPlayerTask', () => {
     expect(engine.statuses.map((status) => status.processingPhase)).not.toContain(ProcessingPhase.completed);
   });
 
+  describe('the next address, fetched before the current item ends', () => {
+    const MINUTE = 60_000;
+    const requestsFor = (engine: Awaited<ReturnType<typeof startedEngine>>, item: AudioItem) =>
+      engine.http.requests.filter((request) => request.fields.some(([name, value]) => name === 'embed_code' && value === `kv-${item.id}`)).length;
+
+    it('is fetched in the last 30 s, so the next item starts as this one ends, with no request between', async () => {
+      const engine = await startedEngine();
+      await play(engine, a);
+      engine.player.load(0, MINUTE);
+      engine.player.advance(MINUTE - 40_000);
+      await messagesDelivered();
+      expect(requestsFor(engine, b)).toBe(0);
+      engine.http.answerNext(streamOf(b));
+      engine.player.advance(MINUTE - 20_000);
+      await messagesDelivered();
+      expect(requestsFor(engine, b)).toBe(1);
+      engine.player.finish();
+      await messagesDelivered();
+      expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-b.m4a?sig=1' });
+      expect(currentIds(engine.currentItems)).toEqual(['a', 'b']);
+      expect(requestsFor(engine, b)).toBe(1);
+    });
+
+    it.each([
+      ['that failed', new Error('Network request failed'), 0],
+      ['that went stale in a long pause', mediaAnswer(mediaAddress('old')), 6 * MINUTE],
+    ])('a prefetch %s is fetched again as the item plays; the current item plays on, nothing is reported', async (_, prefetchAnswer, pause) => {
+      jest.useFakeTimers({ now: 0 });
+      try {
+        const engine = await startedEngine();
+        await play(engine, a);
+        engine.player.load(0, MINUTE);
+        engine.http.answerNext(prefetchAnswer);
+        engine.player.advance(MINUTE - 10_000);
+        await messagesDelivered();
+        expect(engine.player.snapshot.playing).toBe(true);
+        jest.setSystemTime(Date.now() + pause);
+        engine.http.answerNext(streamOf(b));
+        engine.player.finish();
+        await messagesDelivered();
+        expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-b.m4a?sig=1' });
+        expect(requestsFor(engine, b)).toBe(2);
+        expect(engine.reports).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('is not used for another item: a skip elsewhere fetches that item\'s own', async () => {
+      const engine = await startedEngine();
+      await play(engine, a);
+      engine.player.load(0, MINUTE);
+      engine.http.answerNext(streamOf(b));
+      engine.player.advance(MINUTE - 10_000);
+      await messagesDelivered();
+      await play(engine, c);
+      expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-c.m4a?sig=1' });
+    });
+  });
+
   it('stops the service when the last item completes, publishing the stopped status last', async () => {
     const engine = await startedEngine();
     await play(engine, c);

@@ -10,6 +10,7 @@ import { PLAYBACK_POSITIONS_FILE } from '../../../repositories/playback_position
 import { SAVED_QUEUE_FILE } from '../../../repositories/saved_queue_repository';
 import { audioEngineOverFakes, messagesDelivered } from '../__fixtures__/audio_engine';
 import { audioItem } from '../__fixtures__/audio_items';
+import { screenOffFor } from '../__fixtures__/screen_off';
 import type { AudioItem } from '../audio_item';
 import { AudioService, type KeptPosition } from '../audio_service';
 import { SleepTimer } from '../sleep_timer';
@@ -211,6 +212,43 @@ describe('the sleep timer in the task', () => {
     expect(engine.player.snapshot.playing).toBe(false);
     expect(engine.audioService.running).toBe(true);
     expect(timers).toEqual([{ endOfEpisode: true }, undefined]);
+  });
+});
+
+describe('with the screen off: timers paused, the player reporting', () => {
+  const HOUR = 60 * MINUTE;
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('a 30-minute bedtime timer fades out and pauses at its time, and the pause is kept', async () => {
+    const engine = audioEngineOverFakes();
+    const kept = keptPositionsOf(engine);
+    const timers: (SleepTimerStatus | undefined)[] = [];
+    engine.audioService.connect();
+    engine.audioService.onSleepTimer((status) => timers.push(status));
+    await startRun(engine);
+    await play(engine, a, HOUR);
+    await engine.audioService.setSleepTimer({ kind: 'minutes', minutes: 30 });
+    await messagesDelivered();
+
+    await screenOffFor(engine.player, 30 * MINUTE - 5_000);
+    expect(engine.player.snapshot.playing).toBe(true);
+    expect(engine.player.volume).toBeCloseTo(0.5, 1);
+    await screenOffFor(engine.player, 6_000);
+    expect(engine.player.snapshot.playing).toBe(false);
+    expect(engine.player.snapshot.position).toBe(30 * MINUTE);
+    expect(engine.player.volume).toBe(1);
+    expect(timers).toEqual([{ endsAt: 30 * MINUTE, endOfEpisode: false }, undefined]);
+    expect(kept.at(-1)).toEqual({ embedCode: 'kv-a', position: { position: 30 * MINUTE, duration: HOUR, played: false } });
+  });
+
+  it('the position is kept every 10 s of playback from the player\'s reports', async () => {
+    const engine = audioEngineOverFakes();
+    const kept = keptPositionsOf(engine);
+    await startRun(engine);
+    await play(engine, a, HOUR);
+    await screenOffFor(engine.player, 35_000);
+    expect(kept.map(({ position }) => position.position)).toEqual([10_000, 20_000, 30_000]);
   });
 });
 
