@@ -110,7 +110,7 @@ describe('media downloads', () => {
       } catch {
         continue;
       }
-      const signed = `/media/${links.signedPath(decoded, 1, new Date()).replace(decoded, below)}`;
+      const signed = `/media/${links.signedPath(decoded, { id: 1, link_generation: 0 }, new Date()).replace(decoded, below)}`;
       assert.ok([400, 404].includes((await rawRequest(server, { path: signed })).status), signed);
     }
   });
