@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import type { RunningServer } from '../app';
 import { asArray, callApi, callData, DEMO_PASSWORD, signIn, startTestServer } from './helpers';
 
@@ -202,6 +204,26 @@ describe('a database file kept between runs', () => {
       // The catalogue is seeded once, not again on top of itself.
       const posts = await callData(second, { api: 'blog_post', call: 'index', session_id: session });
       assert.equal(asArray(posts.blog_posts).length, 6);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a file made before media links had generations gets the column, and a password change still ends the links', async () => {
+    const older = path.join(folder, 'older.sqlite');
+    const file = new Database(older);
+    file.exec(`CREATE TABLE members (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT NOT NULL COLLATE NOCASE, password_hash TEXT, status TEXT NOT NULL, can_access INTEGER NOT NULL, access_expires TEXT,
+      gifted INTEGER NOT NULL DEFAULT 0, is_free INTEGER NOT NULL DEFAULT 0)`);
+    file.close();
+
+    const second = await startTestServer({ databasePath: older });
+    try {
+      const session = await signIn(second);
+      const url = String((await callData(second, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
+      assert.equal((await fetch(url, { method: 'HEAD' })).status, 200);
+      second.database.prepare("UPDATE members SET password_hash = 'scrypt$16384$8$1$c2FsdA==$a2V5' WHERE username = 'demo'").run();
+      assert.equal((await fetch(url, { method: 'HEAD' })).status, 403);
     } finally {
       await second.close();
     }
