@@ -10,7 +10,7 @@ export interface SignInLimitSettings {
    * many names is what this stops.
    */
   namesPerAddress: WindowRule;
-  /** Sign-ins being checked or waiting at once from one address. */
+  /** Sign-ins being checked or waiting at once from one address: half the hashing queue, so one address cannot fill it. */
   concurrentPerAddress: number;
   /** Sign-ins of one member waiting for their turn behind the one being checked. */
   waitingPerMember: number;
@@ -20,7 +20,7 @@ export interface SignInLimitSettings {
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimitSettings = {
   perMember: { limit: 10, windowSeconds: 15 * 60 },
   namesPerAddress: { limit: 100, windowSeconds: 15 * 60 },
-  concurrentPerAddress: 64,
+  concurrentPerAddress: 128,
   waitingPerMember: 4,
   table: DEFAULT_TABLE,
 };
