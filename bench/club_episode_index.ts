@@ -29,8 +29,6 @@ async function runClubChild(): Promise<void> {
     databasePath: ':memory:',
     testMode: true,
     catalogue: { albums: ALBUMS, episodesPerAlbum: EPISODES_PER_ALBUM, posts: 0, adventures: 0 },
-    // Every failed sign-in of the flood comes from an address of its own; the limits would stop it otherwise.
-    signInLimits: { perName: { attempts: 1_000_000, windowSeconds: 60 }, perAddress: { attempts: 1_000_000, windowSeconds: 60 } },
     log: () => undefined,
   });
   process.send?.({ ready: club.url });

@@ -73,3 +73,21 @@ test('the bundle arrives compressed and is kept for good; the page is checked on
     expect(bundle.cacheControl).toBe('public, max-age=31536000, immutable');
   }
 });
+
+test('a form on another site that posts to the service is refused and sends no mail', async ({ page, club }) => {
+  const before = club.test.outbox().length;
+  // A page of another site, as a visitor's browser would load it.
+  await page.route('https://elsewhere.example/', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><form method="post" action="${club.url}/api">
+        <input type="hidden" name="api" value="user"><input type="hidden" name="call" value="send_reset_password_link">
+        <input type="hidden" name="username" value="demo"><button>Win a prize</button></form>`,
+    }),
+  );
+  await page.goto('https://elsewhere.example/');
+  const [answer] = await Promise.all([page.waitForResponse(`${club.url}/api`), page.getByRole('button', { name: 'Win a prize' }).click()]);
+  expect(answer.status()).toBe(403);
+  expect(await answer.json()).toEqual({ status: 0, message: 'The club service answers only its own app and pages.' });
+  expect(club.test.outbox().length).toBe(before);
+});

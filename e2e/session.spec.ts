@@ -183,12 +183,22 @@ test.describe('credentials recovery', () => {
     });
   }
 
-  test('a refusal by the service shows its words and the button again', async ({ page }) => {
+  test('an address that belongs to nobody gets the same answer and no mail', async ({ page, club }) => {
+    const before = club.test.outbox().length;
     await page.goto('/');
     await page.getByRole('button', { name: 'Forgot username?' }).click();
     await page.getByPlaceholder('Enter parent email').fill('nobody@kivmoor.test');
     await page.getByRole('button', { name: 'Send username list' }).click();
-    await expect(page.getByText('We could not find a club account with that e-mail address.')).toBeVisible();
+    await expect(page.getByText('Link sent. Check your email!')).toBeVisible();
+    expect(club.test.outbox().length).toBe(before);
+  });
+
+  test('a refusal by the service shows its words and the button again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot username?' }).click();
+    await page.getByPlaceholder('Enter parent email').fill('not an address');
+    await page.getByRole('button', { name: 'Send username list' }).click();
+    await expect(page.getByText('Please enter a valid e-mail address.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send username list' })).toBeVisible();
   });
 

@@ -5,7 +5,6 @@ import type { CallContext } from './api/context';
 import { ApiFailure, failure, success } from './api/envelope';
 import { FormFields } from './api/fields';
 import { findOperation } from './api/router';
-import { NameAndAddressLimit } from './attemptLimits';
 import { CatalogueGenerator } from './catalogue';
 import { CompressibleBody, sendCompressible } from './compression';
 import type { ServerOptions } from './config';
@@ -17,14 +16,16 @@ import { loadFixtures } from './fixtures';
 import { readPublicUrl, ServiceHosts } from './hosts';
 import { BodyTooLarge, describeRequest, isClientGone, isLoopback, readBody, sendJson, sendText } from './http';
 import { serveMedia } from './media';
-import { mediaSecret, MediaLinks } from './mediaLinks';
+import { linkHolders, mediaSecret, MediaLinks } from './mediaLinks';
 import { PasswordHasher } from './passwords';
 import { ReadyAnswers } from './readyAnswers';
 import { SecurityHeaders } from './securityHeaders';
 import type { DemoMemberLogin } from './seed';
 import { seedContent, seedDemoMembers } from './seed';
 import { SessionStore } from './sessions';
+import { RecoveryLimit, SignInGuard } from './signInLimits';
 import { SiteUrls } from './siteUrls';
+import { serveClubPage, isClubPagePath } from './clubPage';
 import { serveWebBuild } from './static';
 import { handleTestRequest, TestControls } from './testControls';
 
@@ -86,16 +87,33 @@ async function serve(options: ServerOptions, db: ClubDatabase, passwords: Passwo
   const controls = options.testMode ? new TestControls(db, faults, new CatalogueGenerator(db, fixtures.durations)) : undefined;
   if (controls && options.catalogue) controls.generateCatalogue(options.catalogue);
   const mediaLinks = new MediaLinks(mediaSecret(db, options.mediaSecret), options.mediaLinkLifetimeSeconds);
+  const findLinkHolder = linkHolders(db, options.now);
   const limits = {
-    signIn: new NameAndAddressLimit(options.signInLimits, options.now),
-    recovery: new NameAndAddressLimit(options.signInLimits, options.now),
+    signIn: new SignInGuard(options.signInLimits, options.now),
+    recovery: new RecoveryLimit(options.recoveryLimits, options.now),
   };
   const readyAnswers = new ReadyAnswers(db);
   const securityHeaders = new SecurityHeaders(options.publicBaseUrl);
   // Known once the port is bound; no request arrives before that.
   let hosts: ServiceHosts | undefined;
 
+  /**
+   * A page of another site may make its visitors' browsers post forms here.
+   * Browsers name the page's origin and say whether it is another site; the
+   * app on a phone sends neither, and the web app is this service's own.
+   */
+  function isForeignPage(req: http.IncomingMessage, siteHosts: ServiceHosts): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !siteHosts.isOwnOrigin(origin) && !options.devOrigins.includes(origin)) return true;
+    return req.headers['sec-fetch-site'] === 'cross-site' && (origin === undefined || !options.devOrigins.includes(origin));
+  }
+
   async function answerApi(req: http.IncomingMessage, res: http.ServerResponse, siteHosts: ServiceHosts): Promise<void> {
+    if (isForeignPage(req, siteHosts)) {
+      req.resume();
+      sendJson(res, 403, failure('The club service answers only its own app and pages.'));
+      return;
+    }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       sendJson(res, 405, failure('Send service calls as POST requests to /api.'));
@@ -223,9 +241,14 @@ async function serve(options: ServerOptions, db: ClubDatabase, passwords: Passwo
         pathBelowMedia,
         faults,
         links: mediaLinks,
+        linkHolders: findLinkHolder,
         now: options.now(),
         record: controls ? (request) => controls.recordMediaRequest(request) : undefined,
       });
+      return;
+    }
+    if (isClubPagePath(rawPath)) {
+      serveClubPage(req, res, rawPath);
       return;
     }
     serveWebBuild(req, res, options.webRoot, rawPath);
@@ -267,6 +290,8 @@ async function serve(options: ServerOptions, db: ClubDatabase, passwords: Passwo
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearInterval(sweeper);
+        limits.signIn.close();
+        limits.recovery.close();
         server.close((error) => {
           db.close();
           passwords.close().then(

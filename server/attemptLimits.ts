@@ -1,116 +1,115 @@
-export interface LimitRule {
-  /** Attempts allowed per key within one window. */
-  attempts: number;
+import { createHash } from 'node:crypto';
+
+/** Longest user name or e-mail address taken in; a longer one is refused before anything is stored. */
+export const MAXIMUM_NAME_LENGTH = 254;
+
+export interface WindowRule {
+  /** Events allowed per key within one window; the one after that is refused until the window ends. */
+  limit: number;
   windowSeconds: number;
 }
 
+export interface LimitTableSettings {
+  /** Keys kept at most; when all hold an unexpired window, new keys are refused, never an active one dropped. */
+  maximumKeys: number;
+  /** How often ended windows are swept out. */
+  sweepSeconds: number;
+}
+
+export const DEFAULT_TABLE: LimitTableSettings = { maximumKeys: 100_000, sweepSeconds: 60 };
+
 interface Window {
-  startedAt: number;
+  endsAt: number;
   count: number;
 }
 
-// Keys are member names and client addresses, which a caller can vary at will.
-const MAXIMUM_KEYS = 100_000;
+/** A fixed-size key: whatever a caller sends as a name or address, the table keeps 43 characters. */
+export function limitKey(kind: string, value: string): string {
+  return createHash('sha256').update(`${kind}\n${value}`).digest('base64url');
+}
+
+/** The form of a name that is counted: user names and e-mail addresses compare in any letter case. */
+export function normaliseName(name: string): string {
+  return name.normalize('NFC').trim().toLowerCase();
+}
 
 /**
- * Counts attempts per key in fixed windows. An attempt is counted when it
- * starts, so a burst of parallel requests cannot all slip in before the
- * first of them has failed.
+ * Counts events per key in fixed windows that start with a key's first event.
+ * Ended windows are swept on a timer, so a name tried once and never again
+ * does not stay in memory.
  */
-export class AttemptLimiter {
+export class WindowCounter {
   private readonly windows = new Map<string, Window>();
+  private readonly sweeper: NodeJS.Timeout;
 
   constructor(
-    private readonly rule: LimitRule,
+    private readonly rule: WindowRule,
+    private readonly table: LimitTableSettings,
     private readonly now: () => Date,
-  ) {}
-
-  /** Seconds until `key` may try again; 0 when it may try now. */
-  waitSeconds(key: string): number {
-    const window = this.current(key);
-    if (!window || window.count < this.rule.attempts) return 0;
-    return Math.max(1, Math.ceil((window.startedAt + this.rule.windowSeconds * 1000 - this.now().getTime()) / 1000));
+  ) {
+    this.sweeper = setInterval(() => this.sweep(), table.sweepSeconds * 1000);
+    // The sweep is housekeeping: it must never keep the process running.
+    this.sweeper.unref();
   }
 
-  record(key: string): void {
+  /** Seconds until `key` is allowed again; 0 when it is allowed now. */
+  waitSeconds(key: string): number {
+    const window = this.current(key);
+    if (!window || window.count < this.rule.limit) return 0;
+    return Math.max(1, Math.ceil((window.endsAt - this.now().getTime()) / 1000));
+  }
+
+  /** Whether every one of `keys` could be counted now without dropping an unexpired window. */
+  hasRoomFor(keys: readonly string[]): boolean {
+    const missing = keys.filter((key) => !this.current(key)).length;
+    if (this.windows.size + missing <= this.table.maximumKeys) return true;
+    this.sweep();
+    return this.windows.size + missing <= this.table.maximumKeys;
+  }
+
+  /**
+   * Counts one event; returns whether it opened a new window for the key.
+   * Counted even when the table is full: callers check `hasRoomFor` before
+   * starting, so only requests already running can overshoot.
+   */
+  count(key: string): boolean {
     const window = this.current(key);
     if (window) {
       window.count += 1;
-      return;
+      return false;
     }
-    if (this.windows.size >= MAXIMUM_KEYS) this.dropEnded();
-    // Still full: the oldest windows go first (a Map keeps insertion order).
-    for (const oldest of this.windows.keys()) {
-      if (this.windows.size < MAXIMUM_KEYS) break;
-      this.windows.delete(oldest);
-    }
-    this.windows.set(key, { startedAt: this.now().getTime(), count: 1 });
+    this.windows.set(key, { endsAt: this.now().getTime() + this.rule.windowSeconds * 1000, count: 1 });
+    return true;
   }
 
-  /** Takes back one recorded attempt, for an attempt that turned out to be allowed (a correct password). */
-  withdraw(key: string): void {
-    const window = this.current(key);
-    if (window && window.count > 0) window.count -= 1;
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+
+  get size(): number {
+    return this.windows.size;
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
   }
 
   private current(key: string): Window | undefined {
     const window = this.windows.get(key);
     if (!window) return undefined;
-    if (window.startedAt + this.rule.windowSeconds * 1000 > this.now().getTime()) return window;
+    if (window.endsAt > this.now().getTime()) return window;
     this.windows.delete(key);
     return undefined;
   }
 
-  private dropEnded(): void {
-    const cutoff = this.now().getTime() - this.rule.windowSeconds * 1000;
-    for (const [key, window] of this.windows) if (window.startedAt <= cutoff) this.windows.delete(key);
+  private sweep(): void {
+    const now = this.now().getTime();
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
   }
 }
-
-export interface SignInLimitSettings {
-  /** Failed sign-ins per member name (user name or e-mail address, any letter case). */
-  perName: LimitRule;
-  /** Failed sign-ins per client address, whatever the name. */
-  perAddress: LimitRule;
-}
-
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimitSettings = {
-  perName: { attempts: 10, windowSeconds: 15 * 60 },
-  perAddress: { attempts: 30, windowSeconds: 15 * 60 },
-};
 
 export function describeWait(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
-/**
- * One limit on a kind of request, by the name it concerns and by the caller's
- * address. `begin` refuses (with the wait) or counts the attempt.
- */
-export class NameAndAddressLimit {
-  private readonly byName: AttemptLimiter;
-  private readonly byAddress: AttemptLimiter;
-
-  constructor(settings: SignInLimitSettings, now: () => Date) {
-    this.byName = new AttemptLimiter(settings.perName, now);
-    this.byAddress = new AttemptLimiter(settings.perAddress, now);
-  }
-
-  /** Seconds to wait before this name may be tried from this address; 0 once the attempt has been counted. */
-  begin(name: string, address: string): number {
-    const nameKey = name.trim().toLowerCase();
-    const wait = Math.max(this.byName.waitSeconds(nameKey), this.byAddress.waitSeconds(address));
-    if (wait > 0) return wait;
-    this.byName.record(nameKey);
-    this.byAddress.record(address);
-    return 0;
-  }
-
-  /** Takes back the attempt counted by `begin`. */
-  withdraw(name: string, address: string): void {
-    this.byName.withdraw(name.trim().toLowerCase());
-    this.byAddress.withdraw(address);
-  }
 }

@@ -1,9 +1,9 @@
 import path from 'node:path';
 
-import type { SignInLimitSettings } from './attemptLimits';
-import { DEFAULT_SIGN_IN_LIMITS } from './attemptLimits';
 import type { CatalogueSize } from './catalogue';
 import type { FaultRule } from './faults';
+import type { RecoveryLimitSettings, SignInLimitSettings } from './signInLimits';
+import { DEFAULT_RECOVERY_LIMITS, DEFAULT_SIGN_IN_LIMITS } from './signInLimits';
 
 const serverDir = __dirname;
 const repositoryRoot = path.resolve(serverDir, '..');
@@ -41,8 +41,10 @@ export interface ServerOptions {
   mediaSecret: string | undefined;
   /** How long a media link handed out by "episode"/"download" works. */
   mediaLinkLifetimeSeconds: number;
-  /** Failed sign-ins allowed per member name and per client address; the recovery calls get the same limits. */
+  /** Failed sign-ins allowed per member and per client address, and how many checks run at once. */
   signInLimits: SignInLimitSettings;
+  /** Recovery mails asked for per member or address and per client address. */
+  recoveryLimits: RecoveryLimitSettings;
   log: (line: string) => void;
   /** Clock of the service; tests move it to expire sessions. */
   now: () => Date;
@@ -70,6 +72,7 @@ export function defaultOptions(): ServerOptions {
     mediaSecret: undefined,
     mediaLinkLifetimeSeconds: 24 * 60 * 60,
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    recoveryLimits: DEFAULT_RECOVERY_LIMITS,
     log: (line) => console.log(line),
     now: () => new Date(),
   };

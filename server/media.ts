@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 
 import type { FaultSwitches } from './faults';
-import type { MediaLinks } from './mediaLinks';
+import type { FindLinkHolder, MediaLinks } from './mediaLinks';
 import { isMembersOnly, readMediaAddress } from './mediaLinks';
 import { insideFolder } from './paths';
 
@@ -74,18 +74,20 @@ export interface MediaRequest {
   pathBelowMedia: string;
   faults: FaultSwitches;
   links: MediaLinks;
+  linkHolders: FindLinkHolder;
   now: Date;
   /** Told of every answered request; test mode only. */
   record?: (request: MediaRequestRecord) => void;
 }
 
-const REFUSALS: Record<'unsigned' | 'invalid' | 'expired', string> = {
+const REFUSALS: Record<'unsigned' | 'invalid' | 'expired' | 'ended', string> = {
   unsigned: 'This media file needs a link from the club app.',
   invalid: 'This media link is not valid.',
   expired: 'This media link has expired. Please open the episode again.',
+  ended: 'This media link no longer works: the membership or the sign-in it was made for has ended.',
 };
 
-export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, links, now, record }: MediaRequest): Promise<void> {
+export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, links, linkHolders, now, record }: MediaRequest): Promise<void> {
   const address = readMediaAddress(pathBelowMedia);
   const relativePath = address.kind === 'malformed' ? pathBelowMedia : address.relativePath;
   const answer = (status: number, headers: OutgoingHttpHeaders, text?: string): void => {
@@ -106,8 +108,8 @@ export async function serveMedia({ req, res, mediaRoot, pathBelowMedia, faults, 
     answer(404, {}, 'No such media file.');
     return;
   }
-  const check = address.kind === 'signed' ? links.check(address.token, relativePath, now) : undefined;
-  if (check === 'invalid' || check === 'expired' || (check === undefined && isMembersOnly(relativePath))) {
+  const check = address.kind === 'signed' ? links.check(address.token, relativePath, now, linkHolders) : undefined;
+  if (check === 'invalid' || check === 'expired' || check === 'ended' || (check === undefined && isMembersOnly(relativePath))) {
     answer(403, { 'Cache-Control': 'no-store' }, REFUSALS[check ?? 'unsigned']);
     return;
   }

@@ -14,9 +14,16 @@ CREATE TABLE IF NOT EXISTS members (
   -- ISO-8601 text, or NULL when the service leaves the end of access open.
   access_expires TEXT,
   gifted INTEGER NOT NULL DEFAULT 0,
-  is_free INTEGER NOT NULL DEFAULT 0
+  is_free INTEGER NOT NULL DEFAULT 0,
+  -- Part of every media link's signature; raised with each password change, so older links stop working.
+  -- Added to older database files by db.ts.
+  link_generation INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS members_by_email ON members (email);
+-- Whatever changes a password (the reset page, an administrator's SQL), the member's media links end with it.
+CREATE TRIGGER IF NOT EXISTS members_password_changed AFTER UPDATE OF password_hash ON members
+  WHEN NEW.password_hash IS NOT OLD.password_hash
+  BEGIN UPDATE members SET link_generation = link_generation + 1 WHERE id = NEW.id; END;
 
 CREATE TABLE IF NOT EXISTS sessions (
   -- SHA-256 of the session id: a copy of the database does not hand out sessions.
@@ -25,6 +32,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+-- Each media request asks whether its member still has a session.
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_id, expires_at);
 
 CREATE TABLE IF NOT EXISTS collections (
   id INTEGER PRIMARY KEY,

@@ -14,6 +14,8 @@ export interface SessionMember {
   access_expires: string | null;
   gifted: number;
   is_free: number;
+  /** Raised with each password change; part of the member's media link signatures. */
+  link_generation: number;
 }
 
 export type SessionLookup =
@@ -35,7 +37,7 @@ export class SessionStore {
     private readonly now: () => Date,
   ) {
     this.findSession = db.prepare<[string], SessionMember & { expires_at: string }>(
-      `SELECT m.id, m.account_id, m.username, m.email, m.status, m.can_access, m.access_expires, m.gifted, m.is_free,
+      `SELECT m.id, m.account_id, m.username, m.email, m.status, m.can_access, m.access_expires, m.gifted, m.is_free, m.link_generation,
               s.expires_at
          FROM sessions s JOIN members m ON m.id = s.member_id
         WHERE s.id_hash = ?`,

@@ -46,10 +46,10 @@ describe('the app client talking to the club service', () => {
     });
   });
 
-  test('a recovery request for an unknown address returns the refusal text', async () => {
-    const refusal = await provider.sendUsernames('nobody@nowhere.test');
-    assert.equal(typeof refusal, 'string');
+  test('a recovery request succeeds alike for a known and an unknown address; a refusal returns its text', async () => {
+    assert.equal(await provider.sendUsernames('nobody@nowhere.test'), undefined);
     assert.equal(await provider.sendUsernames('demo@kivmoor.test'), undefined);
+    assert.equal(await provider.sendUsernames('not an address'), 'Please enter a valid e-mail address.');
   });
 
   test('an HTML error page fails as malformed, a 500 with a valid envelope succeeds', async () => {

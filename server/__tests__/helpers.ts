@@ -96,6 +96,8 @@ export interface RawRequest {
   headers?: http.OutgoingHttpHeaders;
   /** A form, sent as application/x-www-form-urlencoded. */
   form?: Record<string, string>;
+  /** The loopback address to send from (Linux answers the whole of 127/8), so a test can be many callers. */
+  localAddress?: string;
 }
 
 function decodeBody(bytes: Buffer, coding: string | undefined): string {
@@ -108,13 +110,13 @@ function decodeBody(bytes: Buffer, coding: string | undefined): string {
  * A request as a browser or a forged client sends it, with any Host header,
  * and its answer as it came over the wire.
  */
-export function rawRequest(server: RunningServer, { method = 'GET', path, headers = {}, form }: RawRequest): Promise<RawAnswer> {
+export function rawRequest(server: RunningServer, { method = 'GET', path, headers = {}, form, localAddress }: RawRequest): Promise<RawAnswer> {
   const body = form === undefined ? undefined : new URLSearchParams(form).toString();
   const formHeaders = body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
   return new Promise((resolve, reject) => {
     const req = http.request(
       // A Host given by the test is sent as it is; otherwise Node writes the usual one.
-      { host: '127.0.0.1', port: server.port, method, path, setHost: !Object.keys(headers).some((name) => name.toLowerCase() === 'host'), headers: { ...formHeaders, ...headers } },
+      { host: '127.0.0.1', port: server.port, localAddress, method, path, setHost: !Object.keys(headers).some((name) => name.toLowerCase() === 'host'), headers: { ...formHeaders, ...headers } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -105,3 +105,34 @@ describe('the names of a service', () => {
     await assert.rejects(startTestServer({ publicBaseUrl: 'ftp://club.example' }), /CLUB_PUBLIC_URL must be an http or https address/);
   });
 });
+
+describe('forms posted to /api from pages of other sites', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await startTestServer({ testMode: true, devOrigins: ['http://localhost:8081'] });
+  });
+  after(() => server.close());
+
+  const resetMail = { api: 'user', call: 'send_reset_password_link', username: 'demo' };
+  // The headers a browser adds to a form post; a phone's app sends none of them.
+  const callers: [string, Record<string, string>, number][] = [
+    ['a form on another site', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['another site whose Origin is hidden', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['another site on an older browser', { Origin: 'https://evil.example' }, 403],
+    ['a sandboxed frame', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['the app on a phone', {}, 200],
+    ["the service's own pages", { Origin: 'OWN', 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['the Expo dev server of a developer', { Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'same-site' }, 200],
+  ];
+  for (const [caller, headers, status] of callers) {
+    test(`${caller}: ${status}`, async () => {
+      const before = server.test?.outbox().length ?? 0;
+      const withOrigin = headers.Origin === 'OWN' ? { ...headers, Origin: server.url } : headers;
+      const answer = await rawRequest(server, { method: 'POST', path: '/api', headers: withOrigin, form: resetMail });
+      assert.equal(answer.status, status);
+      assert.equal(JSON.parse(answer.text).status, status === 200 ? 1 : 0);
+      assert.equal(server.test?.outbox().length, before + (status === 200 ? 1 : 0), 'mail sent only for the app');
+    });
+  }
+});

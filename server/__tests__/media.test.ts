@@ -110,7 +110,7 @@ describe('media downloads', () => {
       } catch {
         continue;
       }
-      const signed = `/media/${links.signedPath(decoded, 1, new Date()).replace(decoded, below)}`;
+      const signed = `/media/${links.signedPath(decoded, { id: 1, link_generation: 0 }, new Date()).replace(decoded, below)}`;
       assert.ok([400, 404].includes((await rawRequest(server, { path: signed })).status), signed);
     }
   });
@@ -201,4 +201,43 @@ test('parseRange reads single ranges and ignores what it cannot use', () => {
     ['bytes=0-', 0, 'unsatisfiable'],
   ];
   for (const [header, size, expected] of cases) assert.deepEqual(parseRange(header, size), expected, String(header));
+});
+
+describe('a media link ends with the access it was handed out for', () => {
+  // What ends a member's access, done to the database as an administrator (or the reset page) would.
+  const endings: [string, string, RegExp][] = [
+    ['every session of the member is deleted', 'DELETE FROM sessions WHERE member_id = 1', /no longer works/],
+    ['the password changes', "UPDATE members SET password_hash = 'scrypt$16384$8$1$c2FsdA==$a2V5' WHERE id = 1", /not valid/],
+    ['the membership is cancelled', "UPDATE members SET status = 'cancelled' WHERE id = 1", /no longer works/],
+    ['the access end date passes', "UPDATE members SET access_expires = '2000-01-01T00:00:00.000Z' WHERE id = 1", /no longer works/],
+    ['access is withdrawn', 'UPDATE members SET can_access = 0 WHERE id = 1', /no longer works/],
+  ];
+  for (const [ending, statement, refusal] of endings) {
+    test(`when ${ending}`, async () => {
+      const { server, session } = await startSignedInServer();
+      try {
+        const url = String((await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
+        const ranged = { headers: { Range: 'bytes=0-99' } };
+        assert.equal((await fetch(url, ranged)).status, 206);
+        server.database.exec(statement);
+        const refused = await fetch(url, ranged);
+        assert.equal(refused.status, 403);
+        assert.match(await refused.text(), refusal);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('while another session of the member stays open, the link keeps working', async () => {
+    const { server, session } = await startSignedInServer();
+    try {
+      const url = String((await callData(server, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
+      await signIn(server);
+      server.database.prepare('DELETE FROM sessions WHERE id_hash = (SELECT id_hash FROM sessions ORDER BY created_at LIMIT 1)').run();
+      assert.equal((await fetch(url, { headers: { Range: 'bytes=0-99' } })).status, 206);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import type { RunningServer } from '../app';
 import { asArray, callApi, callData, DEMO_PASSWORD, signIn, startTestServer } from './helpers';
 
@@ -135,12 +137,39 @@ describe('credential recovery', () => {
     assert.notEqual(token(first.body), token(second.body));
   });
 
+  test('a reset asked for by e-mail address sends a link for each member of that address', async () => {
+    const before = server.test?.outbox().length ?? 0;
+    await callData(server, { api: 'user', call: 'send_reset_password_link', username: 'family@kivmoor.test' });
+    const mails = server.test?.outbox().slice(before) ?? [];
+    assert.deepEqual(
+      mails.map((mail) => /password for (\S+) within/.exec(mail.body)?.[1]),
+      ['lantern_kid', 'lantern_kid_jr'],
+    );
+  });
+
+  // Whether a name or an address belongs to anybody is not for a stranger to learn: the answers are the same.
+  const alike: [string, Record<string, string>, Record<string, string>][] = [
+    ['email_usernames', { email: 'demo@kivmoor.test' }, { email: 'ghost@kivmoor.test' }],
+    ['send_reset_password_link', { username: 'demo' }, { username: 'ghost' }],
+    ['send_reset_password_link', { username: 'demo@kivmoor.test' }, { username: 'ghost@kivmoor.test' }],
+  ];
+  for (const [call, known, unknown] of alike) {
+    test(`${call} answers ${JSON.stringify(unknown)} as it answers ${JSON.stringify(known)}, and mails only the member`, async () => {
+      const before = server.test?.outbox().length ?? 0;
+      const knownAnswer = await callApi(server, { api: 'user', call, ...known });
+      assert.equal(server.test?.outbox().length, before + 1);
+      const unknownAnswer = await callApi(server, { api: 'user', call, ...unknown });
+      assert.equal(server.test?.outbox().length, before + 1);
+      assert.equal(knownAnswer.envelope.status, 1);
+      assert.deepEqual(unknownAnswer, knownAnswer);
+    });
+  }
+
   const refusals: [Record<string, string>, string][] = [
     [{ call: 'email_usernames' }, 'Please enter your e-mail address.'],
     [{ call: 'email_usernames', email: 'not an address' }, 'Please enter a valid e-mail address.'],
-    [{ call: 'email_usernames', email: 'ghost@kivmoor.test' }, 'We could not find a club account with that e-mail address.'],
     [{ call: 'send_reset_password_link', username: '' }, 'Please enter your user name.'],
-    [{ call: 'send_reset_password_link', username: 'ghost' }, 'We could not find a club account with that user name.'],
+    [{ call: 'send_reset_password_link', username: 'x'.repeat(255) }, 'User names and e-mail addresses have at most 254 characters.'],
   ];
   for (const [fields, message] of refusals) {
     test(`${fields.call} with ${JSON.stringify(fields.email ?? fields.username ?? null)} is refused and records nothing`, async () => {
@@ -175,6 +204,26 @@ describe('a database file kept between runs', () => {
       // The catalogue is seeded once, not again on top of itself.
       const posts = await callData(second, { api: 'blog_post', call: 'index', session_id: session });
       assert.equal(asArray(posts.blog_posts).length, 6);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a file made before media links had generations gets the column, and a password change still ends the links', async () => {
+    const older = path.join(folder, 'older.sqlite');
+    const file = new Database(older);
+    file.exec(`CREATE TABLE members (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT NOT NULL COLLATE NOCASE, password_hash TEXT, status TEXT NOT NULL, can_access INTEGER NOT NULL, access_expires TEXT,
+      gifted INTEGER NOT NULL DEFAULT 0, is_free INTEGER NOT NULL DEFAULT 0)`);
+    file.close();
+
+    const second = await startTestServer({ databasePath: older });
+    try {
+      const session = await signIn(second);
+      const url = String((await callData(second, { api: 'episode', call: 'download', embed_code: 'kv-v1-e1', format: 'm4a', session_id: session })).url);
+      assert.equal((await fetch(url, { method: 'HEAD' })).status, 200);
+      second.database.prepare("UPDATE members SET password_hash = 'scrypt$16384$8$1$c2FsdA==$a2V5' WHERE username = 'demo'").run();
+      assert.equal((await fetch(url, { method: 'HEAD' })).status, 403);
     } finally {
       await second.close();
     }

@@ -1,9 +1,10 @@
-import type { NameAndAddressLimit } from '../attemptLimits';
+import { hasAccess } from '../access';
 import type { ClubDatabase } from '../db';
 import type { MediaLinks } from '../mediaLinks';
 import type { PasswordHasher } from '../passwords';
 import type { ReadyAnswers } from '../readyAnswers';
 import type { SessionMember, SessionStore } from '../sessions';
+import type { RecoveryLimit, SignInGuard } from '../signInLimits';
 import type { SiteUrls } from '../siteUrls';
 import { ApiFailure } from './envelope';
 import type { FormFields } from './fields';
@@ -19,14 +20,9 @@ export interface CallContext {
   /** The caller's network address, which the attempt limits count by. */
   clientAddress: string;
   passwords: PasswordHasher;
-  limits: { signIn: NameAndAddressLimit; recovery: NameAndAddressLimit };
+  limits: { signIn: SignInGuard; recovery: RecoveryLimit };
   mediaLinks: MediaLinks;
   readyAnswers: ReadyAnswers;
-}
-
-export function hasAccess(member: SessionMember, now: Date): boolean {
-  const notEnded = member.access_expires === null || Date.parse(member.access_expires) > now.getTime();
-  return member.status === 'active' && member.can_access === 1 && notEnded;
 }
 
 /** The member behind the call's `session_id`; refuses a missing, unknown or expired session. */

@@ -148,6 +148,6 @@ export function episodeDownload(context: CallContext): CallResult {
   if (!file) throw new ApiFailure(`This item is not available as ${format}.`);
   const onDisk = resolveMediaFile(context.mediaRoot, file.path);
   if (!onDisk) throw new ApiFailure('The media file of this item is missing. Please try again later.');
-  const url = context.site.media(context.mediaLinks.signedPath(file.path, member.id, context.now));
+  const url = context.site.media(context.mediaLinks.signedPath(file.path, member, context.now));
   return { data: { url, files: [{ muxing_format: format, url }] } };
 }

@@ -5,13 +5,14 @@ import type { CallContext } from './context';
 import type { CallAnswer } from './envelope';
 import { ApiFailure } from './envelope';
 import { blogPostIndex, episodeDownload, episodeIndex } from './library';
+import { resetPassword } from './passwordReset';
 import { emailUsernames, load, login, sendResetPasswordLink } from './user';
 
 type CallHandler = (context: CallContext) => CallAnswer | Promise<CallAnswer>;
 
 /** Every operation of the service, by `api` and then `call`. */
 const OPERATIONS: Record<string, Record<string, CallHandler>> = {
-  user: { login, load, email_usernames: emailUsernames, send_reset_password_link: sendResetPasswordLink },
+  user: { login, load, email_usernames: emailUsernames, send_reset_password_link: sendResetPasswordLink, reset_password: resetPassword },
   account: { check_status: checkStatus },
   episode: { index: episodeIndex, download: episodeDownload },
   blog_post: { index: blogPostIndex },

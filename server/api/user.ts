@@ -1,11 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { describeWait } from '../attemptLimits';
+import { MAXIMUM_NAME_LENGTH, limitKey, normaliseName } from '../attemptLimits';
 import { HasherBusy } from '../passwords';
+import { subjectKeys } from '../signInLimits';
 import type { CallContext } from './context';
 import { requireMember } from './context';
 import type { CallResult } from './envelope';
 import { ApiFailure } from './envelope';
+import { allowedOrRefuse, busy } from './limitRefusals';
 
 const WRONG_CREDENTIALS = 'The user name or password is not correct.';
 const RESET_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -17,59 +19,79 @@ interface LoginCandidate {
   password_hash: string | null;
 }
 
-const TOO_MANY_STATUS = 429;
-const BUSY = 'The club service is busy. Please try again in a moment.';
-
-export async function login(context: CallContext): Promise<CallResult> {
-  const name = context.fields.required('username', 'Please enter your user name or e-mail address.').trim();
-  const password = context.fields.required('password', 'Please enter your password.');
-  // Counted before the hash is checked; only a wrong password keeps it counted.
-  const wait = context.limits.signIn.begin(name, context.clientAddress);
-  if (wait > 0) {
-    throw new ApiFailure(`Too many failed sign-ins. Please wait ${describeWait(wait)} and try again.`, TOO_MANY_STATUS);
+/** A user name or e-mail address from the form, refused before anything is counted when it cannot be one. */
+function readName(context: CallContext, field: string, missing: string): string {
+  const name = context.fields.required(field, missing).trim();
+  if (name.length > MAXIMUM_NAME_LENGTH) {
+    throw new ApiFailure(`User names and e-mail addresses have at most ${MAXIMUM_NAME_LENGTH} characters.`);
   }
-  let member: LoginCandidate | undefined;
-  try {
-    member = await findMemberByPassword(context, name, password);
-  } catch (error) {
-    // Only a wrong password counts: a busy or failing check was no attempt.
-    context.limits.signIn.withdraw(name, context.clientAddress);
-    throw error;
-  }
-  if (!member) throw new ApiFailure(WRONG_CREDENTIALS);
-  context.limits.signIn.withdraw(name, context.clientAddress);
-  const sessionId = context.sessions.open(member.id);
-  return { data: { user: { id: member.id, account_id: member.account_id, username: member.username } }, sessionId };
+  return name;
 }
 
-async function findMemberByPassword(context: CallContext, name: string, password: string): Promise<LoginCandidate | undefined> {
+export async function login(context: CallContext): Promise<CallResult> {
+  const name = readName(context, 'username', 'Please enter your user name or e-mail address.');
+  const password = context.fields.required('password', 'Please enter your password.');
   const candidates = context.db
     .prepare<[string, string], LoginCandidate>(
       'SELECT id, account_id, username, password_hash FROM members WHERE username = ? OR email = ? ORDER BY id',
     )
     .all(name, name);
+  const decision = await context.limits.signIn.start(
+    subjectKeys(
+      candidates.map((candidate) => candidate.id),
+      name,
+    ),
+    context.clientAddress,
+  );
+  const attempt = allowedOrRefuse(decision, (wait) => `Too many failed sign-ins. Please wait ${wait} and try again.`);
+  try {
+    const check = await findMemberByPassword(context, candidates, password);
+    if (check.kind === 'busy') {
+      // A refusal after some checks still told the caller those were wrong.
+      if (check.checked > 0) attempt.failed();
+      throw busy();
+    }
+    if (!check.member) {
+      attempt.failed();
+      throw new ApiFailure(WRONG_CREDENTIALS);
+    }
+    attempt.succeeded(check.member.id);
+    const member = check.member;
+    const sessionId = context.sessions.open(member.id);
+    return { data: { user: { id: member.id, account_id: member.account_id, username: member.username } }, sessionId };
+  } finally {
+    attempt.finish();
+  }
+}
+
+type PasswordCheck = { kind: 'done'; member: LoginCandidate | undefined } | { kind: 'busy'; checked: number };
+
+async function findMemberByPassword(context: CallContext, candidates: LoginCandidate[], password: string): Promise<PasswordCheck> {
+  let checked = 0;
   try {
     // Always run one hash check, so an unknown name takes as long to refuse as a wrong password.
     if (candidates.length === 0) {
       await context.passwords.verify(password, null);
-      return undefined;
+      return { kind: 'done', member: undefined };
     }
     for (const candidate of candidates) {
-      if (await context.passwords.verify(password, candidate.password_hash)) return candidate;
+      const matches = await context.passwords.verify(password, candidate.password_hash);
+      checked += 1;
+      if (matches) return { kind: 'done', member: candidate };
     }
-    return undefined;
+    return { kind: 'done', member: undefined };
   } catch (error) {
-    if (error instanceof HasherBusy) throw new ApiFailure(BUSY, 503);
+    if (error instanceof HasherBusy) return { kind: 'busy', checked };
     throw error;
   }
 }
 
-/** Each recovery request sends mail: limited per address asked about and per caller, like sign-ins. */
-function countRecoveryRequest(context: CallContext, subject: string): void {
-  const wait = context.limits.recovery.begin(subject, context.clientAddress);
-  if (wait > 0) {
-    throw new ApiFailure(`Too many requests. Please wait ${describeWait(wait)} and try again.`, TOO_MANY_STATUS);
-  }
+/** Each recovery request sends mail: limited per member or address asked about and per caller. */
+function countRecoveryRequest(context: CallContext, subjects: string[]): void {
+  allowedOrRefuse(
+    context.limits.recovery.count(subjects, context.clientAddress),
+    (wait) => `Too many requests. Please wait ${wait} and try again.`,
+  );
 }
 
 export function load(context: CallContext): CallResult {
@@ -99,40 +121,58 @@ function queueMail(context: CallContext, kind: string, recipient: string, subjec
     .run(kind, recipient, subject, body, context.now.toISOString());
 }
 
+// Both recovery calls answer alike whether or not the name or address belongs to anybody.
+const USERNAMES_SENT = 'If a club account uses this e-mail address, its user names are on their way there.';
+const RESET_LINK_SENT = "If this names a club account, a link to reset its password is on its way to the account's e-mail address.";
+
 export function emailUsernames(context: CallContext): CallResult {
-  const email = context.fields.required('email', 'Please enter your e-mail address.').trim();
+  const email = readName(context, 'email', 'Please enter your e-mail address.');
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new ApiFailure('Please enter a valid e-mail address.');
-  countRecoveryRequest(context, email);
+  countRecoveryRequest(context, [limitKey('email', normaliseName(email))]);
   const members = context.db
     .prepare<[string], { username: string }>('SELECT username FROM members WHERE email = ? ORDER BY id')
     .all(email);
-  if (members.length === 0) throw new ApiFailure('We could not find a club account with that e-mail address.');
-  const names = members.map((member) => `  ${member.username}`).join('\n');
-  queueMail(context, 'usernames', email, 'Your Kivmoor Club user names', `The user names for this address are:\n${names}\n`);
-  return { data: { message: 'We have sent your user names to your e-mail address.' } };
+  if (members.length > 0) {
+    const names = members.map((member) => `  ${member.username}`).join('\n');
+    queueMail(context, 'usernames', email, 'Your Kivmoor Club user names', `The user names for this address are:\n${names}\n`);
+  }
+  return { data: { message: USERNAMES_SENT } };
 }
 
+/** A reset link for each member the name resolves to: a user name, or an e-mail address that several members may share. */
 export function sendResetPasswordLink(context: CallContext): CallResult {
-  const username = context.fields.required('username', 'Please enter your user name.').trim();
-  countRecoveryRequest(context, username);
-  const member = context.db
-    .prepare<[string], { id: number; email: string }>('SELECT id, email FROM members WHERE username = ?')
-    .get(username);
-  if (!member) throw new ApiFailure('We could not find a club account with that user name.');
-  const token = randomBytes(24).toString('base64url');
-  context.db
-    .prepare('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
-    .run(
-      createHash('sha256').update(token).digest('hex'),
-      member.id,
-      new Date(context.now.getTime() + RESET_LINK_LIFETIME_MS).toISOString(),
-    );
-  queueMail(
+  const name = readName(context, 'username', 'Please enter your user name.');
+  const members = context.db
+    .prepare<[string, string], { id: number; username: string; email: string }>(
+      'SELECT id, username, email FROM members WHERE username = ? OR email = ? ORDER BY id',
+    )
+    .all(name, name);
+  countRecoveryRequest(
     context,
-    'password_reset',
-    member.email,
-    'Reset your Kivmoor Club password',
-    `Choose a new password within 24 hours:\n${context.site.origin}/club#reset_password?token=${token}\n`,
+    subjectKeys(
+      members.map((member) => member.id),
+      name,
+    ),
   );
-  return { data: { message: 'We have sent a link to reset your password to your e-mail address.' } };
+  const now = context.now;
+  context.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now.toISOString());
+  for (const member of members) {
+    const token = randomBytes(24).toString('base64url');
+    context.db
+      .prepare('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+      .run(hashResetToken(token), member.id, new Date(now.getTime() + RESET_LINK_LIFETIME_MS).toISOString());
+    queueMail(
+      context,
+      'password_reset',
+      member.email,
+      'Reset your Kivmoor Club password',
+      `Choose a new password for ${member.username} within 24 hours:\n${context.site.origin}/club#reset_password?token=${token}\n`,
+    );
+  }
+  return { data: { message: RESET_LINK_SENT } };
+}
+
+/** Only the hash of a reset token is stored: a copy of the database hands out no password changes. */
+export function hashResetToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
