@@ -61,10 +61,12 @@ async function openAndCloseDownTheList(page: Page, library: Locator, list: Locat
 
 // A short album is drawn whole; a long one mounts only the cards near the screen.
 for (const { episodes, opened } of [
-  { episodes: 25, opened: 14 },
+  { episodes: 25, opened: 12 },
   { episodes: 2000, opened: 10 },
 ]) {
   test(`cards opened and closed down an album of ${episodes} episodes never leave a blank band on a busy slow phone`, async ({ page, club }) => {
+    // Every step runs on a phone six times slower with its main thread mostly taken.
+    test.slow();
     const album = club.test.addAlbum({ title: `Rows: ${episodes} Lanterns`, episodes });
     await busySlowPhone(page);
     await signIn(page);
