@@ -31,6 +31,7 @@ module.exports = defineConfig([
                 'expo-asset',
                 'expo-audio',
                 'expo-constants',
+                'expo-crypto',
                 'expo-file-system',
                 'expo-file-system/*',
                 'expo-image',

@@ -14,7 +14,7 @@ import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view'
 import { FadeInMessage } from '../../widgets/fade_in_message';
 import { windowedListProps } from '../../widgets/list_window';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
+import type { RefreshControlElement } from '../../widgets/pull_to_refresh';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { useShownOnce } from '../../widgets/tab_visibility';
 import { AdventuresBarButton, AdventuresBasePageScaffold } from './adventures_base_page_scaffold';

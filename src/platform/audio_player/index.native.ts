@@ -1,6 +1,7 @@
 import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 import { File } from 'expo-file-system';
 
+import type { PortSide } from '../port_sides';
 import { PlayerEvents } from './player_events';
 import type {
   AudioPlayer,
@@ -9,7 +10,7 @@ import type {
   NowPlaying,
   PlayerProcessingState,
   PlayerSnapshot,
-} from './types';
+ AudioPlayerPort } from './types';
 
 const SECOND_MS = 1000;
 const STATUS_INTERVAL_MS = 200;
@@ -165,3 +166,6 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
 }
 
 export const createAudioPlayer: CreateAudioPlayer = () => new NativeAudioPlayer();
+
+export type * from './types';
+export type CheckedSide = PortSide<AudioPlayerPort, typeof import('./index.native')>;

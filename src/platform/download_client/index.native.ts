@@ -1,8 +1,9 @@
 import { File } from 'expo-file-system';
 
+import type { PortSide } from '../port_sides';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { decodeResumeRecord, encodeResumeRecord, endedShort, resumeOffset, type ResumeRecord } from './resume_record';
-import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadOptions, type DownloadOutcome } from './types';
+import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadOptions, type DownloadOutcome, DownloadClientPort } from './types';
 
 // Appending the rest of a resumed file goes in pieces, so a long episode never sits in memory whole.
 const APPEND_PIECE_BYTES = 1024 * 1024;
@@ -122,3 +123,6 @@ export const platformDownloadClient: DownloadClient = oneTransferPerFile({
     return { bytes, resumedFrom };
   },
 });
+
+export type * from './types';
+export type CheckedSide = PortSide<DownloadClientPort, typeof import('./index.native')>;
