@@ -32,6 +32,9 @@ const scriptTests = readdirSync(path.join(root, 'scripts', '__tests__'))
 run('node', ['--import', 'tsx', '--test', ...scriptTests]);
 
 // Release bundles for phones refuse a club service without TLS; these check the bundles, not a club.
+step('What the Android and iOS builds declare (icons, splash screen, permissions, Info.plist, Firebase)');
+run('npx', ['tsx', 'scripts/check_store_declarations.ts']);
+
 // Their source maps show what a phone gets of each platform split.
 step('Native release bundles build (Android, iOS) and hold the phone sides');
 const nativeOut = mkdtempSync(path.join(os.tmpdir(), 'kiv-native-'));
