@@ -67,6 +67,16 @@ export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'playback with the screen off (expo-audio)',
 };
 
+/** The firebase.json settings that must be off: advertising identifiers, ad storage and ad attribution. */
+export const FIREBASE_AD_SETTINGS = [
+  'google_analytics_adid_collection_enabled',
+  'google_analytics_ssaid_collection_enabled',
+  'google_analytics_registration_with_ad_network_enabled',
+  'analytics_default_allow_ad_storage',
+  'analytics_default_allow_ad_user_data',
+  'analytics_default_allow_ad_personalization_signals',
+];
+
 /** Permissions that libraries or the template declare and that the merged manifest must remove. */
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -202,15 +212,7 @@ export const EXPECTATIONS: readonly Expectation[] = [
   [
     'firebase.json keeps Firebase Analytics from advertising identifiers and ad storage',
     (build) => {
-      const keys = [
-        'google_analytics_adid_collection_enabled',
-        'google_analytics_ssaid_collection_enabled',
-        'google_analytics_registration_with_ad_network_enabled',
-        'analytics_default_allow_ad_storage',
-        'analytics_default_allow_ad_user_data',
-        'analytics_default_allow_ad_personalization_signals',
-      ];
-      const notOff = keys.filter((key) => build.firebaseSettings[key] !== false);
+      const notOff = FIREBASE_AD_SETTINGS.filter((key) => build.firebaseSettings[key] !== false);
       return unless(notOff.length === 0, notOff);
     },
   ],

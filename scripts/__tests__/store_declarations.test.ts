@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { declarationFaults, type BuildDeclarations, type IntrospectedConfig } from '../store_declarations';
+import { declarationFaults, FIREBASE_AD_SETTINGS, type BuildDeclarations, type IntrospectedConfig } from '../store_declarations';
 
 type Writable<T> = { -readonly [Key in keyof T]: Writable<T[Key]> };
 type Config = Writable<IntrospectedConfig>;
@@ -78,16 +78,7 @@ function build({ firebase = false, change = () => undefined, linked }: Variant =
     firebaseConfigured: firebase,
     linkedPackages: { android: linkedPackages, ios: linkedPackages },
     imageSize: (path) => (path === './icon.png' || path === './foreground.png' ? { width: 1024, height: 1024 } : { width: 640, height: 280 }),
-    firebaseSettings: Object.fromEntries(
-      [
-        'google_analytics_adid_collection_enabled',
-        'google_analytics_ssaid_collection_enabled',
-        'google_analytics_registration_with_ad_network_enabled',
-        'analytics_default_allow_ad_storage',
-        'analytics_default_allow_ad_user_data',
-        'analytics_default_allow_ad_personalization_signals',
-      ].map((key) => [key, false]),
-    ),
+    firebaseSettings: Object.fromEntries(FIREBASE_AD_SETTINGS.map((key) => [key, false])),
   };
 }
 
