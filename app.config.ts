@@ -29,7 +29,7 @@ const BLOCKED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
-const FIREBASE_PLUGINS: ExpoConfig['plugins'] = [
+const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
   '@react-native-firebase/crashlytics',
   // Leaves out the part of Firebase Analytics that reads the advertising identifier on iOS.
