@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { clubBaseUrlSetting } from './config/club_base_url';
+import { firebaseConfigFiles } from './config/firebase';
 
 // The club site's base URL. Native builds need it at build time (a release
 // build refuses to bundle without an https:// one, see metro.config.js); the
@@ -9,10 +10,33 @@ import { clubBaseUrlSetting } from './config/club_base_url';
 const clubBaseUrl = clubBaseUrlSetting();
 
 // Firebase analytics and crash reports are built in only when both platform
-// configuration files are supplied; otherwise reports go to the developer log.
-const firebaseAndroidConfig = process.env.KIV_FIREBASE_ANDROID_CONFIG;
-const firebaseIosConfig = process.env.KIV_FIREBASE_IOS_CONFIG;
-const firebaseConfigured = Boolean(firebaseAndroidConfig && firebaseIosConfig);
+// configuration files are supplied (react-native.config.js leaves its native
+// code unlinked otherwise); otherwise reports go to the developer log.
+const firebaseConfig = firebaseConfigFiles();
+const firebaseConfigured = firebaseConfig !== undefined;
+
+// The plate of the club's logo, behind the icons and the splash screen.
+const MOOR_GREEN = '#2e6b4f';
+
+// A children's app collects no advertising identifier, and the app uses no
+// overlay windows, shared storage or vibration that the template would declare.
+// firebase.json keeps Firebase Analytics from the identifier itself.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/crashlytics',
+  // Leaves out the part of Firebase Analytics that reads the advertising identifier on iOS.
+  ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+  // Firebase's iOS SDK comes through Swift Package Manager, which needs frameworks linked dynamically.
+  ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+];
 
 // Android 11 and later answer "cannot open" for any link kind the app does not
 // declare; links in club content may be web pages, e-mail addresses or phone numbers.
@@ -44,24 +68,34 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kivmoor-club',
   version: '1.0.0',
   orientation: 'default',
-  icon: './assets/images/kvlogo.png',
+  icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
-  scheme: 'kivmoor',
+  // No URL scheme is claimed: club links reach the app as web addresses only.
   ios: {
     bundleIdentifier: 'club.kivmoor.members',
     supportsTablet: true,
-    infoPlist: { UIBackgroundModes: ['audio'] },
-    ...(firebaseConfigured ? { googleServicesFile: firebaseIosConfig } : {}),
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      // Club content links to e-mail addresses and phone numbers.
+      LSApplicationQueriesSchemes: ['mailto', 'tel'],
+      // HTTPS only, which the export rules exempt.
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    ...(firebaseConfig !== undefined ? { googleServicesFile: firebaseConfig.ios } : {}),
   },
   android: {
     package: 'club.kivmoor.members',
-    ...(firebaseConfigured ? { googleServicesFile: firebaseAndroidConfig } : {}),
+    adaptiveIcon: { foregroundImage: './assets/images/app_icon_foreground.png', backgroundColor: MOOR_GREEN },
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    ...(firebaseConfig !== undefined ? { googleServicesFile: firebaseConfig.android } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/kvlogo.png' },
   plugins: [
     // Episodes keep playing with the screen off; the app records nothing, so it asks for no microphone.
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
-    ...(firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+    // The club's plate, sized to Android's splash icon (the logo sits in its central circle).
+    ['expo-splash-screen', { image: './assets/images/app_icon_foreground.png', imageWidth: 288, backgroundColor: MOOR_GREEN }],
+    ...(firebaseConfigured ? FIREBASE_PLUGINS : []),
   ],
   extra: { clubBaseUrl, firebaseConfigured },
 });

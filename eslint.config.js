@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.data/*'],
+    // tsconfig.web.json is no script, though its name matches the web files' pattern.
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.data/*', '.tmp/*', 'tsconfig.web.json'],
   },
   {
     rules: { 'no-console': 'error' },
@@ -31,6 +32,7 @@ module.exports = defineConfig([
                 'expo-asset',
                 'expo-audio',
                 'expo-constants',
+                'expo-crypto',
                 'expo-file-system',
                 'expo-file-system/*',
                 'expo-image',

@@ -1,4 +1,4 @@
-import { uuidV4 } from '../common/uuid';
+import { uuidV4 } from '../platform/uuid';
 import { developerLog } from '../logging/log';
 import { describeItem, type OutboxEntry } from '../models/outbox_entry';
 import type { DeliveryOutcome, OutboxRepository } from '../repositories/outbox_repository';

@@ -1,4 +1,4 @@
-import { uuidV4 } from '../common/uuid';
+import { uuidV4 } from '../platform/uuid';
 import type { Episode } from '../models/episode';
 import type { AudioItem } from '../players/audio_player/audio_item';
 

@@ -1,7 +1,8 @@
 /**
- * Metro bundles one side of a port per platform (`index.native.ts` or
- * `index.web.ts`) while the type checker follows `index.ts`, which names one
- * of them; a side that drifted from the other would fail only at run time on
- * its own platform. Naming both sides here checks each against the port.
+ * Metro bundles one side of a platform split per platform (`index.native.ts`
+ * or `index.web.ts`), and each of the two type-check projects sees only its
+ * own side (`tsconfig.json` for phones, `tsconfig.web.json` for the web).
+ * Each side names itself here, so a side that drifted from the port fails the
+ * type check of its own platform rather than at run time there.
  */
-export type PortSides<Port, Native extends Port, Web extends Port> = readonly [Native, Web];
+export type PortSide<Port, Side extends Port> = Side;

@@ -1,4 +1,4 @@
-import { uuidV4 } from '../common/uuid';
+import { uuidV4 } from '../platform/uuid';
 import { KivApiException } from '../exceptions/kiv_exception';
 import { developerLog } from '../logging/log';
 import { isAdventureActivityType } from '../models/adventure';

@@ -1,8 +1,9 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
-function outlineBorder(color: string): ViewStyle {
+// A text field's own style: the web's type additions widen a plain view style past what a text field accepts.
+function outlineBorder(color: string): TextStyle {
   return { borderRadius: 5, borderWidth: 2, borderColor: color };
 }
 

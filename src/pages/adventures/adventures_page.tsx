@@ -15,7 +15,7 @@ import type { Adventure } from '../../models/adventure';
 import { FadeInMessage } from '../../widgets/fade_in_message';
 import { MeasuredRowsList } from '../../widgets/measured_rows_list';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
+import type { RefreshControlElement } from '../../widgets/pull_to_refresh';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { useShownOnce } from '../../widgets/tab_visibility';
 import { AdventuresBarButton, AdventuresBasePageScaffold } from './adventures_base_page_scaffold';

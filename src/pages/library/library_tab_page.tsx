@@ -12,7 +12,7 @@ import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
 import { FadeInMessage } from '../../widgets/fade_in_message';
 import { fixedRowListProps } from '../../widgets/list_window';
-import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
+import type { RefreshControlElement } from '../../widgets/pull_to_refresh';
 import { useShownOnce } from '../../widgets/tab_visibility';
 import { LibraryBaseTabPage } from './library_base_tab_page';
 import { LibraryCard, libraryCardHeight, type LibraryCardImageFit } from './library_card';

@@ -1,4 +1,5 @@
-import type { AnalyticsClient, CrashReporter } from './types';
+import type { PortSide } from '../port_sides';
+import type { AnalyticsClient, CrashReporter, AnalyticsPort } from './types';
 import { LoggingAnalytics, LoggingCrashReporter } from './logging';
 
 export function createAnalyticsClient(): AnalyticsClient {
@@ -8,3 +9,6 @@ export function createAnalyticsClient(): AnalyticsClient {
 export function createCrashReporter(): CrashReporter {
   return new LoggingCrashReporter();
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<AnalyticsPort, typeof import('./index.web')>;

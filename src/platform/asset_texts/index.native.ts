@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
+import type { PortSide } from '../port_sides';
 import { AssetTexts } from './types';
 import { textAssetModules } from './text_asset_modules';
+import type { AssetTextsPort } from './types';
 
 /** Text assets read from the app bundle (downloaded first in development builds). */
 export class PlatformAssetTexts extends AssetTexts {
@@ -12,3 +14,6 @@ export class PlatformAssetTexts extends AssetTexts {
     return new File(asset.localUri).text();
   }
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<AssetTextsPort, typeof import('./index.native')>;

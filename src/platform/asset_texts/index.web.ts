@@ -1,7 +1,9 @@
 import { Asset } from 'expo-asset';
 
+import type { PortSide } from '../port_sides';
 import { AssetTexts } from './types';
 import { textAssetModules } from './text_asset_modules';
+import type { AssetTextsPort } from './types';
 
 /** Text assets fetched from where the web build serves them. */
 export class PlatformAssetTexts extends AssetTexts {
@@ -11,3 +13,6 @@ export class PlatformAssetTexts extends AssetTexts {
     return response.text();
   }
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<AssetTextsPort, typeof import('./index.web')>;

@@ -2,6 +2,7 @@ import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync, setIsAud
 import { File } from 'expo-file-system';
 
 import { developerLog } from '../../logging/log';
+import type { PortSide } from '../port_sides';
 import { PlayerEvents } from './player_events';
 import type {
   AudioPlayer,
@@ -10,6 +11,7 @@ import type {
   NowPlaying,
   PlayerProcessingState,
   PlayerSnapshot,
+  AudioPlayerPort,
 } from './types';
 
 const LOGGER = 'NativeAudioPlayer';
@@ -175,3 +177,6 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
 }
 
 export const createAudioPlayer: CreateAudioPlayer = () => new NativeAudioPlayer();
+
+export type * from './types';
+export type CheckedSide = PortSide<AudioPlayerPort, typeof import('./index.native')>;

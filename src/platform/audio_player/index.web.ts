@@ -1,4 +1,5 @@
 import { openOpfsFile } from '../files/index.web';
+import type { PortSide } from '../port_sides';
 import { PlayerEvents } from './player_events';
 import type {
   AudioPlayer,
@@ -8,7 +9,7 @@ import type {
   PlayerProcessingState,
   PlayerSnapshot,
   RemoteCommand,
-} from './types';
+ AudioPlayerPort } from './types';
 
 const SECOND_MS = 1000;
 const DEFAULT_SEEK_OFFSET_S = 10;
@@ -197,3 +198,6 @@ class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
 }
 
 export const createAudioPlayer: CreateAudioPlayer = () => new WebAudioPlayer();
+
+export type * from './types';
+export type CheckedSide = PortSide<AudioPlayerPort, typeof import('./index.web')>;

@@ -1,4 +1,5 @@
-import { ConnectivityResult, type ConnectivityMonitor, type NetworkSnapshot } from './types';
+import type { PortSide } from '../port_sides';
+import { ConnectivityResult, type ConnectivityMonitor, type NetworkSnapshot, ConnectivityPort } from './types';
 import { netInfoMonitor } from './netinfo_monitor';
 
 /** Browsers rarely name the connection; a connected kind other than cellular counts as Wi-Fi. */
@@ -8,3 +9,6 @@ export function networkKindOf(state: NetworkSnapshot): ConnectivityResult {
 }
 
 export const platformConnectivityMonitor = (): ConnectivityMonitor => netInfoMonitor(networkKindOf);
+
+export type * from './types';
+export type CheckedSide = PortSide<ConnectivityPort, typeof import('./index.web')>;

@@ -2,10 +2,11 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import type { PortSide } from '../port_sides';
 import { statusOfDownloadError } from './expo_download_status';
 import { NativeTransfer, type NativeDownloader, type NativeFiles } from './native_transfer';
 import { oneTransferPerFile } from './one_transfer_per_file';
-import type { DownloadClient } from './types';
+import type { DownloadClient, DownloadClientPort } from './types';
 
 // Appending the rest of a resumed file goes in pieces, so a long episode never sits in memory whole.
 const APPEND_PIECE_BYTES = 1024 * 1024;
@@ -63,3 +64,6 @@ const files: NativeFiles = {
 
 /** expo-file-system's download, resuming from the bytes a broken transfer left. */
 export const platformDownloadClient: DownloadClient = oneTransferPerFile(new NativeTransfer(downloader, files));
+
+export type * from './types';
+export type CheckedSide = PortSide<DownloadClientPort, typeof import('./index.native')>;

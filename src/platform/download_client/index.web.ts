@@ -1,6 +1,7 @@
+import type { PortSide } from '../port_sides';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
-import { DownloadFailed, type DownloadClient } from './types';
+import { DownloadFailed, type DownloadClient, DownloadClientPort } from './types';
 
 // Full paths of the web's file port: "opfs:/<folder>/<name>".
 const OPFS_PATH = /^opfs:\/([A-Za-z0-9_-]+)\/([^/\\\0]+)$/;
@@ -141,3 +142,6 @@ export const platformDownloadClient: DownloadClient = oneTransferPerFile({
     return streamedTransfer(url, fetchStreamed, await opfsTransferFiles(files.destination, files.partial, files.resumeRecord), options);
   },
 });
+
+export type * from './types';
+export type CheckedSide = PortSide<DownloadClientPort, typeof import('./index.web')>;

@@ -1,3 +1,4 @@
+import type { PortSide } from '../port_sides';
 import { InProcessLocks } from './in_process_locks';
 import type { ExclusiveLocks, ExclusiveLocksPort } from './types';
 
@@ -13,3 +14,6 @@ class WebLocks implements ExclusiveLocks {
 // A browser without the API (an old one, or an insecure origin) still keeps one tab's turns.
 export const platformExclusiveLocks: ExclusiveLocksPort['platformExclusiveLocks'] =
   typeof navigator !== 'undefined' && navigator.locks !== undefined ? new WebLocks(navigator.locks) : new InProcessLocks();
+
+export type * from './types';
+export type CheckedSide = PortSide<ExclusiveLocksPort, typeof import('./index.web')>;

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AppDirectories } from './types';
+import type { PortSide } from '../port_sides';
+import type { AppDirectories, FilesPort } from './types';
 import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
 function nativeFiles(directory: Directory): PlatformFiles {
@@ -35,3 +36,6 @@ export const platformDirectories: AppDirectories = {
   cache: async () => nativeDirectory(Paths.cache),
   support: async () => nativeDirectory(Paths.document),
 };
+
+export type * from './types';
+export type CheckedSide = PortSide<FilesPort, typeof import('./index.native')>;

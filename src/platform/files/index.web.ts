@@ -1,4 +1,5 @@
-import type { AppDirectories } from './types';
+import type { PortSide } from '../port_sides';
+import type { AppDirectories, FilesPort } from './types';
 import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
 
 /** Web paths of files in the Origin Private File System, e.g. "opfs:/support/episode.m4a". */
@@ -86,3 +87,6 @@ export const platformDirectories: AppDirectories = {
   cache: () => webDirectory('cache'),
   support: () => webDirectory('support'),
 };
+
+export type * from './types';
+export type CheckedSide = PortSide<FilesPort, typeof import('./index.web')>;

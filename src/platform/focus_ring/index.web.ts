@@ -1,3 +1,4 @@
+import type { PortSide } from '../port_sides';
 import type { FocusRingPort } from './types';
 
 const STYLE_ID = 'kiv-focus-ring';
@@ -15,3 +16,6 @@ export const showFocusRing: FocusRingPort['showFocusRing'] = ({ ring, halo }) =>
   style.textContent = `:focus-visible:not(input):not(textarea) { outline: 3px solid ${ring}; outline-offset: 2px; box-shadow: 0 0 0 2px ${halo}; }`;
   document.head.appendChild(style);
 };
+
+export type * from './types';
+export type CheckedSide = PortSide<FocusRingPort, typeof import('./index.web')>;

@@ -1,4 +1,5 @@
-import type { UncaughtErrorHandler } from './types';
+import type { PortSide } from '../port_sides';
+import type { UncaughtErrorHandler, GlobalErrorsPort } from './types';
 
 interface PromiseRejectionTracker {
   enablePromiseRejectionTracker?(options: {
@@ -23,3 +24,6 @@ export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void
     onHandled: () => undefined,
   });
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<GlobalErrorsPort, typeof import('./index.native')>;

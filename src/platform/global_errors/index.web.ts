@@ -1,4 +1,5 @@
-import type { UncaughtErrorHandler } from './types';
+import type { PortSide } from '../port_sides';
+import type { UncaughtErrorHandler, GlobalErrorsPort } from './types';
 
 /** Routes errors nobody caught, thrown or rejected, to the handler; the page keeps running. */
 export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
@@ -11,3 +12,6 @@ export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void
     handler(event.reason);
   });
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<GlobalErrorsPort, typeof import('./index.web')>;

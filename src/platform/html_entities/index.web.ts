@@ -1,3 +1,4 @@
+import type { PortSide } from '../port_sides';
 import type { HtmlEntitiesPort } from './types';
 
 /**
@@ -24,3 +25,6 @@ export const decodeHtmlEntities: HtmlEntitiesPort['decodeHtmlEntities'] = (text)
     .split(KEPT_AS_THEY_ARE)
     .map((piece) => (KEPT_AS_THEY_ARE.test(piece) ? piece : decodeWithParser(piece)))
     .join('');
+
+export type * from './types';
+export type CheckedSide = PortSide<HtmlEntitiesPort, typeof import('./index.web')>;

@@ -1,5 +1,6 @@
 import { InteractionManager } from 'react-native';
 
+import type { PortSide } from '../port_sides';
 import type { ListUpdatesPort } from './types';
 
 /** How long queued work may run in one go before the page gets a turn to draw. */
@@ -15,3 +16,6 @@ const WORK_SLICE_MS = 16;
 export const drawListRowsPromptly: ListUpdatesPort['drawListRowsPromptly'] = () => {
   InteractionManager.setDeadline(WORK_SLICE_MS);
 };
+
+export type * from './types';
+export type CheckedSide = PortSide<ListUpdatesPort, typeof import('./index.web')>;

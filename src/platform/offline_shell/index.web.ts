@@ -1,5 +1,6 @@
 import { developerLog } from '../../logging/log';
-import type { OfflineShell } from './types';
+import type { PortSide } from '../port_sides';
+import type { OfflineShell, OfflineShellPort } from './types';
 
 // Written next to index.html by each web build (scripts/service-worker.mjs).
 const SERVICE_WORKER_URL = '/service-worker.js';
@@ -14,3 +15,6 @@ export const offlineShell: OfflineShell = {
     });
   },
 };
+
+export type * from './types';
+export type CheckedSide = PortSide<OfflineShellPort, typeof import('./index.web')>;

@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 
+import type { PortSide } from '../port_sides';
 import { PackageInfo } from './types';
+import type { PackageInfoPort } from './types';
 
 class NativePackageInfo extends PackageInfo {
   async version(): Promise<string | null> {
@@ -9,3 +11,6 @@ class NativePackageInfo extends PackageInfo {
 }
 
 export const platformPackageInfo: PackageInfo = new NativePackageInfo();
+
+export type * from './types';
+export type CheckedSide = PortSide<PackageInfoPort, typeof import('./index.native')>;

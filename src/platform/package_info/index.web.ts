@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
+import type { PortSide } from '../port_sides';
 import { PackageInfo } from './types';
+import type { PackageInfoPort } from './types';
 
 /** A web build has no installed package: its version is the app configuration's. */
 class WebPackageInfo extends PackageInfo {
@@ -10,3 +12,6 @@ class WebPackageInfo extends PackageInfo {
 }
 
 export const platformPackageInfo: PackageInfo = new WebPackageInfo();
+
+export type * from './types';
+export type CheckedSide = PortSide<PackageInfoPort, typeof import('./index.web')>;

@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import type { SystemBackHandler } from './types';
+import type { PortSide } from '../port_sides';
+import type { SystemBackHandler, SystemBackPort } from './types';
 
 /**
  * Routes the Android back button to the handler until unsubscribed. The
@@ -33,3 +34,6 @@ export function subscribeCoveredSystemBack(goBack: () => void): () => void {
 export function releaseSystemBack(): Promise<void> {
   return Promise.resolve();
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<SystemBackPort, typeof import('./index.native')>;

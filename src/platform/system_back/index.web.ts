@@ -1,4 +1,5 @@
-import type { SystemBackHandler } from './types';
+import type { PortSide } from '../port_sides';
+import type { SystemBackHandler, SystemBackPort } from './types';
 
 // The browser's back is caught with one extra history entry on top of the
 // app's own. It carries the app navigator's own history state as well, so the
@@ -82,3 +83,6 @@ export function releaseSystemBack(): Promise<void> {
     window.history.back();
   });
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<SystemBackPort, typeof import('./index.web')>;

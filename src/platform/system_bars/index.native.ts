@@ -3,6 +3,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { developerLog } from '../../logging/log';
+import type { PortSide } from '../port_sides';
 import { SystemBars, type SystemBarsPort } from './types';
 
 function setNavigationBar(visibility: 'visible' | 'hidden'): void {
@@ -24,3 +25,6 @@ class NativeSystemBars extends SystemBars {
 }
 
 export const platformSystemBars: SystemBarsPort['platformSystemBars'] = new NativeSystemBars();
+
+export type * from './types';
+export type CheckedSide = PortSide<SystemBarsPort, typeof import('./index.native')>;

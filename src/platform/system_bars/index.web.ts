@@ -1,3 +1,4 @@
+import type { PortSide } from '../port_sides';
 import { SystemBars, type SystemBarsPort } from './types';
 
 /** A browser page has no system bars of its own to hide: the browser's stay the browser's. */
@@ -8,3 +9,6 @@ class WebSystemBars extends SystemBars {
 }
 
 export const platformSystemBars: SystemBarsPort['platformSystemBars'] = new WebSystemBars();
+
+export type * from './types';
+export type CheckedSide = PortSide<SystemBarsPort, typeof import('./index.web')>;

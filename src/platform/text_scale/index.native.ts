@@ -1,6 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 
 import { developerLog, errorText } from '../../logging/log';
+import type { PortSide } from '../port_sides';
+import type { TextScalePort } from './types';
 
 type TextComponent = ComponentType<{ allowFontScaling?: boolean }>;
 
@@ -31,3 +33,6 @@ export function fixTextScale(): void {
     developerLog('Could not fix the text scale', 'TextScale', errorText(error));
   }
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<TextScalePort, typeof import('./index.native')>;

@@ -1,7 +1,12 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
+import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { VideoController, VideoSnapshot, VideoSource } from './types';
+
+// expo-video's web view names its own player class, while `createVideoPlayer`'s web type is the shared
+// interface; the player it makes there is that class.
+type ViewPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 const SECOND_MS = 1000;
 /** How often the position is reported while playing, in seconds. */
@@ -89,7 +94,7 @@ export class ExpoVideoController implements VideoController {
 
   renderSurface(style: StyleProp<ViewStyle>) {
     if (this.player === undefined) return null;
-    return <VideoView player={this.player} style={style} nativeControls={false} contentFit="contain" testID="video-surface" />;
+    return <VideoView player={this.player as ViewPlayer} style={style} nativeControls={false} contentFit="contain" testID="video-surface" />;
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import type { PortSide } from '../port_sides';
 import { ExpoVideoController } from './expo_video_controller';
 import { VideoPlayers, type VideoPlayerPort, type VideoSource } from './types';
 
@@ -9,3 +10,6 @@ class NativeVideoPlayers extends VideoPlayers {
 }
 
 export const platformVideoPlayers: VideoPlayerPort['platformVideoPlayers'] = new NativeVideoPlayers();
+
+export type * from './types';
+export type CheckedSide = PortSide<VideoPlayerPort, typeof import('./index.native')>;

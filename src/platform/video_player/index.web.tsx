@@ -1,4 +1,5 @@
 import { openOpfsFile } from '../files/index.web';
+import type { PortSide } from '../port_sides';
 import { ExpoVideoController, type OpenedSource } from './expo_video_controller';
 import { VideoPlayers, type VideoPlayerPort, type VideoSource } from './types';
 
@@ -16,3 +17,6 @@ class WebVideoPlayers extends VideoPlayers {
 }
 
 export const platformVideoPlayers: VideoPlayerPort['platformVideoPlayers'] = new WebVideoPlayers();
+
+export type * from './types';
+export type CheckedSide = PortSide<VideoPlayerPort, typeof import('./index.web')>;

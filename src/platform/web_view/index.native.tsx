@@ -1,8 +1,7 @@
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './types';
-
-export type { NavigationRequest, WebViewProps } from './types';
+import type { PortSide } from '../port_sides';
+import type { WebViewProps, WebViewPort } from './types';
 
 /**
  * The platform's web view; media waits for a tap, and debugging and swipe
@@ -28,3 +27,6 @@ export function WebView({ url, javascriptEnabled, onNavigationRequest, onPageFin
     />
   );
 }
+
+export type * from './types';
+export type CheckedSide = PortSide<WebViewPort, typeof import('./index.native')>;

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOfDataUrl, withoutFragment } from '../../common/data_url';
-import type { WebViewProps } from './types';
-
-export type { NavigationRequest, WebViewProps } from './types';
+import type { PortSide } from '../port_sides';
+import type { WebViewProps, WebViewPort } from './types';
 
 /** The page the frame shows: its address, and the document itself when the address is a data URL. */
 interface FramePage {
@@ -134,3 +133,6 @@ export function WebView({ url, onNavigationRequest, onPageFinished, style }: Web
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export type * from './types';
+export type CheckedSide = PortSide<WebViewPort, typeof import('./index.web')>;

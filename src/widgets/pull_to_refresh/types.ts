@@ -13,6 +13,6 @@ export interface PullToRefreshProps {
 }
 
 /** What each side of the widget offers. */
-export interface PullToRefreshSides {
+export interface PullToRefreshPort {
   readonly PullToRefresh: (props: PullToRefreshProps) => ReactNode;
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { colors } from '../styles/colors';
-import type { PullToRefreshProps } from './pull_to_refresh_port';
+import { colors } from '../../styles/colors';
+import type { PortSide } from '../../platform/port_sides';
+import type { PullToRefreshPort, PullToRefreshProps } from './types';
 import { useRefreshAction } from './refresh_action';
 
 /** How far the spinner must be pulled to refresh, and how far it can go. */
@@ -129,3 +130,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+export type * from './types';
+export type CheckedSide = PortSide<PullToRefreshPort, typeof import('./index.web')>;

@@ -1,9 +1,0 @@
-// What the type checker resolves; Metro picks index.native.ts or index.web.ts.
-import type { PortSides } from '../port_sides';
-import type * as NativeSide from './index.native';
-import type * as WebSide from './index.web';
-import type { FilesPort } from './types';
-
-export type * from './types';
-export { platformDirectories } from './index.web';
-export type CheckedSides = PortSides<FilesPort, typeof NativeSide, typeof WebSide>;
