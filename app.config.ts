@@ -80,6 +80,8 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
       LSApplicationQueriesSchemes: ['mailto', 'tel'],
       // HTTPS only, which the export rules exempt.
       ITSAppUsesNonExemptEncryption: false,
+      // Plain http only to the local network, where a developer's club service runs.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     },
     ...(firebaseConfig !== undefined ? { googleServicesFile: firebaseConfig.ios } : {}),
   },

@@ -174,6 +174,13 @@ export const EXPECTATIONS: readonly Expectation[] = [
     },
   ],
   ['iOS declares that the app uses no non-exempt encryption', (build) => unless(infoPlist(build).ITSAppUsesNonExemptEncryption === false, infoPlist(build).ITSAppUsesNonExemptEncryption)],
+  [
+    'iOS loads plain http from the local network only',
+    (build) => {
+      const transport = infoPlist(build).NSAppTransportSecurity as { NSAllowsArbitraryLoads?: boolean; NSAllowsLocalNetworking?: boolean } | undefined;
+      return unless(transport?.NSAllowsArbitraryLoads === false && transport.NSAllowsLocalNetworking === true, transport);
+    },
+  ],
   ['iOS keeps audio playing in the background', (build) => unless(JSON.stringify(infoPlist(build).UIBackgroundModes) === '["audio"]', infoPlist(build).UIBackgroundModes)],
   [
     'no URL scheme is claimed (iOS keeps only Expo’s own bundle-identifier scheme)',

@@ -65,6 +65,7 @@ function build({ firebase = false, change = () => undefined, linked }: Variant =
             UILaunchStoryboardName: 'SplashScreen',
             LSApplicationQueriesSchemes: ['mailto', 'tel'],
             ITSAppUsesNonExemptEncryption: false,
+            NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
             CFBundleURLTypes: [{ CFBundleURLSchemes: ['club.example.app'] }],
           },
           podfileProperties: firebase ? { 'ios.useFrameworks': 'dynamic' } : {},
@@ -106,6 +107,7 @@ describe('declarationFaults', () => {
     ],
     ['no tel query', { change: (c) => (infoPlist(c).LSApplicationQueriesSchemes = ['mailto']) }, 'iOS may ask whether mailto and tel'],
     ['no encryption declaration', { change: (c) => delete infoPlist(c).ITSAppUsesNonExemptEncryption }, 'iOS declares'],
+    ['plain http to any host', { change: (c) => (infoPlist(c).NSAppTransportSecurity = { NSAllowsArbitraryLoads: true }) }, 'iOS loads plain http'],
     [
       'a claimed scheme that nothing routes',
       { change: (c) => (infoPlist(c).CFBundleURLTypes = [{ CFBundleURLSchemes: ['kivmoor', 'club.example.app'] }]) },
