@@ -4,6 +4,7 @@ import { DEMO_MEMBER, expect, screenshot, test } from './fixtures';
 
 const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const SIGNED_IN_PAGES_SCRIPT = /\/_expo\/static\/js\/web\/signed_in_pages-[0-9a-f]+\.js$/;
+const ACCOUNT_ERROR_PAGE_SCRIPT = /\/_expo\/static\/js\/web\/account_expired_page-[0-9a-f]+\.js$/;
 
 /** Holds back the app's start-up script until `release` is called, as a slow network would. */
 async function holdStartScript(page: Page): Promise<() => void> {
@@ -49,4 +50,32 @@ test('the signed-in pages are fetched while the login form is shown, so signing 
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
   await expect(page.getByTestId('page-loading')).toHaveCount(0);
   expect(fetched).toHaveLength(1);
+});
+
+test.describe('a page behind sign-in whose file fails to arrive once', () => {
+  const cases = [
+    { page: 'the content page', member: DEMO_MEMBER.username, script: SIGNED_IN_PAGES_SCRIPT, shown: 'navigation-bar' },
+    { page: 'the account-error page', member: 'demo-cancelled', script: ACCOUNT_ERROR_PAGE_SCRIPT, shown: 'account-expired-page' },
+  ];
+  for (const { page: name, member, script, shown } of cases) {
+    test(`${name} arrives on "Try again" once the network lets it through`, async ({ page }) => {
+      let blocked = 0;
+      await page.route(script, async (route) => {
+        blocked += 1;
+        await route.abort('connectionfailed');
+      });
+      await page.goto('/');
+      await page.getByPlaceholder('Username or email').fill(member);
+      await page.getByPlaceholder('Password').fill(DEMO_MEMBER.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Something went wrong on this page.')).toBeVisible();
+      expect(blocked).toBeGreaterThan(0);
+      await screenshot(page, `page-file-failed-${shown}`);
+
+      await page.unroute(script);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await expect(page.getByText('Something went wrong on this page.')).toHaveCount(0);
+    });
+  }
 });
