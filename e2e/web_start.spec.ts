@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { chromium, type Page, type Request } from '@playwright/test';
 
 import { DEMO_MEMBER, expect, screenshot, test } from './fixtures';
 
@@ -77,5 +77,23 @@ test.describe('a page behind sign-in whose file fails to arrive once', () => {
       await expect(page.getByTestId(shown)).toBeVisible();
       await expect(page.getByText('Something went wrong on this page.')).toHaveCount(0);
     });
+  }
+});
+
+test('the web app can be installed: Chromium finds its manifest and icons sound, and the page describes itself', async ({ club, launchOptions }, testInfo) => {
+  // Chromium installs nothing from a private window, which every new context is: this one has a profile of its own.
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL: club.url });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Username or email')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ name: 'Kivmoor Club', short_name: 'Kivmoor', display: 'standalone', start_url: '/', scope: '/' });
+    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Kivmoor club/);
+  } finally {
+    await context.close();
   }
 });
