@@ -64,7 +64,7 @@ export interface StartMoments {
   readonly usable: number;
   /** When the main thread became quiet: the end of the last long task before a quiet second, or `usable` when later. */
   readonly quiet: number;
-  /** The longest task until then. */
+  /** The longest task until then; 50 ms when there was none (Chromium reports tasks from 50 ms on). */
   readonly longestTask: number;
 }
 
@@ -78,7 +78,7 @@ export async function startMoments(page: Page): Promise<StartMoments> {
         now: performance.now(),
         usable: window.benchUsableAt ?? 0,
         lastEnd: Math.max(0, ...tasks.map((task) => task.end)),
-        longestTask: Math.max(0, ...tasks.map((task) => task.end - task.start)),
+        longestTask: Math.max(50, ...tasks.map((task) => task.end - task.start)),
       };
     });
     const quiet = Math.max(usable, lastEnd);
