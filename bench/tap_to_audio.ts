@@ -6,10 +6,10 @@
 // back and the card offers "Play", not "Resume".
 // Needs the web build (npm run build:web).
 // Run: npx tsx bench/tap_to_audio.ts
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
-import { PHONE, signIn, storedSessionId, WEB_BUILD } from './support/browser';
+import { PHONE, runWithBrowser, signIn, storedSessionId, WEB_BUILD } from './support/browser';
 import { reportPairs, type Pair } from './support/measure';
 
 const RUNS = 15;
@@ -85,29 +85,23 @@ async function pairedRun(browser: Browser, server: RunningServer): Promise<Pair>
 
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, databasePath: ':memory:', webRoot: WEB_BUILD, testMode: true, log: () => undefined });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    const pairs: Pair[] = [];
-    for (let run = 0; run < RUNS; run += 1) pairs.push(await pairedRun(browser, server));
-    reportPairs(
-      {
-        what: 'tap on Play to the app\'s audio playing (Chromium, loopback service)',
-        against: 'download call + a bare audio element on its address',
-        unit: 'ms',
-        goal: '—',
-      },
-      pairs,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await runWithBrowser(
+    server,
+    async (browser) => {
+      const pairs: Pair[] = [];
+      for (let run = 0; run < RUNS; run += 1) pairs.push(await pairedRun(browser, server));
+      reportPairs(
+        {
+          what: 'tap on Play to the app\'s audio playing (Chromium, loopback service)',
+          against: 'download call + a bare audio element on its address',
+          unit: 'ms',
+          goal: '—',
+        },
+        pairs,
+      );
+    },
+    ['--autoplay-policy=no-user-gesture-required'],
+  );
 }
 
-main().catch((error: unknown) => {
-  process.exitCode = 1;
-  throw error;
-});
+void main();

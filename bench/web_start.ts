@@ -1,7 +1,8 @@
 // The web app's cold start and the JavaScript it ships, next to a one-View
-// Expo web export built here: first contentful paint and the longest task
-// with an empty cache, on this machine and on a phone four times slower, and
-// the gzip size of the JavaScript before the first screen and in all.
+// Expo web export built here, with an empty cache, on this machine and on a
+// phone four times slower: when the login form can be used (the export: when
+// its text shows), when the main thread has become quiet, the longest task
+// until then, and the gzip size of the JavaScript before the first screen and in all.
 // Run: npm run bench -- web_start (needs the web build in dist/)
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,74 +14,42 @@ import { startServer, type RunningServer } from '../server/app';
 import { launchChromium, PHONE, WEB_BUILD } from './support/browser';
 import { reportPairs, type Pair } from './support/measure';
 import { buildReferenceApp } from './support/reference_app';
+import { LOGIN_FORM, startMoments, watchStart, type NeededElement, type StartMoments } from './support/start_watch';
 
 const RUNS = 7;
-const APP_FIRST_SCREEN = 'input[placeholder="Username or email"]';
 // React Native for the web draws a Text as a div of automatic direction.
-const REFERENCE_FIRST_SCREEN = '#root div[dir="auto"]';
+const REFERENCE_FIRST_SCREEN: readonly NeededElement[] = [{ selector: '#root div[dir="auto"]' }];
 /** This machine, and a modest phone. */
 const CPU_SLOWDOWNS = [1, 4] as const;
 
-interface StartFigures {
-  readonly firstContentfulPaint: number;
-  /** Until the first screen's element is in the page: the login form, or the reference's text. */
-  readonly firstScreen: number;
-  readonly longestTask: number;
+interface StartFigures extends StartMoments {
   readonly scriptKilobytesTransferred: number;
 }
 
-declare global {
-  interface Window {
-    longestTask?: number;
-    firstScreenAt?: number;
-  }
-}
-
-/** Opens the app at `url` in a fresh browser profile and waits until the element `firstScreen` names is in the page. */
-async function coldStart(browser: Browser, slowdown: number, url: string, firstScreen: string): Promise<StartFigures> {
+/** Opens the app at `url` in a fresh browser profile and waits until its first screen is usable and the page quiet. */
+async function coldStart(browser: Browser, slowdown: number, url: string, needed: readonly NeededElement[]): Promise<StartFigures> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
-    await page.addInitScript((selector) => {
-      window.longestTask = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask ?? 0, entry.duration);
-      }).observe({ type: 'longtask' });
-      const watch = new MutationObserver(() => {
-        if (document.querySelector(selector) === null) return;
-        window.firstScreenAt = performance.now();
-        watch.disconnect();
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    }, firstScreen);
+    await watchStart(page, needed);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await session.send('Network.enable');
     const scripts = new Set<string>();
     let scriptBytes = 0;
+    let firstScreenShown = false;
     session.on('Network.responseReceived', (event) => {
       if (event.type === 'Script') scripts.add(event.requestId);
     });
     session.on('Network.loadingFinished', (event) => {
-      if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
+      if (scripts.has(event.requestId) && !firstScreenShown) scriptBytes += event.encodedDataLength;
     });
     await page.goto(url);
-    await page.locator(firstScreen).first().waitFor();
+    await page.waitForFunction(() => window.benchUsableAt !== undefined, undefined, { timeout: 60_000 });
     // What the first screen cost; the app fetches its other pages afterwards.
+    firstScreenShown = true;
     const scriptKilobytesTransferred = scriptBytes / 1024;
-    const firstContentfulPaint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const paint = list.getEntriesByName('first-contentful-paint')[0];
-            if (paint !== undefined) resolve(paint.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    // The last long tasks' reports arrive within this time.
-    await page.waitForTimeout(1500);
-    const { longestTask, firstScreenAt } = await page.evaluate(() => ({ longestTask: window.longestTask ?? 0, firstScreenAt: window.firstScreenAt ?? NaN }));
-    return { firstContentfulPaint, firstScreen: firstScreenAt, longestTask, scriptKilobytesTransferred };
+    return { ...(await startMoments(page)), scriptKilobytesTransferred };
   } finally {
     await context.close();
   }
@@ -124,7 +93,7 @@ async function main(): Promise<void> {
       const starts: { app: StartFigures; reference: StartFigures }[] = [];
       for (let run = 0; run <= RUNS; run++) {
         const pair = {
-          app: await coldStart(browser, slowdown, appServer.url, APP_FIRST_SCREEN),
+          app: await coldStart(browser, slowdown, appServer.url, LOGIN_FORM),
           reference: await coldStart(browser, slowdown, referenceServer.url, REFERENCE_FIRST_SCREEN),
         };
         // The first run warms the machine's caches (files, the browser's own start); it is not counted.
@@ -132,9 +101,9 @@ async function main(): Promise<void> {
       }
       const conditions = slowdown === 1 ? 'this machine' : `${slowdown}× slower CPU`;
       const rows: [string, 'ms' | 'KiB', string, (figures: StartFigures) => number][] = [
-        [`web cold start (${conditions}): first contentful paint`, 'ms', '≤ 1.3×', (figures) => figures.firstContentfulPaint],
-        [`web cold start (${conditions}): first screen (the login form) in the page`, 'ms', '—', (figures) => figures.firstScreen],
-        [`web cold start (${conditions}): longest task until the login screen`, 'ms', '—', (figures) => figures.longestTask],
+        [`web cold start (${conditions}): login form usable (both fields and Login shown and enabled)`, 'ms', '≤ 1.5×', (figures) => figures.usable],
+        [`web cold start (${conditions}): main thread quiet (no long task for 1 s)`, 'ms', '≤ 2×', (figures) => figures.quiet],
+        [`web cold start (${conditions}): longest task until the main thread is quiet`, 'ms', '—', (figures) => figures.longestTask],
       ];
       if (slowdown === 1) rows.push(['web cold start: JavaScript transferred before the first screen (as sent)', 'KiB', '≤ 2×', (figures) => figures.scriptKilobytesTransferred]);
       for (const [what, unit, goal, pick] of rows) {

@@ -89,3 +89,16 @@ test('signing out lands on the login page and forgets the session', async ({ pag
   await page.goBack();
   await expect(page.getByTestId('navigation-bar')).toHaveCount(0);
 });
+
+test('a double click on Sign Out leaves the app on its login page', async ({ page }) => {
+  // A site visited before the app, which a second step back in the history would land on.
+  await page.goto('data:text/html,<title>Before the app</title>');
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign Out' }).dblclick();
+  await expect(page.getByPlaceholder('Username or email')).toBeVisible();
+  // A second step back would come after the first one's fallback wait (300 ms).
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/login_page$/);
+  await expect(page.getByPlaceholder('Username or email')).toBeVisible();
+});

@@ -12,7 +12,7 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   // The app shell and what it bundles; precompressed copies (.gz, .br) and the
   // export's metadata are not files the page asks for.
-  globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,webp,ttf,otf,woff,woff2,wasm}'],
+  globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,webp,ttf,otf,woff,woff2,wasm,webmanifest}'],
   // Metro exports library assets (the navigation header's icons) under assets/node_modules/.
   globIgnores: [],
   swDest: path.join(dist, 'service-worker.js'),

@@ -31,6 +31,11 @@ export interface GeneratedCatalogue {
   chapterIds: string[];
 }
 
+interface AlbumPlace {
+  readonly number: number;
+  readonly order: number;
+}
+
 const SAMPLE_AUDIO = 'audio/kv-v1-e1.m4a';
 const SAMPLE_VIDEO = 'video/doc-21.mp4';
 const SAMPLE_COVER = 'art/album-1.jpg';
@@ -57,14 +62,17 @@ export class CatalogueGenerator {
 
   /** A new album listed first (highest order), with `episodes` spoken episodes (3 unless told). */
   addAlbum(request: NewAlbumRequest): AddedAlbum {
-    return this.db.transaction(() => this.insertAlbum(request))();
+    return this.db.transaction(() => this.insertAlbum(request, this.nextAlbumPlace()))();
   }
 
   generate(size: CatalogueSize): GeneratedCatalogue {
     return this.db.transaction(() => {
+      // The highest number and order are looked up once, not per album: each lookup scans every album.
+      const first = this.nextAlbumPlace();
       const albumIds: number[] = [];
       for (let index = 0; index < size.albums; index += 1) {
-        albumIds.push(this.insertAlbum({ episodes: size.episodesPerAlbum }).id);
+        const place = { number: first.number + index, order: first.order + index };
+        albumIds.push(this.insertAlbum({ episodes: size.episodesPerAlbum }, place).id);
       }
       const postIds: string[] = [];
       for (let index = 0; index < size.posts; index += 1) postIds.push(this.insertPost());
@@ -74,10 +82,16 @@ export class CatalogueGenerator {
     })();
   }
 
-  private insertAlbum(request: NewAlbumRequest): AddedAlbum {
+  /** The number and order of a new album that comes after (and is listed before) every album there is. */
+  private nextAlbumPlace(): AlbumPlace {
+    const row = this.db
+      .prepare<[], AlbumPlace>("SELECT COALESCE(MAX(number), 0) + 1 AS number, COALESCE(MAX(sort_order), 0) + 1 AS \"order\" FROM collections WHERE kind = 'album'")
+      .get();
+    return row ?? { number: 1, order: 1 };
+  }
+
+  private insertAlbum(request: NewAlbumRequest, { number, order }: AlbumPlace): AddedAlbum {
     const id = this.writer.nextCollectionId();
-    const number = maximum(this.db, "SELECT MAX(number) AS value FROM collections WHERE kind = 'album'") + 1;
-    const order = maximum(this.db, "SELECT MAX(sort_order) AS value FROM collections WHERE kind = 'album'") + 1;
     const title = request.title ?? `Volume ${number}: New Arrivals`;
     this.writer.addCollection({
       id,

@@ -13,27 +13,13 @@ import { ForgotPasswordPage } from './pages/credentials/forgot_password_page';
 import { ForgotUsernamePage } from './pages/credentials/forgot_username_page';
 import { LoadingPage } from './pages/loading/loading_page';
 import { LoginPage } from './pages/login/login_page';
-import { lazyPage } from './pages/lazy_page';
 import { GenericObserver } from './pages/navigation_tracking';
+import { AccountExpiredPage, ContentPage, fetchPagesBehindSignIn, VideoPage } from './pages/pages_behind_sign_in';
 import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
-
-// The pages behind sign-in come after the first screen: their code, and the services they use, are not needed to show it.
-const ContentPage = lazyPage(() => import('./pages/signed_in_pages').then((module) => module.SignedInContentPage));
-const VideoPage = lazyPage(() => import('./pages/signed_in_pages').then((module) => module.SignedInVideoPage));
-const AccountExpiredPage = lazyPage(() =>
-  import('./pages/account_expired/account_expired_page').then((module) => module.AccountExpiredPage),
-);
-
-/** Fetches the pages behind sign-in once the first screen is up, so that signing in finds them ready, even offline. */
-function preloadPagesBehindSignIn(): void {
-  setTimeout(() => {
-    for (const page of [ContentPage, AccountExpiredPage, VideoPage]) page.preload().catch(() => undefined);
-  }, 0);
-}
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
 export const ROOT_ROUTES = {
@@ -130,7 +116,7 @@ export function KivmoorApp() {
           screenListeners={({ route }) => ({
             focus: () => {
               screenReporter.didShow(route);
-              if (route.name !== '/') preloadPagesBehindSignIn();
+              if (route.name !== '/') fetchPagesBehindSignIn();
             },
           })}
           screenOptions={{ headerShown: false, header: ROOT_APP_BAR }}

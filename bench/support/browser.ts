@@ -8,17 +8,31 @@ import type { RunningServer } from '../../server/app';
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
 
-/** The app's web build that `npm run bench` makes before the benchmarks run. */
-export const WEB_BUILD = path.join(repositoryRoot, 'dist');
+/** The app's web build that `npm run bench` makes before the benchmarks run; `BENCH_WEB_ROOT` names another (an earlier build, to compare). */
+export const WEB_BUILD = process.env.BENCH_WEB_ROOT ?? path.join(repositoryRoot, 'dist');
 
 /** A modest phone's screen. */
 export const PHONE = { width: 390, height: 844 } as const;
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...extraArgs],
   });
+}
+
+/** Runs `work` with a Chromium beside `server`, then closes the browser and the service; a failure sets the exit code. */
+export async function runWithBrowser(server: RunningServer, work: (browser: Browser) => Promise<void>, extraArgs: readonly string[] = []): Promise<void> {
+  const browser = await launchChromium(extraArgs);
+  try {
+    await work(browser);
+  } catch (error: unknown) {
+    process.exitCode = 1;
+    throw error;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 /** Signs the demo member in through the login screen and waits for the main tabs. */

@@ -213,6 +213,13 @@ describe('catalogue changes while running', () => {
     const library = await callData(server, { api: 'episode', call: 'index', category: 'episodes', content_types: 'audio,video', session_id: session });
     assert.ok(asArray(library.volumes).length >= 44);
     assert.ok(asArray(library.items).length >= 240);
+    // Each generated album takes the next number and is listed before the ones before it.
+    const volumes = asArray(library.volumes);
+    for (const field of ['number', 'order'] as const) {
+      const values = volumes.map((volume) => Number(volume[field])).sort((left, right) => left - right);
+      assert.equal(new Set(values).size, values.length, `every album has its own ${field}`);
+      assert.deepEqual(values.slice(-40), Array.from({ length: 40 }, (_, index) => values[values.length - 40] + index));
+    }
     const posts = await callData(server, { api: 'blog_post', call: 'index', session_id: session });
     assert.equal(asArray(posts.blog_posts).length, 31);
     const content = await callData(server, { api: 'content', call: 'index', session_id: session });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type FunctionComponent, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../styles/colors';
@@ -12,16 +12,20 @@ export type LazyPage<Props> = FunctionComponent<Props> & { readonly preload: () 
  * code is a file of its own, which the browser fetches when `preload` runs
  * (once the first screen is shown) or when the page is first opened; until
  * then the page shows a progress indicator. A failed fetch is tried again by
- * the next `preload` or showing.
+ * the next `preload` or showing: React keeps the outcome of a lazy component's
+ * load for good, so a failed load gets a fresh lazy component for the next
+ * showing (the error boundary's "Try again").
  */
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
   let loading: Promise<ComponentType<Props>> | undefined;
   const loadOnce = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = undefined;
+      LoadedPage = lazyLoadedPage();
       throw error;
     }));
-  const LoadedPage = lazy(async () => ({ default: await loadOnce() }));
+  const lazyLoadedPage = (): LazyExoticComponent<ComponentType<Props>> => lazy(async () => ({ default: await loadOnce() }));
+  let LoadedPage = lazyLoadedPage();
   const Page = (props: Props) => (
     <Suspense fallback={<PageLoading />}>
       <LoadedPage {...props} />

@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { FetchAdventures } from '../../blocs/adventures_events';
 import { AdventuresLoaded } from '../../blocs/adventures_states';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { NavigationBloc } from '../../blocs/navigation_bloc';
@@ -50,8 +49,6 @@ export function AdventuresPage() {
       ),
   );
   useEffect(() => model.follow(), [model]);
-  // Right after sign-in, whichever tab is shown: the page is built with the content page.
-  useEffect(() => adventuresBloc.add(new FetchAdventures()), [adventuresBloc]);
   const { pageState, shown } = useSyncExternalStore(model.subscribe, () => model.current, () => model.current);
 
   // A link naming an adventure: back to the list, then that adventure, once the adventures are known.

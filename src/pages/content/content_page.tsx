@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,7 +20,11 @@ export function ContentPage() {
   const navigation = useRootNavigation();
   const focused = useIsFocused();
   const authenticationBloc = useService(AuthenticationBloc);
+  const leaving = useRef(false);
   const toLoginPage = useCallback(() => {
+    // Once only: a second sign-out (a double click) would take the browser's history back a second time, off the app.
+    if (leaving.current) return;
+    leaving.current = true;
     // The browser's history keeps no way back to the signed-out content page.
     void releaseSystemBack().then(() => navigation.replace('/login_page'));
   }, [navigation]);

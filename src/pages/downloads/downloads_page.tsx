@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { DownloadsBloc } from '../../blocs/downloads_bloc';
-import { FetchDownloads } from '../../blocs/downloads_events';
 import { DownloadsError, DownloadsLoaded, DownloadsLoading, type DownloadsState } from '../../blocs/downloads_states';
 import { DownloadsStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
@@ -16,9 +14,7 @@ import { DownloadsLoadingWidget } from './downloads_loading_widget';
 
 /** The downloads tab: every queued, running and finished download as an episode card, under the limit. */
 export function DownloadsPage() {
-  const downloadsBloc = useService(DownloadsBloc);
   const theme = useTheme();
-  useEffect(() => downloadsBloc.add(new FetchDownloads()), [downloadsBloc]);
   return (
     <ThemeProvider theme={DownloadsStyles.getThemeData(theme)}>
       <DownloadsBasePageScaffold

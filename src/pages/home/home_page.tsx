@@ -1,10 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useService } from '../../blocs/bloc_react';
-import { HomePageBloc } from '../../blocs/home_page_bloc';
-import { FetchHomePageContent } from '../../blocs/home_page_events';
 import { HomePageStyles } from '../../styles/area_styles';
 import { HomePageFeaturedRow } from './home_page_featured_row';
 import { HomePageSliderWidget } from './home_page_slider_widget';
@@ -12,12 +8,9 @@ import { HomePageTriviaWidget } from './home_page_trivia_widget';
 
 /** The home tab: the slider, the featured cards and the trivia card, from top to bottom in the proportions 4 : 6 : 5. */
 export function HomePage() {
-  const homePageBloc = useService(HomePageBloc);
   const insets = useSafeAreaInsets();
-  // Once per sign-in: the home screen is built with the content page and kept while it lives.
-  useEffect(() => homePageBloc.add(new FetchHomePageContent()), [homePageBloc]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-page" role="main">
       <View style={styles.slider}>
         <HomePageSliderWidget />
       </View>

@@ -2,17 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AlbumsBloc } from '../../blocs/albums_bloc';
-import { FetchAlbums } from '../../blocs/albums_events';
 import { AlbumsLoaded } from '../../blocs/albums_states';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
 import { BlogPostsBloc } from '../../blocs/blog_posts_bloc';
-import { FetchBlogPosts } from '../../blocs/blog_posts_events';
 import { BlogPostsLoaded } from '../../blocs/blog_posts_states';
 import { NavigationBloc } from '../../blocs/navigation_bloc';
 import { BonusNavigationDestination, LibraryNavigationDestination } from '../../blocs/navigation_states';
 import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
 import { PodcastsBloc } from '../../blocs/podcasts_bloc';
-import { FetchPodcasts } from '../../blocs/podcasts_events';
 import { PodcastsLoaded } from '../../blocs/podcasts_states';
 import { useTheme } from '../../styles/theme';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -47,11 +44,6 @@ export function LibraryPage() {
   // width they compare against are kept here as well as in the state.
   const current = useRef({ index: 0, width: 0, settleTimer: undefined as ReturnType<typeof setTimeout> | undefined });
 
-  useEffect(() => {
-    albumsBloc.add(new FetchAlbums());
-    podcastsBloc.add(new FetchPodcasts());
-    blogPostsBloc.add(new FetchBlogPosts());
-  }, [albumsBloc, podcastsBloc, blogPostsBloc]);
   useEffect(() => () => clearTimeout(current.current.settleTimer), []);
 
   const showPage = (index: number) => {

@@ -12,6 +12,7 @@ import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { preparePagesBehindSignIn } from '../pages_behind_sign_in';
 import { useRootNavigation } from '../root_routes';
 
 const requireUsername = (text: string) => (text.trim() === '' ? 'Username field cannot be empty' : undefined);
@@ -36,7 +37,9 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
 
   const onLoginPressed = () => {
     // The texts go as typed: blanks around a name may be part of it.
-    if (form.validate()) loginBloc.add(new LoginButtonPressed(username.text, password.text));
+    if (!form.validate()) return;
+    loginBloc.add(new LoginButtonPressed(username.text, password.text));
+    preparePagesBehindSignIn();
   };
   const loading = state instanceof LoginLoading;
   // Enter in the password field (the keyboard's go key on phones) does what the button does.

@@ -8,10 +8,9 @@ import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerStop } from '../../blocs/audio_player_events';
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { SettingsBloc } from '../../blocs/settings_bloc';
-import { ChangeSettings, FetchSettings } from '../../blocs/settings_events';
+import { ChangeSettings } from '../../blocs/settings_events';
 import { SettingsLoaded } from '../../blocs/settings_states';
 import { UserBloc } from '../../blocs/user_bloc';
-import { FetchUserData } from '../../blocs/user_events';
 import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/user_states';
 import { formatLongDate } from '../../common/date_format';
 import { PackageInfo } from '../../platform/package_info/types';
@@ -82,11 +81,6 @@ export function SettingsPage() {
   const user = useBlocState(userBloc);
   const theme = useTheme();
   const version = useVersionText();
-
-  useEffect(() => {
-    settingsBloc.add(new FetchSettings());
-    userBloc.add(new FetchUserData());
-  }, [settingsBloc, userBloc]);
 
   const wifiOnly = settings instanceof SettingsLoaded && settings.streamOverWifiOnly;
 

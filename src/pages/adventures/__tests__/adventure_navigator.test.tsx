@@ -5,6 +5,7 @@ import { allSettled } from '../../../blocs/__fixtures__/outbox_fixture';
 import { AdventuresBloc } from '../../../blocs/adventures_bloc';
 import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
 import { LoggedIn } from '../../../blocs/authentication_events';
+import { FetchAdventures } from '../../../blocs/adventures_events';
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -40,6 +41,8 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   answerContentCalls(ports.http, { 'content/index': () => success(content) });
   const scope = buildSignedInScope(ports);
   scope.get(AuthenticationBloc).add(new LoggedIn('S-1'));
+  // The content page sends the first load after sign-in.
+  scope.get(AdventuresBloc).add(new FetchAdventures());
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServiceScopeProvider scope={scope}>

@@ -74,12 +74,12 @@ async function showContentPage(prepare: (fixture: ReturnType<typeof contentFixtu
 }
 
 describe('ContentPage', () => {
-  it('builds all five tabs at once, so the settings are read right after sign-in', async () => {
+  it('starts every tab’s loads at sign-in and draws the hidden tabs too, so the settings are read right after sign-in', async () => {
     const { fixture } = await showContentPage(({ store }) => store.values.set('__qorv_settings_mediaWifiOnly__', 'true'));
     const hidden = { includeHiddenElements: true };
     for (const tab of Object.values(MainNavigationTab)) expect(screen.getByTestId(`tab-root-${tab}`, hidden)).toBeTruthy();
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(screen.getByTestId('settings-page', hidden)).toBeTruthy();
+    expect(await screen.findByTestId('settings-page', hidden)).toBeTruthy();
     expect(screen.queryByTestId('settings-page')).toBeNull();
     await waitFor(() => expect(fixture.settingsBloc.state.toString()).toBe('SettingsLoaded {streamOverWifiOnly: true}'));
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { DownloadsPage } from '../../downloads/downloads_page';
 import { HomePage } from '../../home/home_page';
 import { LibraryNavigator } from '../../library/library_navigator';
 import { SettingsNavigator } from '../../settings/settings_navigator';
+import { useFirstTabLoads } from './first_tab_loads';
 import { mainTabAt, navigationBarItems } from './navigation_bar_tabs';
 import { PlayerPanelSpace } from './player_panel_space';
 import { TabNavigatorContainer, TabNavigatorKey } from './tab_navigator';
@@ -45,9 +46,11 @@ interface NavigationBarProps {
 }
 
 /**
- * The five main tabs, all built at once and kept alive, under a bar that
- * shows the tab the navigation state machine names. A hidden tab's long lists
- * wait until the tab is first shown (`TabVisibility`).
+ * The five main tabs under a bar that shows the tab the navigation state
+ * machine names. Every tab's loads start at once; the shown tab is drawn
+ * first and the others right after, in a transition that gives way to the
+ * member's input, and each is kept alive from then on. A hidden tab's long
+ * lists wait until the tab is first shown (`TabVisibility`).
  */
 export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerPanel }: NavigationBarProps) {
   const navigationBloc = useService(NavigationBloc);
@@ -59,6 +62,11 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
     [MainNavigationTab.settings]: new TabNavigatorKey(),
   }));
   const insets = useSafeAreaInsets();
+  useFirstTabLoads();
+  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<MainNavigationTab>>(() => new Set([currentTab]));
+  // A tab shown before the transition below has drawn it is drawn in the same render.
+  if (!drawnTabs.has(currentTab)) setDrawnTabs(new Set([...drawnTabs, currentTab]));
+  useEffect(() => startTransition(() => setDrawnTabs(new Set(navigationBarItems.map(({ tab }) => tab)))), []);
 
   useBlocListener(navigationBloc, (state) => {
     const tab = state.navigationDestination.mainTab;
@@ -113,7 +121,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
               accessibilityElementsHidden={tab !== currentTab}
               importantForAccessibility={tab === currentTab ? 'auto' : 'no-hide-descendants'}
             >
-              <TabVisibility shown={tab === currentTab}>{tabRoots[tab]}</TabVisibility>
+              {drawnTabs.has(tab) && <TabVisibility shown={tab === currentTab}>{tabRoots[tab]}</TabVisibility>}
             </View>
           ))}
         </View>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
 import { HomePageBloc } from '../../../blocs/home_page_bloc';
+import { FetchHomePageContent } from '../../../blocs/home_page_events';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -24,6 +25,8 @@ function showHomePage(prepare: (ports: MemoryPorts) => void = (ports) => answerC
   ports.preferences.values.set(SESSION_KEY, 'S-1');
   prepare(ports);
   const scope = buildSignedInScope(ports);
+  // The content page sends the first load after sign-in.
+  scope.get(HomePageBloc).add(new FetchHomePageContent());
   render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServiceScopeProvider scope={scope}>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { FetchSettings } from '../../../blocs/settings_events';
+import { FetchUserData } from '../../../blocs/user_events';
 import { PackageInfo } from '../../../platform/package_info/types';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
 import { MemoryPorts } from '../../../platform/memory_ports';
@@ -44,6 +46,9 @@ function showSettings(prepare: (fixture: ReturnType<typeof contentFixture>) => v
   const fixture = contentFixture(ports);
   const store = ports.preferences;
   prepare(fixture);
+  // The content page sends the first loads after sign-in.
+  fixture.settingsBloc.add(new FetchSettings());
+  fixture.userBloc.add(new FetchUserData());
   render(
     <ServiceScopeProvider scope={fixture.scope}>
       <TabNavigatorContainer navigatorKey={new TabNavigatorKey()}>
