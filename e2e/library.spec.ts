@@ -10,6 +10,8 @@ async function screenshotBoth(page: Page, name: string): Promise<void> {
     await screenshot(page, `${name}-${suffix}`);
   }
   await page.setViewportSize(PHONE);
+  // The pages settle at the phone's width again before the test goes on to drag or swipe them.
+  await expect.poll(() => pagerAtRest(page)).toBe(true);
 }
 
 /** A message pill counts as shown once it has faded in completely; a hidden pill is still laid out. */
