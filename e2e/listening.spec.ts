@@ -247,3 +247,35 @@ test('an episode found by a word of its description plays from the results', asy
   await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText("The Tinker's Key");
   await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
+
+test.describe('the mini player on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  const panelTop = (page: Page) => page.getByTestId('sliding-panel').evaluate((element) => element.getBoundingClientRect().top);
+
+  test('a finger swiping up opens the panel, and a tap anywhere on the strip opens it too', async ({ page }) => {
+    await signIn(page);
+    const strip = page.getByTestId('mini-player');
+    const box = await strip.boundingBox();
+    if (box === null) throw new Error('no mini player');
+    // Playwright taps but does not swipe: the touches go straight to the browser.
+    const touch = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 20; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 25 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => panelTop(page)).toBeLessThan(10);
+    await screenshot(page, 'expanded-player-swiped-open');
+
+    await page.getByRole('button', { name: 'Close player' }).first().click();
+    await expect.poll(() => panelTop(page)).toBeGreaterThan(700);
+    // The progress bar along the strip's foot is no button of its own: a tap there opens the panel.
+    const bar = await page.getByTestId('mini-player-progress').boundingBox();
+    if (bar === null) throw new Error('no progress bar');
+    await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await expect.poll(() => panelTop(page)).toBeLessThan(10);
+  });
+});

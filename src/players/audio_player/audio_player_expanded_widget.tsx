@@ -9,6 +9,7 @@ import { PopupMenuButton } from '../../widgets/popup_menu_button';
 import { AudioPlayerExpandedControls } from './audio_player_expanded_controls';
 import { AudioPlayerExpandedQueue } from './audio_player_expanded_queue';
 import { colors } from '../../styles/colors';
+import { draggedByTheApp } from '../../styles/dragged_by_the_app';
 
 interface CloseAction {
   /** The panel's `closePanel`. */
@@ -32,7 +33,8 @@ export function AudioPlayerExpandedBanner({ closeAction }: CloseAction) {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const count = useBlocState(audioPlayerBloc).items?.length ?? 0;
   return (
-    <View style={styles.banner}>
+    // The banner is where a drag closes the panel: no page scroll or text selection takes it.
+    <View style={[styles.banner, draggedByTheApp]}>
       <Pressable onPress={closeAction} accessibilityRole="button" accessibilityLabel="Close player" style={styles.close}>
         <MaterialIcon name="keyboard-arrow-down" size={24} color={colors.playerSecondary} />
       </Pressable>

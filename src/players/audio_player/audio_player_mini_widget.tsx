@@ -4,6 +4,7 @@ import { useBlocState, useService } from '../../blocs/bloc_react';
 import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerPause } from '../../blocs/audio_player_events';
 import { AudioPlayerPositionBloc } from '../../blocs/audio_player_position_bloc';
+import { draggedByTheApp } from '../../styles/dragged_by_the_app';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { miniPlayerView } from './player_view';
 import { useSleepTimeLeft } from './sleep_time_left';
@@ -12,7 +13,7 @@ import { colors } from '../../styles/colors';
 
 const ICON_SIZE = 24;
 
-/** The closed panel's strip: an arrow and the title, which open the panel, the play control and the progress bar. */
+/** The closed panel's strip, which opens the panel: an arrow and the title, the play control and the progress bar. */
 export function AudioPlayerMiniWidget({ onOpen }: { readonly onOpen: () => void }) {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const view = miniPlayerView(useBlocState(audioPlayerBloc));
@@ -24,7 +25,9 @@ export function AudioPlayerMiniWidget({ onOpen }: { readonly onOpen: () => void 
     paused: MiniPlayerControlArea.paused(resume),
   }[view.control];
   return (
-    <View style={styles.column} testID="mini-player">
+    // A tap anywhere on the strip opens the panel; the keyboard and screen
+    // readers use the "Open player" button, as the strip holds other controls.
+    <Pressable onPress={onOpen} accessible={false} focusable={false} style={[styles.column, draggedByTheApp]} testID="mini-player">
       <View style={styles.row}>
         <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Open player" style={styles.opener} testID="open-player">
           <MaterialIcon name="keyboard-arrow-up" size={ICON_SIZE} color={colors.playerMiniText} />
@@ -34,7 +37,7 @@ export function AudioPlayerMiniWidget({ onOpen }: { readonly onOpen: () => void 
         {control}
       </View>
       <AudioPlayerMiniProgressBar />
-    </View>
+    </Pressable>
   );
 }
 

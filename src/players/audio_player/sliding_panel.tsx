@@ -61,11 +61,11 @@ export function SlidingPanel() {
             {partlyOpen && <AudioPlayerExpandedWidget closeAction={controller.closePanel} />}
           </Animated.View>
         )}
-        {miniPlayerShown && (
-          <Animated.View style={[styles.mini, { opacity: miniOpacity }]}>
-            <AudioPlayerMiniWidget onOpen={controller.openPanel} />
-          </Animated.View>
-        )}
+        {/* Hidden rather than removed once the panel is open: a finger that opened it keeps
+            touching the strip, and a browser sends a removed element's touches nowhere. */}
+        <Animated.View style={[styles.mini, { opacity: miniOpacity }, !miniPlayerShown && styles.hidden]}>
+          <AudioPlayerMiniWidget onOpen={controller.openPanel} />
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   mini: { position: 'absolute', top: 0, left: 0, right: 0, height: MINI_PLAYER_HEIGHT },
+  hidden: { display: 'none' },
   expanded: { position: 'absolute', left: 0, right: 0 },
 });
