@@ -3,13 +3,13 @@ import {
   continuesRecord,
   decodeResumeRecord,
   encodeResumeRecord,
-  endedShort,
   rangeHeaders,
   resumeOffset,
   validatorOf,
   type HeaderSource,
   type ResumeRecord,
 } from './resume_record';
+import { lengthDisagrees, notMediaReason } from './media_answer';
 import { DownloadCancelled, DownloadFailed, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** The part of an HTTP answer a streamed transfer reads. */
@@ -76,6 +76,14 @@ async function connect(
   }
 }
 
+/** Drops an answer that is no media file, before any of it reaches the partial file or the record. */
+function refuseUnlessMedia(answer: StreamedAnswer): void {
+  const reason = notMediaReason(answer.headers);
+  if (reason === undefined) return;
+  answer.discard();
+  throw new DownloadFailed(reason);
+}
+
 interface Start {
   readonly answer: StreamedAnswer;
   readonly offset: number;
@@ -100,7 +108,10 @@ async function start(
   const offset = resumeOffset(record, record === undefined ? 0 : await files.partialSize());
   let answer = await connect(fetcher, url, rangeHeaders(offset, record), options, transferSignal, onTimeout);
   if (offset > 0 && record !== undefined && answer.status === 206) {
-    if (continuesRecord(offset, record, answer.headers)) return { answer, offset, total: record.total };
+    if (continuesRecord(offset, record, answer.headers)) {
+      refuseUnlessMedia(answer);
+      return { answer, offset, total: record.total };
+    }
     answer.discard();
     answer = await connect(fetcher, url, {}, options, transferSignal, onTimeout);
   } else if (offset > 0 && answer.status === 416) {
@@ -111,6 +122,7 @@ async function start(
     answer.discard();
     throw new DownloadFailed(`The service answered ${answer.status}`);
   }
+  refuseUnlessMedia(answer);
   const total = announcedTotal(200, answer.headers);
   // A compressed answer announces the compressed length, so it cannot be resumed by byte ranges.
   const encoding = answer.headers.get('Content-Encoding');
@@ -165,7 +177,7 @@ export async function streamedTransfer(
     }
     await writer.close();
     if (options.signal.aborted) throw new DownloadCancelled();
-    if (endedShort(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
+    if (lengthDisagrees(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
     await files.finish();
     return { bytes: received, resumedFrom: offset };
   } finally {

@@ -139,9 +139,30 @@ describe('streamed transfer', () => {
   it.each([
     ['an error status', { status: 404 }, 'The service answered 404'],
     ['an answer shorter than announced', { headers: { 'Content-Length': '1200' }, body: FILE }, 'ended after 1000 of 1200 bytes'],
-  ])('fails on %s', async (_case, served, message) => {
+    ['an answer longer than announced', { headers: { 'Content-Length': '800' }, body: FILE }, 'ended after 1000 of 800 bytes'],
+    [
+      "a Wi-Fi hotspot's sign-in page",
+      { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '35' }, body: new TextEncoder().encode('<html>Sign in to the hotspot</html>') },
+      'answered with text/html, not an audio or video file',
+    ],
+    ['a JSON envelope', { headers: { 'Content-Type': 'application/json' }, body: FILE }, 'answered with application/json'],
+  ])('fails on %s, finishing no file', async (_case, served, message) => {
     const files = new Files();
     await expect(streamedTransfer('u', service(served).fetcher, files, options())).rejects.toThrow(message);
+    expect(files.destination).toBeUndefined();
+  });
+
+  it.each(['audio/mp4', 'video/mp4', 'application/octet-stream'])('takes an answer of type %s', async (type) => {
+    const files = new Files();
+    await streamedTransfer('u', service(whole({ 'Content-Type': type })).fetcher, files, options());
+    expect(files.destination).toEqual(FILE);
+  });
+
+  it('refuses a page answering a resumed range, and keeps the bytes it had', async () => {
+    const files = await brokenAt600();
+    const page = rest(600, { 'Content-Type': 'text/html' });
+    await expect(streamedTransfer('u', service(page).fetcher, files, options())).rejects.toThrow('text/html');
+    expect(files.partial).toHaveLength(600);
     expect(files.destination).toBeUndefined();
   });
 
