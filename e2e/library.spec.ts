@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, pagerAtRest, PHONE, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
+import { expect, pagerAtRest, PHONE, pullDown, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
 
 /** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
 async function screenshotBoth(page: Page, name: string): Promise<void> {
@@ -36,18 +36,6 @@ async function openLibrary(page: Page): Promise<Locator> {
   const library = page.getByTestId('tab-root-library');
   await expect(library.getByText('Kivmoor Library')).toBeVisible();
   return library;
-}
-
-/** Drags the mouse down from the middle of `start`, the way a member pulls a list on a desktop browser. */
-async function pullDown(page: Page, start: Locator): Promise<void> {
-  const box = await start.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** True when every artwork image inside has arrived. */
