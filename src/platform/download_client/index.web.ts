@@ -1,6 +1,6 @@
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
-import { DownloadFailed, type DownloadClient } from './types';
+import { DownloadFailed, DownloadNoSpace, type DownloadClient } from './types';
 
 // Full paths of the web's file port: "opfs:/<folder>/<name>".
 const OPFS_PATH = /^opfs:\/([A-Za-z0-9_-]+)\/([^/\\\0]+)$/;
@@ -82,6 +82,21 @@ async function partialWriter(handle: FileSystemFileHandle, offset: number): Prom
   };
 }
 
+/**
+ * Chromium writes an OPFS file through a copy of it (".crswap") that replaces
+ * the file when its stream closes, so the file's bytes are stored twice until
+ * then: a transfer needs room for about twice what it has still to write.
+ */
+async function ensureRoomFor(total: number, kept: number): Promise<void> {
+  if (navigator.storage.estimate === undefined) return;
+  const { quota, usage } = await navigator.storage.estimate();
+  if (quota === undefined || usage === undefined) return;
+  const needed = 2 * total - kept;
+  if (quota - usage < needed) {
+    throw new DownloadNoSpace(`The file needs ${needed} bytes of room and the device has ${quota - usage}`);
+  }
+}
+
 async function opfsTransferFiles(destinationPath: string, partialPath: string, recordPath: string): Promise<TransferFiles> {
   const destination = await opfsFile(destinationPath);
   const partial = await opfsFile(partialPath);
@@ -109,6 +124,7 @@ async function opfsTransferFiles(destinationPath: string, partialPath: string, r
       await handle.move(destination.folder, destination.name);
       await remove(record);
     },
+    ensureRoomFor,
   };
 }
 

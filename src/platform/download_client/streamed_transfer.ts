@@ -10,7 +10,7 @@ import {
   type ResumeRecord,
 } from './resume_record';
 import { lengthDisagrees, notMediaReason } from './media_answer';
-import { DownloadCancelled, DownloadFailed, type DownloadOptions, type DownloadOutcome } from './types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** The part of an HTTP answer a streamed transfer reads. */
 export interface StreamedAnswer {
@@ -41,6 +41,16 @@ export interface TransferFiles {
   openPartial(offset: number): Promise<PartialWriter>;
   /** Moves the complete partial file over the destination and drops the record. */
   finish(): Promise<void>;
+  /**
+   * Fails with `DownloadNoSpace` when the device cannot take a file of
+   * `total` bytes of which `kept` are in the partial file already.
+   */
+  ensureRoomFor(total: number, kept: number): Promise<void>;
+}
+
+/** Whether a storage write failed for want of space. */
+export function isNoSpaceError(error: unknown): boolean {
+  return error instanceof DownloadNoSpace || (error instanceof DOMException && error.name === 'QuotaExceededError');
 }
 
 // How much is written, at least, between two commits of the partial file: on
@@ -153,34 +163,58 @@ export async function streamedTransfer(
   if (options.signal.aborted) throw new DownloadCancelled();
   options.signal.addEventListener('abort', cancel);
   try {
-    const { answer, offset, total } = await start(url, fetcher, files, options, transfer.signal, cancel);
-    const writer = await files.openPartial(offset);
-    let received = offset;
-    let uncommitted = 0;
-    try {
-      if (received > 0) options.onProgress(received, total);
-      for await (const chunk of answer.chunks()) {
-        await writer.write(chunk);
-        received += chunk.byteLength;
-        uncommitted += chunk.byteLength;
-        if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
-          await writer.commit();
-          uncommitted = 0;
-        }
-        options.onProgress(received, total);
-      }
-    } catch (error) {
-      // What came stays for the next transfer to continue from.
-      await writer.close().catch(() => undefined);
-      if (options.signal.aborted) throw new DownloadCancelled();
-      throw new DownloadFailed(`The transfer broke after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`);
+    return await transferInto(url, fetcher, files, options, transfer.signal, cancel);
+  } catch (error) {
+    if (isNoSpaceError(error) && !(error instanceof DownloadNoSpace)) {
+      throw new DownloadNoSpace(`The device has no room for the file: ${error instanceof Error ? error.message : String(error)}`);
     }
-    await writer.close();
-    if (options.signal.aborted) throw new DownloadCancelled();
-    if (lengthDisagrees(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
-    await files.finish();
-    return { bytes: received, resumedFrom: offset };
+    throw error;
   } finally {
     options.signal.removeEventListener('abort', cancel);
   }
+}
+
+/** One transfer's steps; `streamedTransfer` names a full device in one way whatever step meets it. */
+async function transferInto(
+  url: string,
+  fetcher: StreamedFetch,
+  files: TransferFiles,
+  options: DownloadOptions,
+  transferSignal: AbortSignal,
+  cancel: () => void,
+): Promise<DownloadOutcome> {
+  const { answer, offset, total } = await start(url, fetcher, files, options, transferSignal, cancel);
+  if (total > 0) {
+    await files.ensureRoomFor(total, offset).catch((error: unknown) => {
+      answer.discard();
+      throw error;
+    });
+  }
+  const writer = await files.openPartial(offset);
+  let received = offset;
+  let uncommitted = 0;
+  try {
+    if (received > 0) options.onProgress(received, total);
+    for await (const chunk of answer.chunks()) {
+      await writer.write(chunk);
+      received += chunk.byteLength;
+      uncommitted += chunk.byteLength;
+      if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
+        await writer.commit();
+        uncommitted = 0;
+      }
+      options.onProgress(received, total);
+    }
+  } catch (error) {
+    // What came stays for the next transfer to continue from.
+    await writer.close().catch(() => undefined);
+    if (options.signal.aborted) throw new DownloadCancelled();
+    if (isNoSpaceError(error)) throw error;
+    throw new DownloadFailed(`The transfer broke after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  await writer.close();
+  if (options.signal.aborted) throw new DownloadCancelled();
+  if (lengthDisagrees(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
+  await files.finish();
+  return { bytes: received, resumedFrom: offset };
 }

@@ -1,11 +1,15 @@
 import { streamedTransfer, type StreamedAnswer, type StreamedFetch, type TransferFiles } from '../streamed_transfer';
-import { DownloadCancelled, DownloadFailed, type DownloadOptions } from '../types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadOptions } from '../types';
 
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
 /** The files of one transfer, in memory. */
 class Files implements TransferFiles {
   partial: number[] = [];
+  /** The room the device has for the file: the transfer asks for twice what it has still to write. */
+  room = Number.POSITIVE_INFINITY;
+  /** The partial file refuses bytes beyond this length, as a full device does. */
+  writableBytes = Number.POSITIVE_INFINITY;
   record: string | undefined;
   destination: Uint8Array | undefined;
 
@@ -24,10 +28,16 @@ class Files implements TransferFiles {
   async openPartial(offset: number) {
     this.partial = this.partial.slice(0, offset);
     return {
-      write: async (chunk: Uint8Array) => void this.partial.push(...chunk),
+      write: async (chunk: Uint8Array) => {
+        if (this.partial.length + chunk.length > this.writableBytes) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        this.partial.push(...chunk);
+      },
       commit: async () => undefined,
       close: async () => undefined,
     };
+  }
+  async ensureRoomFor(total: number, kept: number) {
+    if (this.room < 2 * total - kept) throw new DownloadNoSpace('no room');
   }
   async finish() {
     this.destination = Uint8Array.from(this.partial);
@@ -163,6 +173,27 @@ describe('streamed transfer', () => {
     const page = rest(600, { 'Content-Type': 'text/html' });
     await expect(streamedTransfer('u', service(page).fetcher, files, options())).rejects.toThrow('text/html');
     expect(files.partial).toHaveLength(600);
+    expect(files.destination).toBeUndefined();
+  });
+
+  it.each([
+    ['a fresh transfer without room for twice the file', 0, 1999, 0],
+    ['a resumed transfer without room for twice the rest and once the kept bytes', 600, 1399, 600],
+  ])('refuses %s before writing anything', async (_case, kept, room, partialLeft) => {
+    const files = kept > 0 ? await brokenAt600() : new Files();
+    files.room = room;
+    const answer = kept > 0 ? rest(600) : whole();
+    await expect(streamedTransfer('u', service(answer).fetcher, files, options())).rejects.toThrow(DownloadNoSpace);
+    expect(files.partial).toHaveLength(partialLeft);
+  });
+
+  it('names a storage write refused for want of space as no space, and keeps what was written', async () => {
+    const files = new Files();
+    files.writableBytes = 500;
+    const outcome = streamedTransfer('u', service(whole()).fetcher, files, options());
+    await expect(outcome).rejects.toThrow(DownloadNoSpace);
+    await expect(outcome).rejects.toBeInstanceOf(DownloadFailed);
+    expect(files.partial).toHaveLength(500);
     expect(files.destination).toBeUndefined();
   });
 
