@@ -307,3 +307,23 @@ test('with the service unreachable after a first visit, the lists come from the 
   await offline.getByTestId('library-tab-bonus').click();
   await expect(offline.getByTestId('bonus-tab-page').getByText('Welcome to the Bonus shelf')).toBeVisible();
 });
+
+test('a damaged albums cache file counts as missing: the service is asked at once and its list shows', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true });
+    const stream = await (await folder.getFileHandle('albumsCache.json', { create: true })).createWritable();
+    await stream.write('[{"id": 1, "episodes": ');
+    await stream.close();
+  });
+  await page.reload();
+  const library = await openLibrary(page);
+  const albums = library.getByTestId('albums-tab-page');
+  await expect(albums.getByText('Volume 1: The Lantern Map')).toBeVisible();
+  await expect(albums.getByTestId('error-message-scroll-view')).toHaveCount(0);
+  // The error pill stays laid out, faded out.
+  const pill = albums.getByTestId('fade-in-message').filter({ hasText: 'Loading error. Please try again later.' });
+  expect(await pill.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+  await screenshot(page, 'library-damaged-cache');
+});
