@@ -10,6 +10,9 @@ async function openAlbum(page: Page, title: string): Promise<Locator> {
   return library;
 }
 
+/** An episode's audio or video file, whatever the form of its signed address; not the artwork. */
+const isEpisodeFile = (url: URL) => url.pathname.startsWith('/media/') && /\.(m4a|mp4)$/.test(url.pathname);
+
 const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
 
 /** The names of the files in the app's support folder. */
@@ -95,7 +98,7 @@ test('a Wi-Fi sign-in page answering a download is no downloaded episode: it wai
   const title = 'Downloads: A Hotspot Page';
   addOneEpisodeAlbum(club, title);
   await signIn(page);
-  await page.route('**/media/audio/**', (route) =>
+  await page.route(isEpisodeFile, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<html><body>Sign in to the hotspot</body></html>' }),
   );
   const library = await openAlbum(page, title);
@@ -107,6 +110,6 @@ test('a Wi-Fi sign-in page answering a download is no downloaded episode: it wai
   expect((await supportFiles(page)).filter((name) => name.endsWith('.m4a'))).toEqual([]);
 
   // Tried again after its wait, once the real service answers.
-  await page.unroute('**/media/audio/**');
+  await page.unroute(isEpisodeFile);
   await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 45_000 });
 });
