@@ -61,6 +61,13 @@ export function isNoSpaceError(error: unknown): boolean {
 // over.
 const COMMIT_AT_LEAST_BYTES = 4 * 1024 * 1024;
 
+/**
+ * How long a transfer may go without a byte once its answer has begun: a
+ * connection that stays open and sends nothing would otherwise leave the
+ * download running for ever.
+ */
+export const STALLED_AFTER_MS = 60_000;
+
 /** The answer's headers, within the connect time-out; cancelling and the time-out each fail in their own way. */
 async function connect(
   fetcher: StreamedFetch,
@@ -193,9 +200,16 @@ async function transferInto(
   const writer = await files.openPartial(offset);
   let received = offset;
   let uncommitted = 0;
+  let stalled: ReturnType<typeof setTimeout> | undefined;
+  const watchForStall = () => {
+    clearTimeout(stalled);
+    stalled = setTimeout(cancel, STALLED_AFTER_MS);
+  };
   try {
     if (received > 0) options.onProgress(received, total);
+    watchForStall();
     for await (const chunk of answer.chunks()) {
+      watchForStall();
       await writer.write(chunk);
       received += chunk.byteLength;
       uncommitted += chunk.byteLength;
@@ -210,7 +224,10 @@ async function transferInto(
     await writer.close().catch(() => undefined);
     if (options.signal.aborted) throw new DownloadCancelled();
     if (isNoSpaceError(error)) throw error;
+    if (transferSignal.aborted) throw new DownloadFailed(`No bytes came for ${STALLED_AFTER_MS / 1000} seconds after ${received} bytes`);
     throw new DownloadFailed(`The transfer broke after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(stalled);
   }
   await writer.close();
   if (options.signal.aborted) throw new DownloadCancelled();

@@ -218,6 +218,31 @@ describe('streamed transfer', () => {
     expect(files.destination).toBeUndefined();
   });
 
+  it('gives up on a transfer that sends no byte for a minute, keeping what came', async () => {
+    jest.useFakeTimers();
+    try {
+      const stalling: StreamedFetch = async (_url, _headers, signal) => ({
+        status: 200,
+        headers: { get: (name) => (name === 'Content-Length' ? '1000' : null) },
+        async *chunks() {
+          yield FILE.slice(0, 300);
+          await new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        },
+        discard: () => undefined,
+      });
+      const files = new Files();
+      const transfer = streamedTransfer('u', stalling, files, options());
+      const outcome = expect(transfer).rejects.toThrow('No bytes came for 60 seconds after 300 bytes');
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(files.partial).toHaveLength(300);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(files.partial).toHaveLength(300);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('gives up when the service does not begin its answer within the connect time-out', async () => {
     jest.useFakeTimers();
     try {
