@@ -182,3 +182,15 @@ export async function expandEpisode(scope: Locator, name: string): Promise<Locat
   await expect(card.getByText('Duration:')).toBeVisible();
   return card;
 }
+
+/** Drags the mouse down from the middle of `start`, the way a member pulls a list on a desktop browser. */
+export async function pullDown(page: Page, start: Locator): Promise<void> {
+  const box = await start.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
+}

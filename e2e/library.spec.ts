@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, pagerAtRest, PHONE, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
+import { expect, pagerAtRest, PHONE, pullDown, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
 
 /** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
 async function screenshotBoth(page: Page, name: string): Promise<void> {
@@ -38,18 +38,6 @@ async function openLibrary(page: Page): Promise<Locator> {
   const library = page.getByTestId('tab-root-library');
   await expect(library.getByText('Kivmoor Library')).toBeVisible();
   return library;
-}
-
-/** Drags the mouse down from the middle of `start`, the way a member pulls a list on a desktop browser. */
-async function pullDown(page: Page, start: Locator): Promise<void> {
-  const box = await start.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** True when every artwork image inside has arrived. */
@@ -320,4 +308,24 @@ test('with the service unreachable after a first visit, the lists come from the 
   await expect(offline.getByTestId('podcasts-tab-page').getByText('Behind the Microphone')).toBeVisible();
   await offline.getByTestId('library-tab-bonus').click();
   await expect(offline.getByTestId('bonus-tab-page').getByText('Welcome to the Bonus shelf')).toBeVisible();
+});
+
+test('a damaged albums cache file counts as missing: the service is asked at once and its list shows', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true });
+    const stream = await (await folder.getFileHandle('albumsCache.json', { create: true })).createWritable();
+    await stream.write('[{"id": 1, "episodes": ');
+    await stream.close();
+  });
+  await page.reload();
+  const library = await openLibrary(page);
+  const albums = library.getByTestId('albums-tab-page');
+  await expect(albums.getByText('Volume 1: The Lantern Map')).toBeVisible();
+  await expect(albums.getByTestId('error-message-scroll-view')).toHaveCount(0);
+  // The error pill stays laid out, faded out.
+  const pill = albums.getByTestId('fade-in-message').filter({ hasText: 'Loading error. Please try again later.' });
+  expect(await pill.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+  await screenshot(page, 'library-damaged-cache');
 });

@@ -104,3 +104,23 @@ test('a new build served replaces the kept one', async ({ page }) => {
     rmSync(webRoot, { recursive: true, force: true });
   }
 });
+
+test('an offline start shows the home page from the content cache file, and the service’s answer replaces it once the network is back', async ({ page, context }) => {
+  await signIn(page);
+  const home = page.getByTestId('tab-root-home');
+  await expect(home.getByRole('link', { name: 'Picture 1 of 3' })).toBeVisible();
+  await waitForOfflineWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home.getByRole('link', { name: 'Picture 1 of 3' })).toBeVisible();
+  await expect(home.getByText('Which creature stands still as a statue in the Marsh of Reeds?')).toBeVisible();
+  await expect(home.getByText('Error loading slider content')).toHaveCount(0);
+  await expect(home.getByText('No Trivia Found')).toHaveCount(0);
+  await screenshot(page, 'offline-start-home');
+
+  const contentAsked = page.waitForRequest((request) => request.url().endsWith('/api') && (request.postData() ?? '').includes('call=index') && (request.postData() ?? '').includes('api=content'));
+  await context.setOffline(false);
+  await contentAsked;
+  await expect(home.getByRole('link', { name: 'Picture 1 of 3' })).toBeVisible();
+});

@@ -85,6 +85,27 @@ test.describe('the offline outbox', () => {
     expect(club.test.pendingComments().filter((comment) => comment.comment === 'We followed the lantern map to the old mill!')).toHaveLength(1);
   });
 
+  test('an activity completed over the cached adventures after their load failed waits in the outbox and shows as waiting', async ({ page }) => {
+    await signIn(page);
+    await openActivities(page, 2);
+    // A later start that cannot reach the club service: the list comes from its cache file, in its error state.
+    await page.route('**/api', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await openActivities(page, 2);
+    await activity(page, 'Share a Story').click();
+    await shareStory(page, 'The reeds were singing.');
+    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done, will be sent when you are online$/);
+    await screenshot(page, 'outbox-activity-waiting-over-cache');
+
+    await page.unroute('**/api');
+    await page.reload();
+    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await openActivities(page, 2);
+    await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done$/, { timeout: 15_000 });
+  });
+
   test('a story the service refuses when it is sent later is shown with its message, and signing out forgets what waits', async ({ page, context, club }) => {
     await signIn(page);
     await openActivities(page, 3);

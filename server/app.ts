@@ -143,6 +143,11 @@ async function serve(options: ServerOptions, db: ClubDatabase, passwords: Passwo
       sendJson(res, 200, failure(fault.answer.message ?? 'The club service is not available right now.'));
       return;
     }
+    if (fault.answer?.kind === 'hang') {
+      // A service that never answers: the request stays open until the caller gives up.
+      req.resume();
+      return;
+    }
     if (fault.answer?.kind === 'html') {
       sendText(res, 502, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
       return;

@@ -1,7 +1,7 @@
 // Fault switches for tests and benchmarks: make chosen calls fail in the ways a
 // real network and a real service fail, on purpose and on demand.
 
-export type FaultKind = 'fail' | 'html' | 'status500' | 'delay' | 'drop';
+export type FaultKind = 'fail' | 'html' | 'status500' | 'hang' | 'delay' | 'drop';
 
 export interface FaultRule {
   kind: FaultKind;
@@ -26,7 +26,10 @@ export interface FaultRule {
   times?: number;
 }
 
-const KINDS: readonly FaultKind[] = ['fail', 'html', 'status500', 'delay', 'drop'];
+const KINDS: readonly FaultKind[] = ['fail', 'html', 'status500', 'hang', 'delay', 'drop'];
+
+/** The kinds that replace a call's answer. */
+const ANSWER_KINDS: readonly FaultKind[] = ['fail', 'html', 'status500', 'hang'];
 
 export class FaultRuleError extends Error {}
 
@@ -70,7 +73,7 @@ export function parseFaultRule(input: unknown): FaultRule {
 
 export interface CallFaults {
   delayMs: number;
-  /** The first matching fail, html or status500 rule. */
+  /** The first matching fail, html, status500 or hang rule. */
   answer?: FaultRule;
 }
 
@@ -101,7 +104,7 @@ export class FaultSwitches {
     const name = `${api}/${call}`;
     const matching = this.rules.filter((rule) => rule.call !== undefined && (rule.call === '*' || rule.call === name));
     const delays = matching.filter((rule) => rule.kind === 'delay');
-    const answer = matching.find((rule) => rule.kind === 'fail' || rule.kind === 'html' || rule.kind === 'status500');
+    const answer = matching.find((rule) => ANSWER_KINDS.includes(rule.kind));
     this.consume([...delays, ...(answer ? [answer] : [])]);
     return { delayMs: delays.reduce((total, rule) => total + (rule.ms ?? 0), 0), answer };
   }

@@ -94,7 +94,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
       .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
-      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository)), close)
+      .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository), scope.get(ConnectivityBloc)), close)
       .register(OutboxBloc, (scope) => new OutboxBloc(scope.get(Outbox), scope.get(AuthenticationBloc), scope.get(ConnectivityBloc)), close)
       .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository), scope.get(OutboxBloc)), close)
       .register(VideoPlayerBloc, (scope) => new VideoPlayerBloc(scope.get(MediaRepository), scope.get(FirebaseFactory)), close)

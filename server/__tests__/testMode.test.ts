@@ -72,6 +72,17 @@ describe('fault switches', () => {
     assert.deepEqual(answer.envelope.data?.user, { id: 1, account_id: 501, username: 'demo' });
   });
 
+  test('"hang" never answers the call, and leaves the others alone', async () => {
+    await postJson(server, '/__test/faults', { kind: 'hang', call: 'episode/index', times: 1 });
+    const gaveUp = await fetch(`${server.url}/api`, { method: 'POST', body: new URLSearchParams(episodes()), signal: AbortSignal.timeout(500) }).then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? error.name : String(error)),
+    );
+    assert.equal(gaveUp, 'TimeoutError');
+    assert.equal((await callApi(server, { api: 'content', call: 'index', session_id: session })).envelope.status, 1);
+    assert.equal((await callApi(server, episodes())).envelope.status, 1);
+  });
+
   test('"delay" holds the answer for the given time', async () => {
     await postJson(server, '/__test/faults', { kind: 'delay', call: 'content/index', ms: 300 });
     const started = Date.now();

@@ -89,12 +89,13 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
     this.on(_FetchAdventuresFromApi, (event, emit) => this.loadFromApi(event, emit, false));
     this.on(RefreshAdventures, (event, emit) => this.loadFromApi(event, emit, true));
 
+    // Whatever the list's state (still loading, or shown from the cache file after a
+    // failed load), a completion goes to the outbox and shows at once.
     this.on(CompleteActivity, (event, emit) => {
-      if (!(this.state instanceof AdventuresLoaded)) return;
       const adventure = this.adventureTable.get(event.adventureId);
       if (adventure === undefined || adventure.isActivityComplete(event.activityType)) return;
       this.markActivityComplete(adventure, event.activityType);
-      emit(new AdventuresLoaded(this.adventuresCopy(), this.state.adventureTasks));
+      emit(this.sameStateWithTables());
     });
 
     this.on(CompleteTask, (event, emit) => {
@@ -206,6 +207,12 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
   /** While a load runs or after one failed, the next load's answer is what the screens will show. */
   private publishChanged(emit: Emit<AdventuresState>): void {
     if (this.state instanceof AdventuresLoaded) emit(new AdventuresLoaded(this.adventuresCopy(), this.tasksView()));
+  }
+
+  /** The current kind of state over the tables as they are now: a completion changes no loading or error on view. */
+  private sameStateWithTables(): AdventuresState {
+    const StateKind = this.state.constructor as new (adventures: AdventureTable, tasks: AdventureTasksTable) => AdventuresState;
+    return new StateKind(this.adventuresCopy(), this.tasksView());
   }
 
   /** Independent copies for the screens, in table order. */

@@ -1,12 +1,14 @@
 import { developerLog } from '../logging/log';
 import type { Episode } from '../models/episode';
-import { DownloadCancelled, type DownloadClient } from '../platform/download_client/types';
+import { DownloadCancelled, DownloadNoSpace, type DownloadClient } from '../platform/download_client/types';
+import { UnsafeFileNameError } from '../providers/kiv_storage_provider';
 import type { KivDownloadRepository } from '../repositories/kiv_download_repository';
 import type { MediaRepository } from '../repositories/media_repository';
 import { Bloc, type Emit } from './bloc';
-import { downloadFileName } from './download_file_name';
+import { downloadFileName, UnsafeEmbedCodeError } from './download_file_name';
 import {
   _DownloaderTransferCompleted,
+  _DownloaderTransferFoundNoSpace,
   DownloaderCancel,
   DownloaderDownload,
   DownloaderProgressUpdate,
@@ -64,6 +66,13 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
       emit(new DownloaderDownloaded(transfer.episode, transfer.pathToFile));
       emit(new DownloaderIdle());
     });
+    this.on(_DownloaderTransferFoundNoSpace, (event, emit) => {
+      const transfer = this.runningFor(event.episode);
+      if (transfer?.cancelHandle !== event.cancelHandle) return;
+      this.transfer = undefined;
+      emit(new DownloaderError(transfer.episode, 'noSpace'));
+      emit(new DownloaderIdle());
+    });
     this.on(DownloaderCancel, (event, emit) => {
       const state = this.state;
       if (!(state instanceof DownloaderDownloading) || state.episode.embedCode !== event.episode.embedCode) return;
@@ -107,7 +116,8 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
       transfer = { episode, pathToFile, cancelHandle: new AbortController() };
     } catch (error) {
       developerLog(`The download of ${episode.embedCode} could not start`, LOGGER, error);
-      emit(new DownloaderError(episode));
+      const cannotBeStored = error instanceof UnsafeEmbedCodeError || error instanceof UnsafeFileNameError;
+      emit(new DownloaderError(episode, cannotBeStored ? 'cannotBeStored' : 'failed'));
       return;
     }
     this.transfer = transfer;
@@ -123,7 +133,9 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
         (error: unknown) => {
           if (error instanceof DownloadCancelled || transfer.cancelHandle.signal.aborted) return;
           developerLog(`The download of ${episode.embedCode} failed`, LOGGER, error);
-          if (this.transfer === transfer) this.add(new DownloaderCancel(episode, true));
+          if (this.transfer !== transfer) return;
+          if (error instanceof DownloadNoSpace) this.add(new _DownloaderTransferFoundNoSpace(episode, transfer.cancelHandle));
+          else this.add(new DownloaderCancel(episode, true));
         },
       );
   }

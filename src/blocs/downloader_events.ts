@@ -57,3 +57,18 @@ export class _DownloaderTransferCompleted extends DownloaderEvent {
     return `_DownloaderTransferCompleted {episode: ${this.episode}, pathToFile: ${this.pathToFile}}`;
   }
 }
+
+/** A running transfer met a full device. */
+export class _DownloaderTransferFoundNoSpace extends DownloaderEvent {
+  constructor(
+    readonly episode: Episode,
+    /** The transfer's own cancel handle: only that transfer's failure counts. */
+    readonly cancelHandle: AbortController,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return `_DownloaderTransferFoundNoSpace {episode: ${this.episode}}`;
+  }
+}

@@ -46,8 +46,18 @@ export class DownloaderDownloaded extends DownloaderState {
   }
 }
 
+/**
+ * Why a transfer failed: most failures pass (the network, the service), but
+ * an episode whose file cannot be named on the device never downloads, and a
+ * full device takes nothing until space is freed.
+ */
+export type DownloadFailure = 'failed' | 'cannotBeStored' | 'noSpace';
+
 export class DownloaderError extends DownloaderState {
-  constructor(readonly episode: Episode) {
+  constructor(
+    readonly episode: Episode,
+    readonly failure: DownloadFailure = 'failed',
+  ) {
     super();
   }
 
@@ -56,6 +66,6 @@ export class DownloaderError extends DownloaderState {
   }
 
   toString(): string {
-    return `DownloaderError {episode: ${this.episode}}`;
+    return `DownloaderError {episode: ${this.episode}, failure: ${this.failure}}`;
   }
 }

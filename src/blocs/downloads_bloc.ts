@@ -11,8 +11,18 @@ import { NoNetworkConnection, type ConnectivityState } from './connectivity_stat
 import { DownloaderBloc } from './downloader_bloc';
 import { DownloaderCancel, DownloaderDownload } from './downloader_events';
 import { DownloaderDownloaded, DownloaderDownloading, DownloaderError, DownloaderIdle, type DownloaderState } from './downloader_states';
-import { DeleteEpisode, DownloadEpisode, FetchDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
-import { DownloadsError, DownloadsInitial, DownloadsLoaded, DownloadsLoading, type DownloadsState } from './downloads_states';
+import { _DownloadCannotGoOn, DeleteEpisode, DownloadEpisode, FetchDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
+import {
+  CANNOT_BE_DOWNLOADED,
+  DownloadsError,
+  DownloadsInitial,
+  DownloadsLoaded,
+  DownloadsLoadedWithNotice,
+  DownloadsLoading,
+  NOT_ENOUGH_SPACE,
+  type DownloadNotice,
+  type DownloadsState,
+} from './downloads_states';
 import { networkRefusal } from './network_check';
 import type { SettingsState } from './settings_states';
 
@@ -66,6 +76,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     this.on(DownloadEpisode, (event, emit) => this.downloadEpisode(event.episode, emit));
     this.on(DeleteEpisode, (event, emit) => this.deleteEpisode(event.episode, emit));
     this.on(UpdateProgress, (event, emit) => this.updateProgress(event.download, emit));
+    this.on(_DownloadCannotGoOn, (event, emit) => this.endEntry(event.episode, event.failure === 'noSpace' ? NOT_ENOUGH_SPACE : CANNOT_BE_DOWNLOADED, emit));
     this.subscriptions = [
       this.downloader.subscribe((state) => this.onDownloaderState(state)),
       connectivityBloc.subscribe(() => this.onNetworkChange()),
@@ -98,9 +109,9 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     if (index !== -1) this.pendingEpisodes.splice(index, 1);
   }
 
-  private publishLoaded(emit: Emit<DownloadsState>): void {
+  private publishLoaded(emit: Emit<DownloadsState>, notice?: DownloadNotice): void {
     const copy = new Map([...this.downloads].map(([embedCode, download]) => [embedCode, download.copyWith({})]));
-    emit(new DownloadsLoaded(copy, this.isFull));
+    emit(notice === undefined ? new DownloadsLoaded(copy, this.isFull) : new DownloadsLoadedWithNotice(copy, this.isFull, notice));
   }
 
   private async fetchDownloads(emit: Emit<DownloadsState>): Promise<void> {
@@ -156,6 +167,21 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     this.downloadRepository.deleteDownload(this.downloads, episode);
     episode.isLocal = false;
     this.publishLoaded(emit);
+  }
+
+  /**
+   * Ends an entry whose transfer cannot succeed, so that it is not tried
+   * again on every start; its kept bytes go with it, and a tap on the
+   * episode's download button starts it anew.
+   */
+  private endEntry(episode: Episode, notice: DownloadNotice, emit: Emit<DownloadsState>): void {
+    const { embedCode } = episode;
+    this.removeFromPending(embedCode);
+    this.failed.delete(embedCode);
+    const entry = this.downloads.get(embedCode);
+    if (entry === undefined || entry.state === DownloadState.downloaded) return;
+    this.downloadRepository.deleteDownload(this.downloads, episode);
+    this.publishLoaded(emit, notice);
   }
 
   private updateProgress(download: Download, emit: Emit<DownloadsState>): void {
@@ -242,7 +268,8 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     } else if (state instanceof DownloaderError) {
       if (handedOver?.episode.embedCode !== state.episode.embedCode) return;
       this.handedOver = undefined;
-      this.requeue(state.episode, true);
+      if (state.failure === 'failed') this.requeue(state.episode, true);
+      else this.add(new _DownloadCannotGoOn(state.episode, state.failure));
       this.downloadNextEpisodeInQueue();
     } else if (state instanceof DownloaderIdle) {
       // Idle right after a running transfer that the manager did not end means it broke.

@@ -1,5 +1,6 @@
 import type { Download } from '../models/download';
 import type { Episode } from '../models/episode';
+import type { DownloadFailure } from './downloader_states';
 import { EventBase } from './event_base';
 
 export abstract class DownloadsEvent extends EventBase {}
@@ -36,5 +37,19 @@ export class UpdateProgress extends DownloadsEvent {
 
   toString(): string {
     return `UpdateProgress {download: ${this.download}}`;
+  }
+}
+
+/** The entry's transfer can never succeed as things are (its file cannot be named, the device is full): it ends, and the member is told. */
+export class _DownloadCannotGoOn extends DownloadsEvent {
+  constructor(
+    readonly episode: Episode,
+    readonly failure: Exclude<DownloadFailure, 'failed'>,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return `_DownloadCannotGoOn {episode: ${this.episode}, failure: ${this.failure}}`;
   }
 }

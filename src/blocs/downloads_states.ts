@@ -47,6 +47,42 @@ export class DownloadsLoaded extends DownloadsState {
   }
 }
 
+/** What the member is told once when an entry ends by itself. */
+export interface DownloadNotice {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const CANNOT_BE_DOWNLOADED: DownloadNotice = {
+  title: 'Download not possible',
+  message: 'This episode cannot be downloaded.',
+};
+
+export const NOT_ENOUGH_SPACE: DownloadNotice = {
+  title: 'Not enough space',
+  message:
+    'Not enough space on this device to download this episode. Please free some space, for example by deleting downloads you have already heard, and then tap the episode’s download button again.',
+};
+
+/** The list just after an entry ended by itself, with what to tell the member; each one is news, even right after an equal one. */
+export class DownloadsLoadedWithNotice extends DownloadsLoaded {
+  constructor(
+    downloads: DownloadsMap,
+    downloadsFull: boolean,
+    readonly notice: DownloadNotice,
+  ) {
+    super(downloads, downloadsFull);
+  }
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
+  toString(): string {
+    return `${super.toString()} notice: ${this.notice.message}`;
+  }
+}
+
 export class DownloadsError extends DownloadsState {
   readonly message = DOWNLOADS_ERROR_MESSAGE;
 

@@ -1,3 +1,5 @@
+import { KivApiException } from '../exceptions/kiv_exception';
+import { ServiceUnreachable } from '../exceptions/service_unreachable';
 import type { AnalyticsClient } from '../platform/analytics';
 import { consoleLog, errorText, stackTraceOf } from '../logging/log';
 import type { UserRepository } from '../repositories/user_repository';
@@ -7,12 +9,17 @@ import { Bloc } from './bloc';
 import { LoginButtonPressed, type LoginEvent } from './login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginInitial, LoginLoading, type LoginState } from './login_states';
 
-/** Shown for a failure that brings no words of its own. */
+/** Shown for a failure that brings no words for the member: a broken answer, a storage fault. */
 export const UNKNOWN_LOGIN_ERROR = 'Unable to sign in. Please try again later.';
 
-function messageOf(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : undefined;
-  return message === undefined || message === '' ? undefined : message;
+/** Shown when the club service could not be reached. */
+export const NO_CONNECTION_LOGIN_ERROR = 'The club could not be reached. Please check your internet connection and try again.';
+
+/** The service's own refusal text, or nothing: other errors speak to developers, not to members. */
+function memberMessageOf(error: unknown): string | undefined {
+  if (error instanceof ServiceUnreachable) return NO_CONNECTION_LOGIN_ERROR;
+  if (error instanceof KivApiException && error.message !== '') return error.message;
+  return undefined;
 }
 
 /** Signs in, checks that the account gives access and hands the session to the authentication machine. */
@@ -39,8 +46,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         this.authenticationBloc.add(new LoggedIn(sessionId));
         emit(new LoginInitial());
       } catch (error) {
-        const message = messageOf(error);
-        // An error without words is logged here; the member still gets the button back to retry.
+        const message = memberMessageOf(error);
+        // An error without words for the member is logged here; the member still gets the button back to retry.
         if (message === undefined) this.onError(error, stackTraceOf(error));
         emit(new LoginFailure(message ?? UNKNOWN_LOGIN_ERROR));
       }

@@ -150,10 +150,25 @@ export class LibraryRepository {
     return records;
   }
 
+  /**
+   * The list as last stored, or nothing when there is no usable file. A file
+   * that does not read back (damaged, or cut short by an older version) is
+   * only a missing copy: it is kept beside as "<name>.corrupt" for support
+   * and the service is asked, whose answer replaces it.
+   */
   private async fetchFromFileCache<T>(list: CachedList<T>): Promise<T[] | undefined> {
     developerLog(`Loading ${list.label} from File Cache`, LOGGER);
     const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
     if (text === undefined) return undefined;
-    return objectsOf(decodeOwnJson(text), list.fileName).map(list.fromJson);
+    try {
+      return objectsOf(decodeOwnJson(text), list.fileName).map(list.fromJson);
+    } catch (error) {
+      const copy = `${list.fileName}.corrupt`;
+      developerLog(`${list.fileName} does not read; it is kept as ${copy} and the service is asked`, LOGGER, error);
+      await this.kivStorageProvider
+        .saveFileToCacheStorage(text, copy)
+        .catch((copyError: unknown) => developerLog(`${copy} could not be written`, LOGGER, copyError));
+      return undefined;
+    }
   }
 }

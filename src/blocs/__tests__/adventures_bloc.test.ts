@@ -140,17 +140,28 @@ describe('AdventuresBloc completing activities', () => {
     verify: ({ completionsSent }) => expect(completionsSent()).toEqual([]),
   });
 
-  it.each([
-    ['loading', false],
-    ['in error', true],
-  ])('ignores a completion while %s', async (_case, failLoad) => {
-    const { bloc, act, answer, completionsSent, flagsOf } = adventuresBloc();
-    if (failLoad) answer('content/index', () => failure('Down'));
-    bloc.add(new FetchAdventures());
-    if (failLoad) await idle(bloc);
+  it('marks and sends a completion made over the cached list after the service load failed, keeping the error on view', async () => {
+    const { bloc, act, answer, cacheFiles, completionsSent, flagsOf } = adventuresBloc();
+    cacheFiles.set('adventuresCache.json', cachedContent());
+    answer('content/index', () => failure('Down'));
+    await act(new FetchAdventures());
+    expect(bloc.state.constructor.name).toBe('AdventuresError');
     await act(new CompleteActivity('21', 'story'));
-    expect(completionsSent()).toEqual([]);
-    expect(flagsOf('21')[3]).not.toBe(true);
+    expect(bloc.state.constructor.name).toBe('AdventuresError');
+    expect(flagsOf('21')[3]).toBe(true);
+    expect(completionsSent()).toEqual([['complete_activity', '21/story']]);
+  });
+
+  it('keeps a completion made offline over the cached list marked as waiting', async () => {
+    const { bloc, act, answer, cacheFiles, flagsOf, outbox } = adventuresBloc();
+    cacheFiles.set('adventuresCache.json', cachedContent());
+    answer('content/index', () => Promise.reject(new TypeError('Failed to fetch')));
+    answer('chapter/complete_activity', () => Promise.reject(new TypeError('Failed to fetch')));
+    await act(new FetchAdventures());
+    expect(bloc.state.constructor.name).toBe('AdventuresError');
+    await act(new CompleteActivity('21', 'story'));
+    expect(flagsOf('21')[3]).toBe(true);
+    expect(outbox.outboxBloc.state.entries.map((entry) => entry.item)).toEqual([{ kind: 'activity', adventureId: '21', activityType: 'story' }]);
   });
 
   blocTest('takes back a completion the service refused, shows that and logs it', {

@@ -189,7 +189,7 @@ describe('AudioPlayerBloc', () => {
     expect(shown(player.bloc.state)).toBe('Error - [a b] "ERROR getting URL"');
     expect(player.bloc.state.toString()).toBe('AudioPlayerError { message: ERROR getting URL }');
     expect(player.audioService.running).toBe(false);
-    expect(player.ports.crashReporter.reports).toEqual([expect.objectContaining({ error: 'Error: offline', reason: 'ERROR getting URL, kv-b' })]);
+    expect(player.ports.crashReporter.reports).toEqual([expect.objectContaining({ error: 'ServiceUnreachable: offline', reason: 'ERROR getting URL, kv-b' })]);
   });
 
   it('reports a stream that fails while loading, and leaves the player usable', async () => {

@@ -99,7 +99,7 @@ describe('DownloaderBloc', () => {
     bloc.add(new DownloaderDownload(item));
     bloc.add(new DownloaderDownload(item));
     await idle(bloc);
-    expect(states).toEqual([`DownloaderError {episode: ${KV1}}`, `DownloaderError {episode: ${KV1}}`]);
+    expect(states).toEqual([`DownloaderError {episode: ${KV1}, failure: failed}`, `DownloaderError {episode: ${KV1}, failure: failed}`]);
   });
 
   it('cancels only the episode it downloads, matched by embed code, and once', async () => {

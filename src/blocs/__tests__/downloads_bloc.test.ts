@@ -8,7 +8,8 @@ import { failure } from '../../repositories/__fixtures__/session_service';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../connectivity_states';
 import { DownloadsBloc, RETRY_DELAYS_MS } from '../downloads_bloc';
 import { DeleteEpisode, DownloadEpisode, FetchDownloads } from '../downloads_events';
-import { DownloadsError, DownloadsLoaded, type DownloadsState } from '../downloads_states';
+import { CANNOT_BE_DOWNLOADED, DownloadsError, DownloadsLoaded, DownloadsLoadedWithNotice, NOT_ENOUGH_SPACE, type DownloadsState } from '../downloads_states';
+import { DownloadNoSpace } from '../../platform/download_client/types';
 import { SettingsLoaded, type SettingsState } from '../settings_states';
 import { downloadsOverFakeService, idle } from '../__fixtures__/downloads_fixture';
 
@@ -232,6 +233,53 @@ describe('DownloadsBloc', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each(['../x', 'a/b', 'k'.repeat(300)])('ends the entry of an episode whose embed code %s cannot name a file, telling the member once', async (embedCode) => {
+    const { bloc, client, settle, supportFiles } = await manager();
+    const notices: string[] = [];
+    bloc.subscribe((state) => state instanceof DownloadsLoadedWithNotice && notices.push(state.notice.message));
+    bloc.add(new FetchDownloads());
+    bloc.add(new DownloadEpisode(episode('kv-ok')));
+    bloc.add(new DownloadEpisode(episode(embedCode)));
+    await settle();
+    await client.current!.complete(1000);
+    await settle();
+    expect(notices).toEqual([CANNOT_BE_DOWNLOADED.message]);
+    expect(entries(bloc.state)).toEqual(['kv-ok downloaded 0']);
+    expect(Object.keys(storedList(supportFiles))).toEqual(['kv-ok']);
+  });
+
+  it.each([
+    ['before the transfer starts', (client: ReturnType<typeof downloadsOverFakeService>['client']) => client.failNext(new DownloadNoSpace('no room')), false],
+    ['mid-transfer', () => undefined, true],
+  ])('on a full device %s ends the entry with a word to the member, goes on with the queue, and starts again on a tap', async (_case, before, during) => {
+    const { bloc, client, settle, supportFiles } = await manager();
+    const notices: string[] = [];
+    bloc.subscribe((state) => state instanceof DownloadsLoadedWithNotice && notices.push(state.notice.message));
+    bloc.add(new FetchDownloads());
+    await settle();
+    before(client);
+    bloc.add(new DownloadEpisode(episode('kv-big')));
+    bloc.add(new DownloadEpisode(episode('kv-next')));
+    await settle();
+    if (during) {
+      client.transfers[0].progress(400, 1000);
+      client.transfers[0].runOutOfSpace();
+      await settle();
+    }
+    expect(notices).toEqual([NOT_ENOUGH_SPACE.message]);
+    expect(NOT_ENOUGH_SPACE.message).toMatch(/^Not enough space on this device/);
+    expect(entries(bloc.state)).toEqual(['kv-next downloading 0']);
+    expect(Object.keys(storedList(supportFiles))).toEqual(['kv-next']);
+    expect(supportFiles.has('kv-big.partial')).toBe(false);
+    // Retries of failed transfers leave it alone: only a tap brings it back.
+    await client.current!.complete(1000);
+    await settle();
+    expect(client.current).toBeUndefined();
+    bloc.add(new DownloadEpisode(episode('kv-big')));
+    await settle();
+    expect(client.current!.url).toContain('kv-big');
   });
 
   it('publishes a copy: changing its records changes nothing in the manager', async () => {

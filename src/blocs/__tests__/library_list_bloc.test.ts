@@ -63,18 +63,24 @@ describe('AlbumsBloc', () => {
     },
   });
 
-  blocTest('on a bad cache file ends in the error state with no albums and does not ask the service', {
+  blocTest('on a damaged cache file shows no albums and asks the service, whose list replaces the file', {
     build: albumsBloc,
-    act: ({ bloc, cacheFiles }) => {
+    act: ({ bloc, http, cacheFiles }) => {
       cacheFiles.set('albumsCache.json', '{"not": "a list"}');
+      http.answerNext(episodesAnswer([volume(1), volume(2)]));
       bloc.add(new FetchAlbums());
     },
-    expect: ['AlbumsCacheLoading {albums: [0 items]}', 'AlbumsError {albums: [0 items]}'],
-    verify: ({ http }) => {
-      expect(http.requests).toHaveLength(0);
-      expect(log.developerEntries).toContainEqual(
-        expect.objectContaining({ message: 'Exception encountered in event FetchAlbums', name: 'AlbumsBloc' }),
-      );
+    expect: [
+      'AlbumsCacheLoading {albums: [0 items]}',
+      'AlbumsLoaded {albums: [0 items]}',
+      'AlbumsLoading {albums: [0 items]}',
+      'AlbumsLoaded {albums: [2 items]}',
+    ],
+    verify: async ({ http, cacheFiles }) => {
+      expect(http.requests).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(JSON.parse(cacheFiles.get('albumsCache.json') ?? '')).toHaveLength(2);
+      expect(cacheFiles.get('albumsCache.json.corrupt')).toBe('{"not": "a list"}');
     },
   });
 

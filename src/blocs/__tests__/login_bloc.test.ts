@@ -15,7 +15,8 @@ import {
 import { AuthenticationBloc } from '../authentication_bloc';
 import type { AuthenticationEvent } from '../authentication_events';
 import { Bloc } from '../bloc';
-import { LoginBloc, UNKNOWN_LOGIN_ERROR } from '../login_bloc';
+import { NEVER_ANSWERED, jsonResponse } from '../../platform/http/memory';
+import { LoginBloc, NO_CONNECTION_LOGIN_ERROR, UNKNOWN_LOGIN_ERROR } from '../login_bloc';
 import { LoginButtonPressed } from '../login_events';
 
 let log: RecordingLogSink;
@@ -69,7 +70,10 @@ describe('LoginButtonPressed', () => {
 
   it.each([
     { case: 'a wrong password', answers: [failure('The user name or password is not correct.')], error: 'The user name or password is not correct.' },
-    { case: 'no network', answers: [new TypeError('Network request failed')], error: 'Network request failed' },
+    { case: 'no network (native)', answers: [new TypeError('Network request failed')], error: NO_CONNECTION_LOGIN_ERROR },
+    { case: 'no network (web)', answers: [new TypeError('Failed to fetch')], error: NO_CONNECTION_LOGIN_ERROR },
+    { case: "a proxy's 502 page", answers: [jsonResponse('<!doctype html><h1>Bad Gateway</h1>', 502, 'text/html')], error: UNKNOWN_LOGIN_ERROR },
+    { case: 'an envelope that is no object', answers: [jsonResponse('[1]')], error: UNKNOWN_LOGIN_ERROR },
     { case: 'a cancelled account', answers: [success(undefined, 'S-5'), success(account({ status: 'cancelled' }))], error: 'account_expired' },
     { case: 'a new account', answers: [success(undefined, 'S-5'), success(account({ status: 'new' }))], error: 'account_expired' },
     { case: 'an account without access', answers: [success(undefined, 'S-5'), success(account({ can_access: false }))], error: 'account_expired' },
@@ -89,20 +93,37 @@ describe('LoginButtonPressed', () => {
       },
     }));
 
-  it('turns an error without words into a retryable failure, logged by the machine itself', async () => {
+  it('turns an error without words for the member into a retryable failure, logged by the machine itself', async () => {
     const observed: unknown[] = [];
     Bloc.observer = { onEvent: () => undefined, onError: (_bloc, error) => observed.push(error) };
     await runBlocTest({
       build: () => {
         const context = login();
-        context.http.answerNext(new Error(''));
+        context.http.answerNext(jsonResponse('Bad Gateway', 502, 'text/plain'));
         return context;
       },
       act: press('demo', 'adventure'),
       expect: ['LoginLoading {}', `LoginFailure {error: ${UNKNOWN_LOGIN_ERROR}}`],
     });
     expect(observed).toEqual([]);
-    expect(log.consoleLines.some((line) => line.startsWith('Error, '))).toBe(true);
+    expect(log.consoleLines.some((line) => line.startsWith('FormatException: '))).toBe(true);
+  });
+
+  it('gives up on a service that never answers after 30 seconds, asking the member to check the connection', async () => {
+    jest.useFakeTimers();
+    try {
+      const context = login();
+      context.http.answerNext(NEVER_ANSWERED);
+      const states: string[] = [];
+      context.bloc.subscribe((state) => states.push(String(state)));
+      press('demo', 'adventure')(context);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(states).toEqual(['LoginLoading {}']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(states).toEqual(['LoginLoading {}', `LoginFailure {error: ${NO_CONNECTION_LOGIN_ERROR}}`]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('never lets the password or the session id reach the log', async () => {

@@ -11,6 +11,7 @@ import { releaseSystemBack, subscribeCoveredSystemBack } from '../../platform/sy
 import { SlidingPanel } from '../../players/audio_player/sliding_panel';
 import { MINI_PLAYER_HEIGHT } from '../../players/audio_player/sliding_panel_motion';
 import { useRootNavigation } from '../root_routes';
+import { DownloadNotices } from './download_notices';
 import { NavigationBar } from './navigation/navigation_bar';
 import { OutboxRefusalNotices } from './outbox_refusal_notices';
 import { colors } from '../../styles/colors';
@@ -44,6 +45,7 @@ export function ContentPage() {
           <NavigationBar handlesSystemBack={focused} miniPlayerHeight={MINI_PLAYER_HEIGHT} playerPanel={<SlidingPanel />} />
         </View>
         <OutboxRefusalNotices />
+        <DownloadNotices />
       </DialogHost>
     </SafeAreaProvider>
   );

@@ -1,7 +1,10 @@
 import type { PortSide } from '../port_sides';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
-import { DownloadFailed, type DownloadClient, DownloadClientPort } from './types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadClient, type DownloadClientPort } from './types';
+
+/** Held by the one tab whose transfer runs. */
+const DOWNLOADER_LOCK = 'kivmoor-downloader';
 
 // Full paths of the web's file port: "opfs:/<folder>/<name>".
 const OPFS_PATH = /^opfs:\/([A-Za-z0-9_-]+)\/([^/\\\0]+)$/;
@@ -83,11 +86,34 @@ async function partialWriter(handle: FileSystemFileHandle, offset: number): Prom
   };
 }
 
-async function opfsTransferFiles(destinationPath: string, partialPath: string, recordPath: string): Promise<TransferFiles> {
+/**
+ * Chromium writes an OPFS file through a copy of it (".crswap") that replaces
+ * the file when its stream closes, so the file's bytes are stored twice until
+ * then: a transfer needs room for about twice what it has still to write.
+ */
+async function ensureRoomFor(total: number, kept: number): Promise<void> {
+  if (navigator.storage.estimate === undefined) return;
+  const { quota, usage } = await navigator.storage.estimate();
+  if (quota === undefined || usage === undefined) return;
+  const needed = 2 * total - kept;
+  if (quota - usage < needed) {
+    throw new DownloadNoSpace(`The file needs ${needed} bytes of room and the device has ${quota - usage}`);
+  }
+}
+
+interface OpfsTransferFiles extends TransferFiles {
+  /** The finished file's length when it is in place already (another tab finished it), else nothing. */
+  finishedSize(): Promise<number | undefined>;
+}
+
+async function opfsTransferFiles(destinationPath: string, partialPath: string, recordPath: string): Promise<OpfsTransferFiles> {
   const destination = await opfsFile(destinationPath);
   const partial = await opfsFile(partialPath);
   const record = await opfsFile(recordPath);
   return {
+    async finishedSize() {
+      return (await (await existing(destination))?.getFile())?.size;
+    },
     async partialSize() {
       return (await (await existing(partial))?.getFile())?.size ?? 0;
     },
@@ -110,6 +136,7 @@ async function opfsTransferFiles(destinationPath: string, partialPath: string, r
       await handle.move(destination.folder, destination.name);
       await remove(record);
     },
+    ensureRoomFor,
   };
 }
 
@@ -136,10 +163,27 @@ async function fetchStreamed(url: string, headers: Record<string, string>, signa
   };
 }
 
-/** A streamed fetch written into the Origin Private File System. */
+/**
+ * A streamed fetch written into the Origin Private File System. Every tab of
+ * the app downloads into the same folder, so one transfer runs at a time
+ * across them, and a file another tab has finished meanwhile is not fetched
+ * again.
+ */
 export const platformDownloadClient: DownloadClient = oneTransferPerFile({
   async download(url, files, options) {
-    return streamedTransfer(url, fetchStreamed, await opfsTransferFiles(files.destination, files.partial, files.resumeRecord), options);
+    const work = async () => {
+      const transferFiles = await opfsTransferFiles(files.destination, files.partial, files.resumeRecord);
+      const finished = await transferFiles.finishedSize();
+      if (finished !== undefined) return { bytes: finished, resumedFrom: 0 };
+      return streamedTransfer(url, fetchStreamed, transferFiles, options);
+    };
+    if (navigator.locks === undefined) return work();
+    try {
+      return await navigator.locks.request(DOWNLOADER_LOCK, { signal: options.signal }, work);
+    } catch (error) {
+      if (options.signal.aborted) throw new DownloadCancelled();
+      throw error;
+    }
   },
 });
 

@@ -1,5 +1,5 @@
 import type { FileDirectory } from '../files/types';
-import { DownloadCancelled, DownloadFailed, type DownloadClient, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadClient, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** One transfer of the fake, driven by the test: progress, complete, drop; a cancel through its signal ends it. */
 export class FakeTransfer {
@@ -47,6 +47,11 @@ export class FakeTransfer {
     this.end(new DownloadFailed(message));
   }
 
+  /** The device filled up mid-transfer; the bytes so far stay. */
+  runOutOfSpace(): void {
+    this.end(new DownloadNoSpace('The quota has been exceeded.'));
+  }
+
   private end(error: Error): void {
     if (this.settled) return;
     this.settled = true;
@@ -68,7 +73,7 @@ export class FakeTransfer {
 export class MemoryDownloadClient implements DownloadClient {
   readonly transfers: FakeTransfer[] = [];
   private readonly partials = new Map<string, number>();
-  private nextFailure: string | undefined;
+  private nextFailure: DownloadFailed | undefined;
 
   constructor(private readonly directory: FileDirectory) {}
 
@@ -77,15 +82,16 @@ export class MemoryDownloadClient implements DownloadClient {
     return this.transfers.find((transfer) => transfer.isRunning);
   }
 
-  failNext(message = 'No answer within 30 seconds'): void {
-    this.nextFailure = message;
+  /** The next transfer fails before it starts, with this message or this failure (a `DownloadNoSpace`, say). */
+  failNext(failure: string | DownloadFailed = 'No answer within 30 seconds'): void {
+    this.nextFailure = typeof failure === 'string' ? new DownloadFailed(failure) : failure;
   }
 
   download(url: string, files: DownloadFiles, options: DownloadOptions): Promise<DownloadOutcome> {
     if (this.nextFailure !== undefined) {
-      const message = this.nextFailure;
+      const failure = this.nextFailure;
       this.nextFailure = undefined;
-      return Promise.reject(new DownloadFailed(message));
+      return Promise.reject(failure);
     }
     if (options.signal.aborted) return Promise.reject(new DownloadCancelled());
     return new Promise((resolve, reject) => {

@@ -3,14 +3,14 @@ import {
   continuesRecord,
   decodeResumeRecord,
   encodeResumeRecord,
-  endedShort,
   rangeHeaders,
   resumeOffset,
   validatorOf,
   type HeaderSource,
   type ResumeRecord,
 } from './resume_record';
-import { DownloadCancelled, DownloadFailed, type DownloadOptions, type DownloadOutcome } from './types';
+import { lengthDisagrees, notMediaReason } from './media_answer';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** The part of an HTTP answer a streamed transfer reads. */
 export interface StreamedAnswer {
@@ -41,6 +41,16 @@ export interface TransferFiles {
   openPartial(offset: number): Promise<PartialWriter>;
   /** Moves the complete partial file over the destination and drops the record. */
   finish(): Promise<void>;
+  /**
+   * Fails with `DownloadNoSpace` when the device cannot take a file of
+   * `total` bytes of which `kept` are in the partial file already.
+   */
+  ensureRoomFor(total: number, kept: number): Promise<void>;
+}
+
+/** Whether a storage write failed for want of space. */
+export function isNoSpaceError(error: unknown): boolean {
+  return error instanceof DownloadNoSpace || (error instanceof DOMException && error.name === 'QuotaExceededError');
 }
 
 // How much is written, at least, between two commits of the partial file: on
@@ -50,6 +60,13 @@ export interface TransferFiles {
 // the file's own length, where commits at a fixed step would copy it over and
 // over.
 const COMMIT_AT_LEAST_BYTES = 4 * 1024 * 1024;
+
+/**
+ * How long a transfer may go without a byte once its answer has begun: a
+ * connection that stays open and sends nothing would otherwise leave the
+ * download running for ever.
+ */
+export const STALLED_AFTER_MS = 60_000;
 
 /** The answer's headers, within the connect time-out; cancelling and the time-out each fail in their own way. */
 async function connect(
@@ -76,6 +93,14 @@ async function connect(
   }
 }
 
+/** Drops an answer that is no media file, before any of it reaches the partial file or the record. */
+function refuseUnlessMedia(answer: StreamedAnswer): void {
+  const reason = notMediaReason(answer.headers);
+  if (reason === undefined) return;
+  answer.discard();
+  throw new DownloadFailed(reason);
+}
+
 interface Start {
   readonly answer: StreamedAnswer;
   readonly offset: number;
@@ -100,7 +125,10 @@ async function start(
   const offset = resumeOffset(record, record === undefined ? 0 : await files.partialSize());
   let answer = await connect(fetcher, url, rangeHeaders(offset, record), options, transferSignal, onTimeout);
   if (offset > 0 && record !== undefined && answer.status === 206) {
-    if (continuesRecord(offset, record, answer.headers)) return { answer, offset, total: record.total };
+    if (continuesRecord(offset, record, answer.headers)) {
+      refuseUnlessMedia(answer);
+      return { answer, offset, total: record.total };
+    }
     answer.discard();
     answer = await connect(fetcher, url, {}, options, transferSignal, onTimeout);
   } else if (offset > 0 && answer.status === 416) {
@@ -111,6 +139,7 @@ async function start(
     answer.discard();
     throw new DownloadFailed(`The service answered ${answer.status}`);
   }
+  refuseUnlessMedia(answer);
   const total = announcedTotal(200, answer.headers);
   // A compressed answer announces the compressed length, so it cannot be resumed by byte ranges.
   const encoding = answer.headers.get('Content-Encoding');
@@ -141,34 +170,68 @@ export async function streamedTransfer(
   if (options.signal.aborted) throw new DownloadCancelled();
   options.signal.addEventListener('abort', cancel);
   try {
-    const { answer, offset, total } = await start(url, fetcher, files, options, transfer.signal, cancel);
-    const writer = await files.openPartial(offset);
-    let received = offset;
-    let uncommitted = 0;
-    try {
-      if (received > 0) options.onProgress(received, total);
-      for await (const chunk of answer.chunks()) {
-        await writer.write(chunk);
-        received += chunk.byteLength;
-        uncommitted += chunk.byteLength;
-        if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
-          await writer.commit();
-          uncommitted = 0;
-        }
-        options.onProgress(received, total);
-      }
-    } catch (error) {
-      // What came stays for the next transfer to continue from.
-      await writer.close().catch(() => undefined);
-      if (options.signal.aborted) throw new DownloadCancelled();
-      throw new DownloadFailed(`The transfer broke after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`);
+    return await transferInto(url, fetcher, files, options, transfer.signal, cancel);
+  } catch (error) {
+    if (isNoSpaceError(error) && !(error instanceof DownloadNoSpace)) {
+      throw new DownloadNoSpace(`The device has no room for the file: ${error instanceof Error ? error.message : String(error)}`);
     }
-    await writer.close();
-    if (options.signal.aborted) throw new DownloadCancelled();
-    if (endedShort(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
-    await files.finish();
-    return { bytes: received, resumedFrom: offset };
+    throw error;
   } finally {
     options.signal.removeEventListener('abort', cancel);
   }
+}
+
+/** One transfer's steps; `streamedTransfer` names a full device in one way whatever step meets it. */
+async function transferInto(
+  url: string,
+  fetcher: StreamedFetch,
+  files: TransferFiles,
+  options: DownloadOptions,
+  transferSignal: AbortSignal,
+  cancel: () => void,
+): Promise<DownloadOutcome> {
+  const { answer, offset, total } = await start(url, fetcher, files, options, transferSignal, cancel);
+  if (total > 0) {
+    await files.ensureRoomFor(total, offset).catch((error: unknown) => {
+      answer.discard();
+      throw error;
+    });
+  }
+  const writer = await files.openPartial(offset);
+  let received = offset;
+  let uncommitted = 0;
+  let stalled: ReturnType<typeof setTimeout> | undefined;
+  const watchForStall = () => {
+    clearTimeout(stalled);
+    stalled = setTimeout(cancel, STALLED_AFTER_MS);
+  };
+  try {
+    if (received > 0) options.onProgress(received, total);
+    watchForStall();
+    for await (const chunk of answer.chunks()) {
+      watchForStall();
+      await writer.write(chunk);
+      received += chunk.byteLength;
+      uncommitted += chunk.byteLength;
+      if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
+        await writer.commit();
+        uncommitted = 0;
+      }
+      options.onProgress(received, total);
+    }
+  } catch (error) {
+    // What came stays for the next transfer to continue from.
+    await writer.close().catch(() => undefined);
+    if (options.signal.aborted) throw new DownloadCancelled();
+    if (isNoSpaceError(error)) throw error;
+    if (transferSignal.aborted) throw new DownloadFailed(`No bytes came for ${STALLED_AFTER_MS / 1000} seconds after ${received} bytes`);
+    throw new DownloadFailed(`The transfer broke after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(stalled);
+  }
+  await writer.close();
+  if (options.signal.aborted) throw new DownloadCancelled();
+  if (lengthDisagrees(received, total)) throw new DownloadFailed(`The transfer ended after ${received} of ${total} bytes`);
+  await files.finish();
+  return { bytes: received, resumedFrom: offset };
 }

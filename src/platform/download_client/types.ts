@@ -42,12 +42,21 @@ export class DownloadFailed extends Error {
   }
 }
 
+/** The device has no room for the file; trying again does not help until space is freed. */
+export class DownloadNoSpace extends DownloadFailed {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadNoSpace';
+  }
+}
+
 /** Fetches an address into a file with a connect time-out, progress and cancellation, resuming a broken transfer. */
 export interface DownloadClient {
   /**
    * Resolves once the whole file is at `files.destination`. Rejects with
-   * `DownloadCancelled` when the signal cancels it and with `DownloadFailed`
-   * otherwise; either way what was received stays in `files.partial`.
+   * `DownloadCancelled` when the signal cancels it, with `DownloadNoSpace`
+   * when the device has no room for the file, and with `DownloadFailed`
+   * otherwise; in each case what was received stays in `files.partial`.
    */
   download(url: string, files: DownloadFiles, options: DownloadOptions): Promise<DownloadOutcome>;
 }

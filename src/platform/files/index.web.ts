@@ -1,3 +1,4 @@
+import { platformExclusiveLocks } from '../exclusive/index.web';
 import type { PortSide } from '../port_sides';
 import type { AppDirectories, FilesPort } from './types';
 import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
@@ -67,7 +68,8 @@ function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
 }
 
 async function webDirectory(folderName: string) {
-  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(await opfsFolder(folderName)));
+  // Every tab of the app writes the same files: a file's operations take turns across them.
+  return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(await opfsFolder(folderName)), platformExclusiveLocks);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { InProcessLocks } from '../exclusive/in_process_locks';
+import type { ExclusiveLocks } from '../exclusive/types';
 import { decodeUtf8File, type FileDirectory } from './types';
 
 /**
@@ -23,18 +25,9 @@ const partialName = (name: string) => `${name}.partial`;
 /** A complete new version waiting to replace the file; it is newer than the file beside it. */
 const readyName = (name: string) => `${name}.ready`;
 
-// Writes are started without waiting, so two of one file may overlap; each file's operations take turns.
-const turns = new Map<string, Promise<unknown>>();
-
-function inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
-  const result = (turns.get(key) ?? Promise.resolve()).then(operation);
-  const done = result.catch(() => undefined);
-  turns.set(key, done);
-  void done.then(() => {
-    if (turns.get(key) === done) turns.delete(key);
-  });
-  return result;
-}
+// Writes are started without waiting, so two of one file may overlap: each
+// file's operations take turns, within this runtime by default.
+const inThisRuntime = new InProcessLocks();
 
 /**
  * A directory whose whole-file writes survive being cut short at any point:
@@ -46,8 +39,8 @@ function inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
  * reader prefers "<name>.ready", which exists only when a write was cut short
  * after its new content was complete.
  */
-export function wholeFileDirectory(path: string, files: PlatformFiles): FileDirectory {
-  const inTurnFor = <T>(name: string, operation: () => Promise<T>) => inTurn(`${path}/${name}`, operation);
+export function wholeFileDirectory(path: string, files: PlatformFiles, turns: ExclusiveLocks = inThisRuntime): FileDirectory {
+  const inTurnFor = <T>(name: string, operation: () => Promise<T>) => turns.run(`kivmoor-file ${path}/${name}`, operation);
 
   async function finishCutShortReplace(name: string): Promise<void> {
     if (await files.exists(readyName(name))) await files.move(readyName(name), name);

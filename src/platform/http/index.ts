@@ -3,12 +3,13 @@ import type { HttpPost } from './types';
 export type * from './types';
 
 /** The transport of both platforms: fetch, sending no cookie and no header beyond the content type. */
-export const fetchHttpPost: HttpPost = async (url, body, contentType) => {
+export const fetchHttpPost: HttpPost = async (url, body, contentType, signal) => {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': contentType },
     body,
     credentials: 'omit',
+    signal,
   });
   return {
     status: response.status,

@@ -14,6 +14,9 @@ export function jsonResponse(body: unknown, status = 200, contentType = 'applica
   return { status, contentType, body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)) };
 }
 
+/** An answer that never comes, for a service that does not answer. */
+export const NEVER_ANSWERED = (): Promise<HttpResponse> => new Promise(() => undefined);
+
 function decodeFormFields(body: string): [string, string][] {
   if (body === '') return [];
   return body.split('&').map((pair) => {
@@ -50,7 +53,14 @@ export class FakeHttpPost {
     return release;
   }
 
-  readonly post: HttpPost = async (url, body, contentType) => {
+  readonly post: HttpPost = (url, body, contentType, signal) => {
+    const given = new Promise<never>((_resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new DOMException('The request was given up', 'AbortError')));
+    });
+    return Promise.race([this.answer(url, body, contentType), given]);
+  };
+
+  private async answer(url: string, body: string, contentType: string): Promise<HttpResponse> {
     // Only a held request waits: the others are recorded at once, as before.
     if (this.gate !== undefined) await this.gate;
     const request: SentRequest = { url, body, contentType, fields: decodeFormFields(body) };
@@ -59,5 +69,5 @@ export class FakeHttpPost {
     if (answer === undefined) throw new Error(`No answer is queued for ${body}`);
     if (answer instanceof Error) throw answer;
     return typeof answer === 'function' ? answer(request) : answer;
-  };
+  }
 }

@@ -5,5 +5,8 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** Sends one POST with the given body and content type; rejects only when no answer arrives. */
-export type HttpPost = (url: string, body: string, contentType: string) => Promise<HttpResponse>;
+/**
+ * Sends one POST with the given body and content type; rejects only when no
+ * whole answer arrives, or when `signal` gives up on it.
+ */
+export type HttpPost = (url: string, body: string, contentType: string, signal: AbortSignal) => Promise<HttpResponse>;

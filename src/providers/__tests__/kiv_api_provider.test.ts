@@ -1,7 +1,8 @@
 import { KivApiException } from '../../exceptions/kiv_exception';
+import { ServiceUnreachable } from '../../exceptions/service_unreachable';
 import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
-import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { FakeHttpPost, jsonResponse, NEVER_ANSWERED } from '../../platform/http/memory';
 import { ApiClient } from '../api_client';
 import { KivApiProvider } from '../kiv_api_provider';
 
@@ -101,11 +102,26 @@ describe('KivApiProvider request step', () => {
     expect(log.consoleLines).toEqual(['Exception encountered in KIV API call: {"api":"user","call":"load","session_id":null}']);
   });
 
-  it('passes transport errors on unchanged', async () => {
+  it('names a transport error as the service unreachable, keeping it as the cause', async () => {
     const { http, provider } = setUp();
     const offline = new TypeError('Network request failed');
     http.answerNext(offline);
-    await expect(provider.fetchUser('S')).rejects.toBe(offline);
+    const error: unknown = await provider.fetchUser('S').catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(ServiceUnreachable);
+    expect(error).toMatchObject({ message: 'Network request failed', cause: offline });
+  });
+
+  it('gives up on a call that is not answered within 30 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const { http, provider } = setUp();
+      http.answerNext(NEVER_ANSWERED);
+      const outcome = expect(provider.fetchUser('S')).rejects.toMatchObject({ name: 'ServiceUnreachable', message: 'No answer within 30 seconds' });
+      await jest.advanceTimersByTimeAsync(30_000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('masks the password and the session id in the calling, finishing and failure lines', async () => {

@@ -80,8 +80,8 @@ export function adventuresOverFakeService(sessionId = 'S-1') {
   ]);
   // Every request is recorded by the fake; the answer comes from the operation's handler, which may wait.
   http.answerAlways(jsonResponse({}));
-  const post: HttpPost = async (url, body, contentType) => {
-    await http.post(url, body, contentType);
+  const post: HttpPost = async (url, body, contentType, signal) => {
+    await http.post(url, body, contentType, signal);
     const request: SentRequest = { url, body, contentType, fields: [...new URLSearchParams(body)] };
     const handler = handlers.get(operationOf(request));
     if (handler === undefined) throw new Error(`No answer for ${operationOf(request)}`);

@@ -147,11 +147,11 @@ describe('cache files', () => {
     ['an object instead of a list', '{"id": 1}'],
     ['a list of numbers', '[1, 2]'],
     ['episodes that are no list', '[{"id": 1, "episodes": {}}]'],
-  ])('fail to read %s and leave the file as it was', async (_what, text) => {
+  ])('read %s as no file, keeping it aside as albumsCache.json.corrupt', async (_what, text) => {
     const { repository, cacheFiles } = libraryOverFakeService();
     cacheFiles.set('albumsCache.json', text);
-    await expect(repository.fetchAlbumsFromFileCache()).rejects.toThrow();
-    expect(cacheFiles.get('albumsCache.json')).toBe(text);
+    await expect(repository.fetchAlbumsFromFileCache()).resolves.toBeUndefined();
+    expect(cacheFiles.get('albumsCache.json.corrupt')).toBe(text);
   });
 });
 

@@ -94,15 +94,15 @@ describe('HomePage', () => {
     expect(scope.get(NavigationBloc).state.navigationDestination.mainTab).toBe(MainNavigationTab.adventures);
   });
 
-  it('after the cached content, a failed service load shows both error views and keeps the featured cards', async () => {
+  it('after the cached content, a failed service load keeps the cached slider and trivia on view', async () => {
     const { settled } = showHomePage((ports) => {
       cacheFileOf(ports).set('adventuresCache.json', JSON.stringify(AdventureContent.fromJsonApi(demoContent()).toJson()));
       answerContentCalls(ports.http, { 'content/index': () => failure('Down for maintenance') });
     });
     await settled();
-    expect(screen.getByText('Error loading slider content')).toBeTruthy();
-    expect(screen.queryByTestId('home-slider-card')).toBeNull();
-    expect(screen.getByText('No Trivia Found')).toBeTruthy();
+    expect(screen.queryByText('Error loading slider content')).toBeNull();
+    expect(screen.getAllByTestId('home-slider-card')).toHaveLength(1);
+    expect(screen.queryByText('No Trivia Found')).toBeNull();
     expect(screen.getByText('Reveal Answer')).toBeTruthy();
     expect(screen.getAllByTestId('home-featured-card')).toHaveLength(4);
   });

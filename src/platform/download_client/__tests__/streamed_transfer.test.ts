@@ -1,11 +1,15 @@
 import { streamedTransfer, type StreamedAnswer, type StreamedFetch, type TransferFiles } from '../streamed_transfer';
-import { DownloadCancelled, DownloadFailed, type DownloadOptions } from '../types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadOptions } from '../types';
 
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
 /** The files of one transfer, in memory. */
 class Files implements TransferFiles {
   partial: number[] = [];
+  /** The room the device has for the file: the transfer asks for twice what it has still to write. */
+  room = Number.POSITIVE_INFINITY;
+  /** The partial file refuses bytes beyond this length, as a full device does. */
+  writableBytes = Number.POSITIVE_INFINITY;
   record: string | undefined;
   destination: Uint8Array | undefined;
 
@@ -24,10 +28,16 @@ class Files implements TransferFiles {
   async openPartial(offset: number) {
     this.partial = this.partial.slice(0, offset);
     return {
-      write: async (chunk: Uint8Array) => void this.partial.push(...chunk),
+      write: async (chunk: Uint8Array) => {
+        if (this.partial.length + chunk.length > this.writableBytes) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        this.partial.push(...chunk);
+      },
       commit: async () => undefined,
       close: async () => undefined,
     };
+  }
+  async ensureRoomFor(total: number, kept: number) {
+    if (this.room < 2 * total - kept) throw new DownloadNoSpace('no room');
   }
   async finish() {
     this.destination = Uint8Array.from(this.partial);
@@ -139,9 +149,51 @@ describe('streamed transfer', () => {
   it.each([
     ['an error status', { status: 404 }, 'The service answered 404'],
     ['an answer shorter than announced', { headers: { 'Content-Length': '1200' }, body: FILE }, 'ended after 1000 of 1200 bytes'],
-  ])('fails on %s', async (_case, served, message) => {
+    ['an answer longer than announced', { headers: { 'Content-Length': '800' }, body: FILE }, 'ended after 1000 of 800 bytes'],
+    [
+      "a Wi-Fi hotspot's sign-in page",
+      { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': '35' }, body: new TextEncoder().encode('<html>Sign in to the hotspot</html>') },
+      'answered with text/html, not an audio or video file',
+    ],
+    ['a JSON envelope', { headers: { 'Content-Type': 'application/json' }, body: FILE }, 'answered with application/json'],
+  ])('fails on %s, finishing no file', async (_case, served, message) => {
     const files = new Files();
     await expect(streamedTransfer('u', service(served).fetcher, files, options())).rejects.toThrow(message);
+    expect(files.destination).toBeUndefined();
+  });
+
+  it.each(['audio/mp4', 'video/mp4', 'application/octet-stream'])('takes an answer of type %s', async (type) => {
+    const files = new Files();
+    await streamedTransfer('u', service(whole({ 'Content-Type': type })).fetcher, files, options());
+    expect(files.destination).toEqual(FILE);
+  });
+
+  it('refuses a page answering a resumed range, and keeps the bytes it had', async () => {
+    const files = await brokenAt600();
+    const page = rest(600, { 'Content-Type': 'text/html' });
+    await expect(streamedTransfer('u', service(page).fetcher, files, options())).rejects.toThrow('text/html');
+    expect(files.partial).toHaveLength(600);
+    expect(files.destination).toBeUndefined();
+  });
+
+  it.each([
+    ['a fresh transfer without room for twice the file', 0, 1999, 0],
+    ['a resumed transfer without room for twice the rest and once the kept bytes', 600, 1399, 600],
+  ])('refuses %s before writing anything', async (_case, kept, room, partialLeft) => {
+    const files = kept > 0 ? await brokenAt600() : new Files();
+    files.room = room;
+    const answer = kept > 0 ? rest(600) : whole();
+    await expect(streamedTransfer('u', service(answer).fetcher, files, options())).rejects.toThrow(DownloadNoSpace);
+    expect(files.partial).toHaveLength(partialLeft);
+  });
+
+  it('names a storage write refused for want of space as no space, and keeps what was written', async () => {
+    const files = new Files();
+    files.writableBytes = 500;
+    const outcome = streamedTransfer('u', service(whole()).fetcher, files, options());
+    await expect(outcome).rejects.toThrow(DownloadNoSpace);
+    await expect(outcome).rejects.toBeInstanceOf(DownloadFailed);
+    expect(files.partial).toHaveLength(500);
     expect(files.destination).toBeUndefined();
   });
 
@@ -164,6 +216,31 @@ describe('streamed transfer', () => {
     ).rejects.toThrow(DownloadCancelled);
     expect(files.partial).toHaveLength(300);
     expect(files.destination).toBeUndefined();
+  });
+
+  it('gives up on a transfer that sends no byte for a minute, keeping what came', async () => {
+    jest.useFakeTimers();
+    try {
+      const stalling: StreamedFetch = async (_url, _headers, signal) => ({
+        status: 200,
+        headers: { get: (name) => (name === 'Content-Length' ? '1000' : null) },
+        async *chunks() {
+          yield FILE.slice(0, 300);
+          await new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        },
+        discard: () => undefined,
+      });
+      const files = new Files();
+      const transfer = streamedTransfer('u', stalling, files, options());
+      const outcome = expect(transfer).rejects.toThrow('No bytes came for 60 seconds after 300 bytes');
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(files.partial).toHaveLength(300);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(files.partial).toHaveLength(300);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives up when the service does not begin its answer within the connect time-out', async () => {

@@ -196,7 +196,7 @@ describe('AudioPlayerTask', () => {
     await engine.audioService.skipToNext();
     await messagesDelivered();
     expect(engine.reports).toEqual([
-      expect.objectContaining({ message: 'ERROR getting URL', info: 'kv-b', exception: 'Error: offline' }),
+      expect.objectContaining({ message: 'ERROR getting URL', info: 'kv-b', exception: 'ServiceUnreachable: offline' }),
     ]);
     expect(engine.player.sources).toHaveLength(1);
     expect(currentIds(engine.currentItems)).toEqual(['a']);

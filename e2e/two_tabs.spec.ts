@@ -1,0 +1,63 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expandEpisode, expect, screenshot, signIn, test } from './fixtures';
+
+async function openAlbum(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('tab-library').click();
+  const library = page.getByTestId('tab-root-library');
+  await library.getByTestId('library-card').filter({ hasText: title }).click();
+  await expect(library.getByText('Album Details')).toBeVisible();
+  return library;
+}
+
+const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
+
+/** Collects what the page logs about its stored files failing. */
+function storageErrors(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (/NoModificationAllowedError|InvalidStateError/.test(message.text())) lines.push(message.text());
+  });
+  return lines;
+}
+
+test('two tabs of the app download each episode once between them, and their list writes never collide', async ({ page, context, club }) => {
+  test.setTimeout(90_000);
+  const album = club.test.addAlbum({ title: 'Downloads: Two Tabs', episodes: 3 });
+  // Each file takes a while, so that both tabs are at work at once.
+  club.test.faults.add({ kind: 'delay', media: '*', ms: 1500 });
+  club.test.clearMediaRequests();
+  try {
+    const errorsA = storageErrors(page);
+    await signIn(page);
+    const library = await openAlbum(page, album.title);
+    const cards: Locator[] = [];
+    for (const n of [1, 2, 3]) {
+      const card = await expandEpisode(library, `${album.title}, episode ${n}`);
+      await downloadControl(card).click();
+      cards.push(card);
+    }
+
+    // The second tab reads the list, which names the three as unfinished, and sets to work on them too.
+    const second = await context.newPage();
+    const errorsB = storageErrors(second);
+    await second.goto('/');
+    await second.getByTestId('tab-downloads').click();
+    const downloadsB = second.getByTestId('downloads-page');
+    await expect(downloadsB.getByTestId('episode-card')).toHaveCount(3);
+
+    for (const card of cards) await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
+    for (const n of [1, 2, 3]) {
+      const card = await expandEpisode(downloadsB, `${album.title}, episode ${n}`);
+      await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
+    }
+    await screenshot(second, 'two-tabs-downloads');
+
+    // One whole answer per episode: the generated episodes may share a demo file, so they are counted, not named.
+    const fetched = club.test.mediaRequests().filter((request) => request.path.startsWith('audio/') && request.status === 200);
+    expect(fetched).toHaveLength(3);
+    expect([...errorsA, ...errorsB]).toEqual([]);
+  } finally {
+    club.test.faults.clear();
+  }
+});
