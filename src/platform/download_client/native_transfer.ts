@@ -9,6 +9,7 @@ import {
   type HeaderSource,
   type ResumeRecord,
 } from './resume_record';
+import { notMediaReason } from './media_answer';
 import { DownloadCancelled, DownloadFailed, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** The status and headers of an answer whose body was not asked for. */
@@ -61,10 +62,6 @@ const RANGE_NOT_SATISFIABLE = 416;
 interface Announced {
   readonly total: number;
   readonly validator?: string;
-}
-
-function isMediaType(contentType: string | null): boolean {
-  return /^(audio|video)\//i.test(contentType?.trim() ?? '');
 }
 
 function messageOf(error: unknown): string {
@@ -153,8 +150,8 @@ export class NativeTransfer {
     }
     if (PROBE_NOT_OFFERED.has(answer.status)) return undefined;
     if (answer.status < 200 || answer.status > 299) throw new DownloadFailed(`The service answered ${answer.status}`);
-    const contentType = answer.headers.get('Content-Type');
-    if (!isMediaType(contentType)) throw new DownloadFailed(`The answer is ${contentType ?? 'of no type'}, not audio or video`);
+    const notMedia = notMediaReason(answer.headers);
+    if (notMedia !== undefined) throw new DownloadFailed(notMedia);
     const validator = validatorOf(answer.headers);
     const total = announcedTotal(200, answer.headers);
     return validator === undefined ? { total } : { total, validator };

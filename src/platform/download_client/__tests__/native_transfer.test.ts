@@ -132,7 +132,7 @@ describe('NativeTransfer', () => {
     ['the answer is not audio or video', { contentType: 'text/plain' }],
   ])('fails, keeping no bytes to continue from, when %s', async (_, change) => {
     const device = phone({ body: EPISODE, contentType: 'audio/mp4', ...change });
-    await expect(device.transfer.download('https://media.test/a.m4a', PATHS, options())).rejects.toThrow(/not audio or video/);
+    await expect(device.transfer.download('https://media.test/a.m4a', PATHS, options())).rejects.toThrow(/not an audio or video file/);
     expect([...device.disk.keys()]).toEqual([]);
   });
 
