@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expandEpisode, expect, screenshot, signIn, test, type ClubService } from './fixtures';
-
-async function openAlbum(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('tab-library').click();
-  const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: title }).click();
-  await expect(library.getByText('Album Details')).toBeVisible();
-  return library;
-}
+import { expandEpisode, expect, openAlbum, screenshot, signIn, test, type ClubService } from './fixtures';
 
 /** An episode's audio or video file, whatever the form of its signed address; not the artwork. */
 const isEpisodeFile = (url: URL) => url.pathname.startsWith('/media/') && /\.(m4a|mp4)$/.test(url.pathname);
