@@ -6,12 +6,14 @@ import type { AudioService } from '../players/audio_player/audio_service';
 import type { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
 import { ProcessingPhase, type PlayerStatus } from '../players/audio_player/player_status';
 import type { TaskErrorReport } from '../players/audio_player/task_error_report';
+import type { MemberDataStore } from '../repositories/member_data';
 import type { SavedQueueRepository } from '../repositories/saved_queue_repository';
 import { Bloc } from './bloc';
 import {
   AudioPlayerAddItem,
   AudioPlayerAddItems,
   AudioPlayerClearItems,
+  AudioPlayerForgetMember,
   AudioPlayerNext,
   AudioPlayerPause,
   AudioPlayerPlayItem,
@@ -42,7 +44,7 @@ export const PLAYER_ERROR = 'Player ERROR';
  * turns the screens' commands into requests to the background audio
  * service, and what the background task publishes into states.
  */
-export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
+export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> implements MemberDataStore {
   private readonly queue = new AudioPlayerQueue();
   private readonly unsubscribe: (() => void)[];
   /** The kept queue's item is being loaded: a failure to load it is no error to show. */
@@ -105,6 +107,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       await service.stop();
       await this.savedQueueRepository.clearSavedQueue();
     });
+    this.on(AudioPlayerForgetMember, (_event, emit) => {
+      this.queue.clear();
+      this.restoring = false;
+      emit(new AudioPlayerIdle());
+    });
     this.on(AudioPlayerTaskError, ({ message }, emit) => {
       void service.stop();
       if (this.restoring) {
@@ -125,6 +132,17 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       if (this.state instanceof AudioPlayerError) return;
       emit(this.stateFor(status));
     });
+  }
+
+  /** The audio stops before anything is forgotten: the task keeps the member's last place as it stops. */
+  async stopMemberActivity(): Promise<void> {
+    this.add(new AudioPlayerStop());
+    await this.settled();
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.add(new AudioPlayerForgetMember());
+    await this.settled();
   }
 
   close(): void {

@@ -52,8 +52,11 @@ export class AudioPlayerPrevious extends AudioPlayerEvent {}
  */
 export class AudioPlayerRestoreQueue extends AudioPlayerEvent {}
 
-/** Stops the audio and empties the queue, the one kept for the next start too (sign-out). */
+/** Stops the audio and empties the queue, the one kept for the next start too (the end of a session). */
 export class AudioPlayerStop extends AudioPlayerEvent {}
+
+/** The member's session has ended: the player shows nothing of theirs. */
+export class AudioPlayerForgetMember extends AudioPlayerEvent {}
 
 /** The background task reported a failure. */
 export class AudioPlayerTaskError extends AudioPlayerEvent {

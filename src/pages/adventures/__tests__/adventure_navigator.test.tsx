@@ -39,7 +39,7 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   ports.connectivity.answer = network;
   answerContentCalls(ports.http, { 'content/index': () => success(content) });
   const scope = buildSignedInScope(ports);
-  scope.get(AuthenticationBloc).add(new LoggedIn('S-1'));
+  scope.get(AuthenticationBloc).add(new LoggedIn('S-1', 'demo'));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServiceScopeProvider scope={scope}>
