@@ -1,4 +1,5 @@
 import type { FirebaseFactory } from '../firebase_factory';
+import { embedCode } from '../extensions/audio_item_extensions';
 import { developerLog, stackTraceOf } from '../logging/log';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
@@ -16,6 +17,7 @@ import {
   AudioPlayerForgetMember,
   AudioPlayerNext,
   AudioPlayerPause,
+  AudioPlayerPlayAlbum,
   AudioPlayerPlayItem,
   AudioPlayerPrevious,
   AudioPlayerRemoveItem,
@@ -63,20 +65,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
       service.onPlaybackState((status) => this.add(new AudioPlayerTaskStateUpdate(status))),
     ];
 
-    this.on(AudioPlayerPlayItem, async ({ item }, emit) => {
-      const current = this.state.currentItem;
-      emit(new AudioPlayerLoading(item, this.queuedItems()));
-      if (!(await this.startService())) {
-        emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
-        return;
-      }
-      await this.syncQueue();
-      if (!this.queue.contains(item)) {
-        this.queue.insertAfter(item, current);
-        await this.syncQueue();
-      }
-      await service.playMediaItem(item);
-    });
+    this.on(AudioPlayerPlayItem, ({ item }, emit) => this.playItem(item, emit));
+    this.on(AudioPlayerPlayAlbum, ({ items }, emit) => this.playAlbum(items, emit));
     this.on(AudioPlayerAddItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.add(item)));
     this.on(AudioPlayerAddItems, ({ items }, emit) => this.changeQueue(emit, () => this.queue.addAll(items)));
     this.on(AudioPlayerRemoveItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.remove(item)));
@@ -152,6 +142,37 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
 
   private get service(): AudioService {
     return this.audioServiceRunner.audioService;
+  }
+
+  private async playItem(item: AudioItem, emit: (state: AudioPlayerState) => void): Promise<void> {
+    const current = this.state.currentItem;
+    emit(new AudioPlayerLoading(item, this.queuedItems()));
+    if (!(await this.startService())) {
+      emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
+      return;
+    }
+    await this.syncQueue();
+    if (!this.queue.contains(item)) {
+      this.queue.insertAfter(item, current);
+      await this.syncQueue();
+    }
+    await this.service.playMediaItem(item);
+  }
+
+  /** Entries are matched by episode: each tap makes new entries of the same episodes. */
+  private async playAlbum(items: readonly AudioItem[], emit: (state: AudioPlayerState) => void): Promise<void> {
+    const queuedEntryOf = (item: AudioItem) => this.queue.items.find((entry) => embedCode(entry) === embedCode(item));
+    const first = items.length === 0 ? undefined : (queuedEntryOf(items[0]) ?? items[0]);
+    if (first === undefined) return;
+    const missing = items.filter((item) => queuedEntryOf(item) === undefined);
+    const starting = this.state instanceof AudioPlayerLoading || this.state instanceof AudioPlayerPlaying;
+    if (starting && this.state.currentItem?.id === first.id) {
+      // The album's first episode is under way already (the first tap of a double tap).
+      this.changeQueue(emit, () => this.queue.addAll(missing));
+      return;
+    }
+    this.queue.addAll(missing);
+    await this.playItem(first, emit);
   }
 
   /** Only at a start with nothing queued yet: a queue the member has made since is never replaced. */

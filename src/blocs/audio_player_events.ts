@@ -32,6 +32,20 @@ export class AudioPlayerAddItems extends AudioPlayerEvent {
   }
 }
 
+/**
+ * "Play Album": queues the album's items that are not queued yet and plays
+ * its first, so that a second tap (a double tap) queues nothing twice.
+ */
+export class AudioPlayerPlayAlbum extends AudioPlayerEvent {
+  constructor(readonly items: readonly AudioItem[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
 /** Takes the item (every entry with its id) out of the queue. */
 export class AudioPlayerRemoveItem extends AudioPlayerItemEvent {}
 
