@@ -117,3 +117,20 @@ test.describe('listening as families do', () => {
     expect((await playing(page)).paused).toBe(false);
   });
 });
+
+test('once the queue has played to its end the expanded player offers no sleep timer, which would have nothing to act on', async ({ page }) => {
+  await signIn(page);
+  // A demo episode lasts five seconds.
+  const card = await playFromAlbum(page, 'The Lantern Map', "The Bridge That Wasn't");
+  await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible({ timeout: 20_000 });
+  const player = await openPanel(page);
+  await expect(player.getByRole('radio', { name: 'Speed 1×' })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Sleep timer' })).toHaveCount(0);
+  await screenshot(page, 'expanded-player-after-the-queue-ended');
+
+  // Played again, the episode can be put to sleep again.
+  await player.getByRole('button', { name: 'Close player' }).click();
+  await card.getByTestId('episode-player-control').click();
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect((await openPanel(page)).getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
