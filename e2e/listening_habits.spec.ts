@@ -54,6 +54,30 @@ test.describe('listening as families do', () => {
     expect(resumed).toBeLessThan(left + 2);
   });
 
+  test('after a start without the club service the kept episode shows paused, in the media controls too, and plays once the service is back', async ({ page }) => {
+    await signIn(page);
+    await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
+    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
+    await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
+    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
+    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+
+    await page.route('**/api', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Lantern Light');
+    const resume = miniPlayer(page).getByRole('button', { name: 'Resume' });
+    await expect(resume).toBeEnabled();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lantern Light');
+    await screenshot(page, 'queue-kept-after-an-offline-start');
+
+    await page.unroute('**/api');
+    await resume.click();
+    await expect.poll(async () => (await playing(page)).paused).toBe(false);
+    expect((await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2 - 7);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
   test('1.5× plays faster with the pitch kept, for the next episode too, and stays after a reload', async ({ page }) => {
     await signIn(page);
     await page.getByTestId('tab-library').click();
