@@ -4,7 +4,9 @@ import { expectAccessible } from './accessibility';
 import { DEMO_MEMBER, expandEpisode, expect, PHONE, screenshot, signIn, test } from './fixtures';
 import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes } from './long_episodes';
 
-const SECOND_MEMBER = { username: 'demo2', password: 'adventure' } as const;
+// Member A is the second demo member, whose progress no other test changes; B is the first.
+const MEMBER_A = { username: 'demo2', password: 'adventure' } as const;
+const MEMBER_B = DEMO_MEMBER;
 const LAST_AUTH_KEY = '__qorv_kiv_lastAuth__';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WAITING = 'Will be sent when you are online';
@@ -71,7 +73,7 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   const completions = recordCompletionsSent(page);
 
   // Member A listens half-way and pauses, downloads an episode, and completes an activity offline.
-  await signIn(page, DEMO_MEMBER);
+  await signIn(page, MEMBER_A);
   await openAlbum(page, 'The Lantern Map');
   const lantern = library(page).getByTestId('episode-card').filter({ hasText: 'Lantern Light' });
   await lantern.getByRole('button', { name: 'Lantern Light' }).click();
@@ -107,12 +109,12 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   const supportAfterLapse = await keptFiles(page, 'support');
   for (const name of ['outbox.json', 'playQueue.json', 'playbackPositions.json']) expect(supportAfterLapse).not.toContain(name);
   // A's downloads stay on the device under A's name.
-  expect(supportAfterLapse).toContain('downloadList.demo.json');
+  expect(supportAfterLapse).toContain('downloadList.demo2.json');
   expect(await keptFiles(page, 'cache')).not.toContain('adventuresCache.json');
   await page.unroute('**/api');
 
   // Member B signs in: no episode in the player, no place kept, no download, no completion of A's.
-  await signIn(page, SECOND_MEMBER);
+  await signIn(page, MEMBER_B);
   await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
   await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeDisabled();
   await openAlbum(page, 'The Lantern Map');
@@ -125,8 +127,9 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   await expect(page.getByTestId('downloads-page').getByTestId('episode-card')).toHaveCount(0);
   await screenshot(page, 'shared-device-b-downloads');
   await expectAccessible(page, 'downloads of a member who has none on a shared device');
+  // B's own progress is the service's; nothing of A's waits to be sent.
   await openActivities(page, 1);
-  await expect(activity(page, 'Share a Story')).not.toHaveAccessibleName(/, done/);
+  await expect(activity(page, 'Share a Story')).not.toHaveAccessibleName(/will be sent when you are online/);
   await expect(adventuresTab(page).getByText(WAITING)).toHaveCount(0);
   await screenshot(page, 'shared-device-b-activities');
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBeNull();
@@ -138,7 +141,7 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   await page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await signIn(page, DEMO_MEMBER);
+  await signIn(page, MEMBER_A);
   await page.getByTestId('tab-downloads').click();
   const downloads = page.getByTestId('downloads-page');
   await expect((await expandEpisode(downloads, downloadedTitle)).getByTestId('episode-download-control')).toHaveAccessibleName('Delete download');

@@ -87,7 +87,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
       .register(SharedAdventuresRepository, adventuresRepository)
       .register(AdventuresRepository, adventuresRepository)
-      .register(Outbox, (scope) => outboxRepository(scope, ports))
+      .register(Outbox, (scope) => joinMemberData(scope, outboxRepository(scope, ports)))
       // State machines
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
       .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
