@@ -56,11 +56,13 @@ test.describe('listening as families do', () => {
 
   test('after a start without the club service the kept episode shows paused, in the media controls too, and plays once the service is back', async ({ page }) => {
     await signIn(page);
-    await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
+    const card = await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
     await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
     await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
     await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
     await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+    // The place is kept once the card shows it.
+    await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
 
     await page.route('**/api', (route) => route.abort('internetdisconnected'));
     await page.reload();
