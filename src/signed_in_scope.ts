@@ -90,7 +90,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(Outbox, (scope) => joinMemberData(scope, outboxRepository(scope, ports)))
       // State machines
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
-      .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
+      .register(UserBloc, (scope) => joinMemberData(scope, new UserBloc(scope.get(UserRepository))), close)
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
       .register(

@@ -4,6 +4,9 @@ import { DownloadsBloc } from '../blocs/downloads_bloc';
 import { FetchDownloads } from '../blocs/downloads_events';
 import { DownloadsLoaded } from '../blocs/downloads_states';
 import { PlaybackPositionsBloc } from '../blocs/playback_positions_bloc';
+import { UserBloc } from '../blocs/user_bloc';
+import { FetchUserData } from '../blocs/user_events';
+import { UserDataLoaded } from '../blocs/user_states';
 import { idle } from '../blocs/__fixtures__/downloads_fixture';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
@@ -46,12 +49,15 @@ async function annsDevice(lastConfirmedDaysAgo = 1) {
   const positions = scope.get(PlaybackPositionsBloc);
   const downloads = scope.get(DownloadsBloc);
   downloads.add(new FetchDownloads());
+  const user = scope.get(UserBloc);
+  user.add(new FetchUserData());
   ports.http.answerNext(success({ user: { id: '1', account_id: 1, username: 'Ann' }, completed_tasks: [], chapter_activities: [] }));
   await scope.get(UserRepository).fetchUser();
-  await idle(positions, downloads);
+  await idle(positions, downloads, user);
+  expect(user.state instanceof UserDataLoaded && user.state.username).toBe('Ann');
   expect(Object.keys(positions.state.positions)).toEqual(['kv-1']);
   expect(downloads.state instanceof DownloadsLoaded && [...downloads.state.downloads.keys()]).toEqual(['kv-1']);
-  return { ports, scope, positions, downloads, authentication: scope.get(AuthenticationBloc) };
+  return { ports, scope, positions, downloads, user, authentication: scope.get(AuthenticationBloc) };
 }
 
 const networkDown = new TypeError('Network request failed');
@@ -64,7 +70,7 @@ describe('a shared device: every way a session ends leaves nothing of the member
     { case: 'an account the service refuses', answer: success(account({ status: 'cancelled' })), event: () => new AppStarted(), state: 'AuthenticationExpired' },
     { case: 'another member signing in', event: () => new LoggedIn('S-ben', 'ben'), state: 'AuthenticationAuthenticated' },
   ])('$case', async ({ confirmedDaysAgo, answer, event, state }) => {
-    const { ports, scope, positions, downloads, authentication } = await annsDevice(confirmedDaysAgo);
+    const { ports, scope, positions, downloads, user, authentication } = await annsDevice(confirmedDaysAgo);
     if (answer !== undefined) ports.http.answerNext(answer);
     authentication.add(event());
     await authentication.settled();
@@ -78,6 +84,7 @@ describe('a shared device: every way a session ends leaves nothing of the member
     // Memory forgets too.
     expect(positions.state.positions).toEqual({});
     expect(downloads.state.toString()).toBe('DownloadsInitial {}');
+    expect(user.state.toString()).toBe('UserDataLoading {}');
     await expect(scope.get(AdventuresRepository).fetchAdventuresContentFromFileCache()).resolves.toBeUndefined();
     ports.http.answerNext(success({ user: { id: '2', account_id: 2, username: 'ben' }, completed_tasks: [], chapter_activities: [] }));
     ports.preferences.values.set(SESSION_KEY, 'S-ben');
