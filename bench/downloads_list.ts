@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   try {
     const directory = diskDirectory(folder);
     const directories: AppDirectories = { cache: async () => directory, support: async () => directory };
-    const repository = new KivDownloadRepository(new KivStorageProvider(directories));
+    const repository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' });
     const downloads = list();
     const runs = 200;
     let start = process.hrtime.bigint();

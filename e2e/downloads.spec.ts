@@ -144,7 +144,8 @@ test('a dropped connection puts the download back to waiting; when the network r
   await backToWaiting;
   await expect(downloadControl(card)).toHaveAccessibleName('Abort download');
   club.test.faults.clear();
-  const kept = await keptBytes(page, `${album.embedCodes[0]}.partial`);
+  // A transfer keeps its bytes under the member's name.
+  const kept = await keptBytes(page, `demo_${album.embedCodes[0]}.partial`);
   const downloads = await openDownloads(page);
   await screenshot(page, 'downloads-waiting-after-drop');
 

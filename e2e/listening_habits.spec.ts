@@ -2,85 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, screenshot, signIn, test } from './fixtures';
-
-const LONG_EPISODE_SECONDS = 240;
-
-/**
- * A four-minute tone as a WAV file: the demo episodes last five seconds,
- * too short to leave one halfway (the last 30 s of an episode count as
- * heard to the end).
- */
-function longEpisode(): Buffer {
-  const rate = 8000;
-  const samples = rate * LONG_EPISODE_SECONDS;
-  const wav = Buffer.alloc(44 + samples);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  for (let i = 0; i < samples; i++) wav[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 220 * i) / rate));
-  return wav;
-}
-
-/**
- * Every episode's audio is the long tone; the page's audio elements and the
- * handlers of the browser's media controls are kept where the test can reach
- * them, to read what plays and to seek as those controls do.
- */
-async function withLongEpisodes(page: Page): Promise<void> {
-  const body = longEpisode();
-  // Served by ranges, as the club service serves media, so that the player can seek.
-  const isEpisodeAudio = (url: URL) => url.pathname.startsWith('/media/') && url.pathname.endsWith('.m4a');
-  await page.route(isEpisodeAudio, (route) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? '');
-    if (range === null) {
-      return route.fulfill({ status: 200, contentType: 'audio/wav', headers: { 'accept-ranges': 'bytes' }, body });
-    }
-    const start = Number(range[1]);
-    const end = range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
-    return route.fulfill({
-      status: 206,
-      contentType: 'audio/wav',
-      headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
-      body: body.subarray(start, end + 1),
-    });
-  });
-  await page.addInitScript(() => {
-    const PageAudio = window.Audio;
-    const audios: HTMLAudioElement[] = [];
-    Object.assign(window, { __audios: audios, __mediaHandlers: {} });
-    window.Audio = function Audio(src?: string) {
-      const audio = new PageAudio(src);
-      audios.push(audio);
-      return audio;
-    } as unknown as typeof window.Audio;
-    const setActionHandler = MediaSession.prototype.setActionHandler;
-    MediaSession.prototype.setActionHandler = function keep(this: MediaSession, action, handler) {
-      (window as unknown as { __mediaHandlers: Record<string, unknown> }).__mediaHandlers[action] = handler;
-      setActionHandler.call(this, action, handler);
-    };
-  });
-}
-
-type AudioWindow = Window & { __audios: HTMLAudioElement[]; __mediaHandlers: Record<string, (details: { seekTime: number }) => void> };
-
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const audio = (window as unknown as AudioWindow).__audios.at(-1);
-    return { at: audio?.currentTime ?? 0, paused: audio?.paused ?? true, rate: audio?.playbackRate ?? 0, preservesPitch: audio?.preservesPitch };
-  });
-
-/** Seeks as the browser's media controls do. */
-const seekWithMediaControls = (page: Page, seconds: number) =>
-  page.evaluate((seekTime) => (window as unknown as AudioWindow).__mediaHandlers.seekto?.({ seekTime }), seconds);
+import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes, type AudioWindow } from './long_episodes';
 
 const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 
@@ -130,6 +52,32 @@ test.describe('listening as families do', () => {
     const resumed = (await playing(page)).at;
     expect(resumed).toBeGreaterThan(left - 7);
     expect(resumed).toBeLessThan(left + 2);
+  });
+
+  test('after a start without the club service the kept episode shows paused, in the media controls too, and plays once the service is back', async ({ page }) => {
+    await signIn(page);
+    const card = await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
+    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
+    await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
+    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
+    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+    // The place is kept once the card shows it.
+    await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
+
+    await page.route('**/api', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Lantern Light');
+    const resume = miniPlayer(page).getByRole('button', { name: 'Resume' });
+    await expect(resume).toBeEnabled();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lantern Light');
+    await screenshot(page, 'queue-kept-after-an-offline-start');
+
+    await page.unroute('**/api');
+    await resume.click();
+    await expect.poll(async () => (await playing(page)).paused).toBe(false);
+    expect((await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2 - 7);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 
   test('1.5× plays faster with the pitch kept, for the next episode too, and stays after a reload', async ({ page }) => {
@@ -194,4 +142,21 @@ test.describe('listening as families do', () => {
     await page.clock.fastForward('10:00');
     expect((await playing(page)).paused).toBe(false);
   });
+});
+
+test('once the queue has played to its end the expanded player offers no sleep timer, which would have nothing to act on', async ({ page }) => {
+  await signIn(page);
+  // A demo episode lasts five seconds.
+  const card = await playFromAlbum(page, 'The Lantern Map', "The Bridge That Wasn't");
+  await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible({ timeout: 20_000 });
+  const player = await openPanel(page);
+  await expect(player.getByRole('radio', { name: 'Speed 1×' })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Sleep timer' })).toHaveCount(0);
+  await screenshot(page, 'expanded-player-after-the-queue-ended');
+
+  // Played again, the episode can be put to sleep again.
+  await player.getByRole('button', { name: 'Close player' }).click();
+  await card.getByTestId('episode-player-control').click();
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect((await openPanel(page)).getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { AuthenticationBloc, type MemberDataCache } from './blocs/authentication_bloc';
+import { AuthenticationBloc } from './blocs/authentication_bloc';
 import { ClubSite } from './common/club_site';
 import { RootErrorScope } from './common/root_error_scope';
 import { ServiceScope, ServiceToken } from './common/service_scope';
@@ -9,10 +9,9 @@ import { ApiClient } from './providers/api_client';
 import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { StorageClient } from './providers/storage_client';
-import { ADVENTURES_CACHE_FILE } from './repositories/adventures_cache_file';
 import type { AdventuresRepository } from './repositories/adventures_repository';
 import type { LibraryRepository } from './repositories/library_repository';
-import { deleteOutboxFile } from './repositories/outbox_file';
+import { MemberData, type MemberDataStore } from './repositories/member_data';
 import type { OutboxRepository } from './repositories/outbox_repository';
 import { UserRepository } from './repositories/user_repository';
 
@@ -58,31 +57,20 @@ export function buildAppScope(ports: PlatformPorts): ServiceScope {
       .register(KivApiProvider, (scope) => new KivApiProvider(new ApiClient(scope.get(ClubSite).apiEndpoint, ports.httpPost)))
       .register(StorageClient, () => new StorageClient(ports.preferences))
       .register(KivStorageProvider, () => new KivStorageProvider(ports.directories))
+      // The one list of the member's data, which every store of it joins as it is made
+      .register(MemberData, (scope) => new MemberData(scope.get(KivStorageProvider), ports.exclusiveLocks))
       // Repositories
-      .register(UserRepository, (scope) => new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient)))
+      .register(UserRepository, (scope) => joinMemberData(scope, new UserRepository(scope.get(KivApiProvider), scope.get(StorageClient))))
       // The authentication machine runs before the UI and outlives it
-      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), [lastMemberAdventures(scope), lastMemberOutbox(scope, ports)]))
+      .register(AuthenticationBloc, (scope) => new AuthenticationBloc(scope.get(UserRepository), scope.get(MemberData)))
   );
 }
 
 /**
- * The adventures of the last member, forgotten whenever nobody is signed in:
- * through the shared repository once the signed-in services made it (its
- * memory holds them too), else in their cache file, which is all there is.
+ * A store of the signed-in member's data, made part of the one list that is
+ * cleared when a session ends: every service that holds member data is
+ * registered through this.
  */
-function lastMemberAdventures(scope: ServiceScope): MemberDataCache {
-  return {
-    clearMemberData: () =>
-      scope.isCreated(SharedAdventuresRepository)
-        ? scope.get(SharedAdventuresRepository).clearMemberData()
-        : scope.get(KivStorageProvider).deleteFileInCacheStorage(ADVENTURES_CACHE_FILE),
-  };
-}
-
-/** What the last member did offline and was not yet sent: never sent under another member's session. */
-function lastMemberOutbox(scope: ServiceScope, ports: PlatformPorts): MemberDataCache {
-  return {
-    clearMemberData: () =>
-      scope.isCreated(Outbox) ? scope.get(Outbox).clearMemberData() : deleteOutboxFile(scope.get(KivStorageProvider), ports.exclusiveLocks),
-  };
+export function joinMemberData<T extends MemberDataStore>(scope: ServiceScope, store: T): T {
+  return scope.get(MemberData).join(store);
 }

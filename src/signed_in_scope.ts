@@ -1,4 +1,4 @@
-import { AppPorts, buildAppScope, Outbox, SharedAdventuresRepository, SharedLibraryRepository } from './app_scope';
+import { AppPorts, buildAppScope, joinMemberData, Outbox, SharedAdventuresRepository, SharedLibraryRepository } from './app_scope';
 import { AdventuresBloc } from './blocs/adventures_bloc';
 import { AlbumsBloc } from './blocs/albums_bloc';
 import { AudioPlayerBloc } from './blocs/audio_player_bloc';
@@ -75,7 +75,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
       .register(SharedLibraryRepository, libraryRepository)
       .register(LibraryRepository, libraryRepository)
-      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider)))
+      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider), scope.get(UserRepository)))
       .register(
         MediaRepository,
         (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),
@@ -83,17 +83,21 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(PlaybackPositionsRepository, (scope) => new PlaybackPositionsRepository(scope.get(KivStorageProvider)))
       .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
       // The background audio service and its starter; the task it runs builds a scope of its own
-      .register(AudioService, () => new AudioService())
+      .register(AudioService, (scope) => joinMemberData(scope, new AudioService()))
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
       .register(SharedAdventuresRepository, adventuresRepository)
       .register(AdventuresRepository, adventuresRepository)
-      .register(Outbox, (scope) => outboxRepository(scope, ports))
+      .register(Outbox, (scope) => joinMemberData(scope, outboxRepository(scope, ports)))
       // State machines
       .register(ConnectivityBloc, (scope) => new ConnectivityBloc(ports.connectivity, scope.get(RootErrorScope)), close)
-      .register(UserBloc, (scope) => new UserBloc(scope.get(UserRepository)), close)
+      .register(UserBloc, (scope) => joinMemberData(scope, new UserBloc(scope.get(UserRepository))), close)
       .register(NavigationBloc, (scope) => new NavigationBloc(scope.get(ClubSite).host, launcherOf(scope)), close)
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
-      .register(AudioPlayerBloc, (scope) => new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository)), close)
+      .register(
+        AudioPlayerBloc,
+        (scope) => joinMemberData(scope, new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository))),
+        close,
+      )
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository), scope.get(ConnectivityBloc)), close)
       .register(OutboxBloc, (scope) => new OutboxBloc(scope.get(Outbox), scope.get(AuthenticationBloc), scope.get(ConnectivityBloc)), close)
       .register(AdventuresBloc, (scope) => new AdventuresBloc(scope.get(SharedAdventuresRepository), scope.get(OutboxBloc)), close)
@@ -105,10 +109,10 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(AudioPlayerOptionsBloc, (scope) => new AudioPlayerOptionsBloc(scope.get(SettingsRepository), scope.get(AudioService)), close)
       .register(
         PlaybackPositionsBloc,
-        (scope) => new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService)),
+        (scope) => joinMemberData(scope, new PlaybackPositionsBloc(scope.get(PlaybackPositionsRepository), scope.get(AudioService))),
         close,
       )
-      .register(DownloadsBloc, (scope) => downloadsBloc(scope, ports), close)
+      .register(DownloadsBloc, (scope) => joinMemberData(scope, downloadsBloc(scope, ports)), close)
   );
 }
 
@@ -147,12 +151,12 @@ function libraryRepository(scope: ServiceScope): LibraryRepository {
 }
 
 function adventuresRepository(scope: ServiceScope): AdventuresRepository {
-  return new AdventuresRepository(
+  return joinMemberData(scope, new AdventuresRepository(
     scope.get(KivApiProvider),
     scope.get(KivStorageProvider),
     scope.get(UserRepository),
     scope.get(RootErrorScope),
-  );
+  ));
 }
 
 function outboxRepository(scope: ServiceScope, ports: PlatformPorts): OutboxRepository {

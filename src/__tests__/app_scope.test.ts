@@ -42,7 +42,7 @@ describe('the app scope', () => {
     const lists = scope.get(SharedLibraryRepository);
     expect(screens).not.toBe(lists);
     const authenticationBloc = scope.get(AuthenticationBloc);
-    authenticationBloc.add(new LoggedIn('S-9'));
+    authenticationBloc.add(new LoggedIn('S-9', 'demo'));
     await authenticationBloc.settled();
     ports.http.answerNext(jsonResponse({ status: 1, data: { volumes: [{ id: 4, title: 'Four' }], items: [] } }));
     await lists.fetchAlbumsFromApi();

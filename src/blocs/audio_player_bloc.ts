@@ -1,4 +1,5 @@
 import type { FirebaseFactory } from '../firebase_factory';
+import { embedCode } from '../extensions/audio_item_extensions';
 import { developerLog, stackTraceOf } from '../logging/log';
 import type { AudioItem } from '../players/audio_player/audio_item';
 import { AudioPlayerQueue } from '../players/audio_player/audio_player_queue';
@@ -6,14 +7,17 @@ import type { AudioService } from '../players/audio_player/audio_service';
 import type { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
 import { ProcessingPhase, type PlayerStatus } from '../players/audio_player/player_status';
 import type { TaskErrorReport } from '../players/audio_player/task_error_report';
+import type { MemberDataStore } from '../repositories/member_data';
 import type { SavedQueueRepository } from '../repositories/saved_queue_repository';
 import { Bloc } from './bloc';
 import {
   AudioPlayerAddItem,
   AudioPlayerAddItems,
   AudioPlayerClearItems,
+  AudioPlayerForgetMember,
   AudioPlayerNext,
   AudioPlayerPause,
+  AudioPlayerPlayAlbum,
   AudioPlayerPlayItem,
   AudioPlayerPrevious,
   AudioPlayerRemoveItem,
@@ -42,7 +46,7 @@ export const PLAYER_ERROR = 'Player ERROR';
  * turns the screens' commands into requests to the background audio
  * service, and what the background task publishes into states.
  */
-export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
+export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> implements MemberDataStore {
   private readonly queue = new AudioPlayerQueue();
   private readonly unsubscribe: (() => void)[];
   /** The kept queue's item is being loaded: a failure to load it is no error to show. */
@@ -61,20 +65,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       service.onPlaybackState((status) => this.add(new AudioPlayerTaskStateUpdate(status))),
     ];
 
-    this.on(AudioPlayerPlayItem, async ({ item }, emit) => {
-      const current = this.state.currentItem;
-      emit(new AudioPlayerLoading(item, this.queuedItems()));
-      if (!(await this.startService())) {
-        emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
-        return;
-      }
-      await this.syncQueue();
-      if (!this.queue.contains(item)) {
-        this.queue.insertAfter(item, current);
-        await this.syncQueue();
-      }
-      await service.playMediaItem(item);
-    });
+    this.on(AudioPlayerPlayItem, ({ item }, emit) => this.playItem(item, emit));
+    this.on(AudioPlayerPlayAlbum, ({ items }, emit) => this.playAlbum(items, emit));
     this.on(AudioPlayerAddItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.add(item)));
     this.on(AudioPlayerAddItems, ({ items }, emit) => this.changeQueue(emit, () => this.queue.addAll(items)));
     this.on(AudioPlayerRemoveItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.remove(item)));
@@ -105,6 +97,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       await service.stop();
       await this.savedQueueRepository.clearSavedQueue();
     });
+    this.on(AudioPlayerForgetMember, (_event, emit) => {
+      this.queue.clear();
+      this.restoring = false;
+      emit(new AudioPlayerIdle());
+    });
     this.on(AudioPlayerTaskError, ({ message }, emit) => {
       void service.stop();
       if (this.restoring) {
@@ -127,6 +124,17 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     });
   }
 
+  /** The audio stops before anything is forgotten: the task keeps the member's last place as it stops. */
+  async stopMemberActivity(): Promise<void> {
+    this.add(new AudioPlayerStop());
+    await this.settled();
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.add(new AudioPlayerForgetMember());
+    await this.settled();
+  }
+
   close(): void {
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     super.close();
@@ -134,6 +142,37 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private get service(): AudioService {
     return this.audioServiceRunner.audioService;
+  }
+
+  private async playItem(item: AudioItem, emit: (state: AudioPlayerState) => void): Promise<void> {
+    const current = this.state.currentItem;
+    emit(new AudioPlayerLoading(item, this.queuedItems()));
+    if (!(await this.startService())) {
+      emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
+      return;
+    }
+    await this.syncQueue();
+    if (!this.queue.contains(item)) {
+      this.queue.insertAfter(item, current);
+      await this.syncQueue();
+    }
+    await this.service.playMediaItem(item);
+  }
+
+  /** Entries are matched by episode: each tap makes new entries of the same episodes. */
+  private async playAlbum(items: readonly AudioItem[], emit: (state: AudioPlayerState) => void): Promise<void> {
+    const queuedEntryOf = (item: AudioItem) => this.queue.items.find((entry) => embedCode(entry) === embedCode(item));
+    const first = items.length === 0 ? undefined : (queuedEntryOf(items[0]) ?? items[0]);
+    if (first === undefined) return;
+    const missing = items.filter((item) => queuedEntryOf(item) === undefined);
+    const starting = this.state instanceof AudioPlayerLoading || this.state instanceof AudioPlayerPlaying;
+    if (starting && this.state.currentItem?.id === first.id) {
+      // The album's first episode is under way already (the first tap of a double tap).
+      this.changeQueue(emit, () => this.queue.addAll(missing));
+      return;
+    }
+    this.queue.addAll(missing);
+    await this.playItem(first, emit);
   }
 
   /** Only at a start with nothing queued yet: a queue the member has made since is never replaced. */

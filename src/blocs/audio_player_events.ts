@@ -32,6 +32,20 @@ export class AudioPlayerAddItems extends AudioPlayerEvent {
   }
 }
 
+/**
+ * "Play Album": queues the album's items that are not queued yet and plays
+ * its first, so that a second tap (a double tap) queues nothing twice.
+ */
+export class AudioPlayerPlayAlbum extends AudioPlayerEvent {
+  constructor(readonly items: readonly AudioItem[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
 /** Takes the item (every entry with its id) out of the queue. */
 export class AudioPlayerRemoveItem extends AudioPlayerItemEvent {}
 
@@ -52,8 +66,11 @@ export class AudioPlayerPrevious extends AudioPlayerEvent {}
  */
 export class AudioPlayerRestoreQueue extends AudioPlayerEvent {}
 
-/** Stops the audio and empties the queue, the one kept for the next start too (sign-out). */
+/** Stops the audio and empties the queue, the one kept for the next start too (the end of a session). */
 export class AudioPlayerStop extends AudioPlayerEvent {}
+
+/** The member's session has ended: the player shows nothing of theirs. */
+export class AudioPlayerForgetMember extends AudioPlayerEvent {}
 
 /** The background task reported a failure. */
 export class AudioPlayerTaskError extends AudioPlayerEvent {

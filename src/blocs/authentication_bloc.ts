@@ -1,5 +1,6 @@
 import { DateTime } from '../common/date_time';
-import { developerLog } from '../logging/log';
+import { KivApiException } from '../exceptions/kiv_exception';
+import { sameMember } from '../models/member_name';
 import type { UserRepository } from '../repositories/user_repository';
 import { Bloc, type Emit } from './bloc';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_events';
@@ -15,35 +16,34 @@ import {
 /** How long after the last confirmed session the app may be used without reaching the service. */
 export const OFFLINE_GRACE_PERIOD_MS = 15 * 24 * 60 * 60 * 1000;
 
-/** Something that keeps data of the signed-in member, to be forgotten once nobody is signed in. */
-export interface MemberDataCache {
-  clearMemberData(): Promise<void>;
+/** The one list of the member's data on the device (`MemberData`), as the session's end needs it. */
+export interface MemberDataList {
+  clearAll(): Promise<void>;
 }
 
 /** Whether the member is signed in: the start check, sign-in and sign-out. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   constructor(
     private readonly userRepository: UserRepository,
-    /** Forgotten whenever nobody is signed in, so that the next member on the device never sees them. */
-    private readonly memberDataCaches: readonly MemberDataCache[] = [],
+    /** Cleared whenever a session ends, so that the next member on the device never sees any of it. */
+    private readonly memberData: MemberDataList,
   ) {
     super(new AuthenticationUninitialized());
     this.on(AppStarted, (_event, emit) => this.checkStoredSession(emit));
     this.on(LoggedIn, async (event, emit) => {
       emit(new AuthenticationLoading());
+      // Another member's data may still be here when the last session's end was never seen
+      // (the app closed as it ended, another tab): it goes before the new member's pages show.
+      const previous = await this.userRepository.retrieveStoredUsername().catch(() => undefined);
+      if (previous === undefined || !sameMember(previous, event.username)) await this.memberData.clearAll();
+      await this.userRepository.persistUsername(event.username);
       await this.userRepository.persistSessionId(event.token);
       await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
       emit(new AuthenticationAuthenticated());
     });
     this.on(LoggedOut, (_event, emit) => {
       emit(new AuthenticationLoading());
-      // Removals are started, not awaited: sign-out must not hang on the store.
-      void this.userRepository.deleteSessionId();
-      void this.userRepository.deleteLastValidAuthorizationDate();
-      void this.userRepository.deleteAccountExpirationDate();
-      void this.userRepository.deleteUsername();
-      this.userRepository.clearUserCache();
-      emit(this.signedOut());
+      emit(this.sessionEnded());
     });
   }
 
@@ -51,7 +51,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // A store that cannot be read must not leave the app on the loading screen: it counts as signed out.
     const sessionId = await this.userRepository.retrieveSessionId().catch(() => undefined);
     if (sessionId === undefined) {
-      emit(this.signedOut());
+      emit(this.sessionEnded());
       return;
     }
     let valid: boolean;
@@ -62,12 +62,19 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
         await this.userRepository.persistAccountExpirationDate(account.accessExpires);
       }
-    } catch {
-      emit(await this.offlineGraceState());
+    } catch (error) {
+      // The service's own refusal of the session ends it; only an unreachable service leaves the grace period to decide.
+      emit(error instanceof KivApiException ? this.sessionEnded() : await this.offlineGraceState());
       return;
     }
-    // An account without access keeps its session, so the next start checks it again.
-    emit(valid ? new AuthenticationAuthenticated() : new AuthenticationExpired());
+    if (valid) {
+      emit(new AuthenticationAuthenticated());
+      return;
+    }
+    // An account without access keeps its session, so the next start checks it again; its data goes,
+    // since the member who signs in next from the account page may be someone else.
+    this.startClearingMemberData();
+    emit(new AuthenticationExpired());
   }
 
   /**
@@ -79,19 +86,29 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async offlineGraceState(): Promise<AuthenticationState> {
     const lastValid = await this.userRepository.retrieveLastValidAuthorizationDate().catch(() => undefined);
     const now = DateTime.now();
-    if (lastValid === undefined || lastValid.isAfter(now)) return this.signedOut();
-    return now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS)) ? new AuthenticationAuthenticated() : this.signedOut();
+    if (lastValid !== undefined && !lastValid.isAfter(now) && now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS))) {
+      return new AuthenticationAuthenticated();
+    }
+    return this.sessionEnded();
   }
 
   /**
-   * The signed-out state, after starting to forget the last member's data: on
-   * sign-out, and also when a session has run out, since the member who signs
-   * in next may be someone else. Not awaited, like the removals above.
+   * The end of a session, however it ends (sign-out, the grace period run
+   * out, a session the service refuses): the stored session values go and
+   * the member's data is forgotten. Started, not awaited: the login page
+   * must not hang on the store.
    */
-  private signedOut(): AuthenticationUnauthenticated {
-    for (const cache of this.memberDataCaches) {
-      cache.clearMemberData().catch((error: unknown) => developerLog('A cache of member data was not cleared', 'AuthenticationBloc', error));
-    }
+  private sessionEnded(): AuthenticationUnauthenticated {
+    void this.userRepository.deleteSessionId();
+    void this.userRepository.deleteLastValidAuthorizationDate();
+    void this.userRepository.deleteAccountExpirationDate();
+    void this.userRepository.deleteUsername();
+    this.startClearingMemberData();
     return new AuthenticationUnauthenticated();
+  }
+
+  private startClearingMemberData(): void {
+    // `clearAll` logs each failure itself and never rejects.
+    void this.memberData.clearAll();
   }
 }

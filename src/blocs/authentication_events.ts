@@ -6,14 +6,17 @@ export abstract class AuthenticationEvent extends EventBase {}
 /** Sent once at start-up: the stored-session check. */
 export class AppStarted extends AuthenticationEvent {}
 
-/** A successful sign-in with its session id. */
+/** A successful sign-in: its session id and the user name the member signed in with. */
 export class LoggedIn extends AuthenticationEvent {
-  constructor(readonly token: string) {
+  constructor(
+    readonly token: string,
+    readonly username: string,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.token];
+    return [this.token, this.username];
   }
 
   /** Every event is logged; the session id never is. */

@@ -109,7 +109,7 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
       const episodeUrl = await this.mediaRepository.fetchEpisodeUrl(episode);
       // A file still on the device (its deletion not yet done) is no address to download from.
       if (episodeUrl.isLocal) throw new Error(`${episode.embedCode} resolved to a file on the device`);
-      const pathToFile = downloadFileName(episode, episodeUrl);
+      const pathToFile = await this.downloadRepository.memberFileName(downloadFileName(episode, episodeUrl));
       emit(new DownloaderDownloading(episode, 0, pathToFile));
       files = await this.downloadRepository.getTransferFiles(episode.embedCode, pathToFile);
       url = episodeUrl.url;

@@ -5,13 +5,14 @@ import type { AnalyticsClient } from '../platform/analytics';
 import type { DownloadClient } from '../platform/download_client/types';
 import type { Downloads, KivDownloadRepository } from '../repositories/kiv_download_repository';
 import type { MediaRepository } from '../repositories/media_repository';
+import type { MemberDataStore } from '../repositories/member_data';
 import { Bloc, type Emit } from './bloc';
 import type { StateSource } from './bloc_react';
 import { NoNetworkConnection, type ConnectivityState } from './connectivity_states';
 import { DownloaderBloc } from './downloader_bloc';
 import { DownloaderCancel, DownloaderDownload } from './downloader_events';
 import { DownloaderDownloaded, DownloaderDownloading, DownloaderError, DownloaderIdle, type DownloaderState } from './downloader_states';
-import { _DownloadCannotGoOn, DeleteEpisode, DownloadEpisode, FetchDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
+import { _DownloadCannotGoOn, DeleteEpisode, DownloadEpisode, FetchDownloads, ForgetMemberDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
 import {
   CANNOT_BE_DOWNLOADED,
   DownloadsError,
@@ -51,7 +52,7 @@ interface HandedOver {
  * retries of failed transfers and deletions. Entries are matched by embed
  * code, since the library and the list hold different records of one episode.
  */
-export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
+export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implements MemberDataStore {
   private readonly pendingEpisodes: Episode[] = [];
   private downloads: Downloads = new Map();
   private readonly downloader: DownloaderBloc;
@@ -77,6 +78,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     this.on(DeleteEpisode, (event, emit) => this.deleteEpisode(event.episode, emit));
     this.on(UpdateProgress, (event, emit) => this.updateProgress(event.download, emit));
     this.on(_DownloadCannotGoOn, (event, emit) => this.endEntry(event.episode, event.failure === 'noSpace' ? NOT_ENOUGH_SPACE : CANNOT_BE_DOWNLOADED, emit));
+    this.on(ForgetMemberDownloads, (_event, emit) => this.forgetMember(emit));
     this.subscriptions = [
       this.downloader.subscribe((state) => this.onDownloaderState(state)),
       connectivityBloc.subscribe(() => this.onNetworkChange()),
@@ -90,6 +92,11 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     clearTimeout(this.retryTimer);
     this.downloader.close();
     super.close();
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.add(new ForgetMemberDownloads());
+    await this.settled();
   }
 
   private get isFull(): boolean {
@@ -120,7 +127,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
       // The file must hold every change made so far before it is read back.
       await this.downloadRepository.whenWritten();
       const stored = await this.downloadRepository.fetchDownloads();
-      if (stored === undefined) throw new Error('downloadList.json is not a downloads list');
+      if (stored === undefined) throw new Error('The downloads list does not read');
       // Entries added before the list was read stay, newest first in weight.
       for (const [embedCode, download] of this.downloads) stored.set(embedCode, download);
       this.downloads = stored;
@@ -182,6 +189,20 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
     if (entry === undefined || entry.state === DownloadState.downloaded) return;
     this.downloadRepository.deleteDownload(this.downloads, episode);
     this.publishLoaded(emit, notice);
+  }
+
+  private forgetMember(emit: Emit<DownloadsState>): void {
+    const running = this.runningEpisode();
+    if (running !== undefined) this.downloader.add(new DownloaderCancel(running, false));
+    this.handedOver = undefined;
+    this.pendingEpisodes.length = 0;
+    this.downloads = new Map();
+    this.resetRetries();
+    emit(new DownloadsInitial());
+  }
+
+  private runningEpisode(): Episode | undefined {
+    return this.handedOver?.episode ?? (this.downloader.state instanceof DownloaderDownloading ? this.downloader.state.episode : undefined);
   }
 
   private updateProgress(download: Download, emit: Emit<DownloadsState>): void {
@@ -283,7 +304,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> {
 
   private onNetworkChange(): void {
     if (this.connectivityBloc.state instanceof NoNetworkConnection) {
-      const running = this.handedOver?.episode ?? (this.downloader.state instanceof DownloaderDownloading ? this.downloader.state.episode : undefined);
+      const running = this.runningEpisode();
       if (running !== undefined) {
         this.downloader.add(new DownloaderCancel(running, false));
         this.handedOver = undefined;

@@ -29,6 +29,13 @@ export class DeleteEpisode extends DownloadsEvent {
   }
 }
 
+/**
+ * The member's session has ended: their transfer stops (the bytes it kept
+ * stay for their return) and their list is forgotten here until the next
+ * member's is read.
+ */
+export class ForgetMemberDownloads extends DownloadsEvent {}
+
 /** A change of one entry's stage or progress, as the downloader reported it. */
 export class UpdateProgress extends DownloadsEvent {
   constructor(readonly download: Download) {

@@ -39,11 +39,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           emit(new LoginFailure(ACCOUNT_EXPIRED));
           return;
         }
-        await this.userRepository.persistUsername(event.username);
         await this.userRepository.persistAccountExpirationDate(account.accessExpires);
         // Analytics must never turn a sign-in that worked into a failure.
         this.analytics.logLogin().catch(() => undefined);
-        this.authenticationBloc.add(new LoggedIn(sessionId));
+        this.authenticationBloc.add(new LoggedIn(sessionId, event.username));
         emit(new LoginInitial());
       } catch (error) {
         const message = memberMessageOf(error);

@@ -1,7 +1,8 @@
 import type { AudioService } from '../players/audio_player/audio_service';
+import type { MemberDataStore } from '../repositories/member_data';
 import type { PlaybackPositionsRepository } from '../repositories/playback_positions_repository';
 import { Bloc } from './bloc';
-import { FetchPlaybackPositions, PlaybackPositionKept, type PlaybackPositionsEvent } from './playback_positions_events';
+import { FetchPlaybackPositions, ForgetPlaybackPositions, PlaybackPositionKept, type PlaybackPositionsEvent } from './playback_positions_events';
 import { PlaybackPositionsLoaded } from './playback_positions_states';
 
 /**
@@ -9,7 +10,7 @@ import { PlaybackPositionsLoaded } from './playback_positions_states';
  * the start, then kept up to date by what the background task publishes as
  * it keeps positions (the task is the only writer of the file).
  */
-export class PlaybackPositionsBloc extends Bloc<PlaybackPositionsEvent, PlaybackPositionsLoaded> {
+export class PlaybackPositionsBloc extends Bloc<PlaybackPositionsEvent, PlaybackPositionsLoaded> implements MemberDataStore {
   private readonly unsubscribe: () => void;
 
   constructor(positionsRepository: PlaybackPositionsRepository, audioService: AudioService) {
@@ -25,7 +26,13 @@ export class PlaybackPositionsBloc extends Bloc<PlaybackPositionsEvent, Playback
     this.on(PlaybackPositionKept, ({ embedCode, position }, emit) => {
       emit(new PlaybackPositionsLoaded({ ...this.state.positions, [embedCode]: position }));
     });
+    this.on(ForgetPlaybackPositions, (_event, emit) => emit(new PlaybackPositionsLoaded({})));
     this.add(new FetchPlaybackPositions());
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.add(new ForgetPlaybackPositions());
+    await this.settled();
   }
 
   close(): void {

@@ -6,6 +6,9 @@ export abstract class PlaybackPositionsEvent extends EventBase {}
 /** Reads where each episode was left from the device. */
 export class FetchPlaybackPositions extends PlaybackPositionsEvent {}
 
+/** The member's session has ended: none of their places is shown to the next member. */
+export class ForgetPlaybackPositions extends PlaybackPositionsEvent {}
+
 /** The background task has just kept where an episode is. */
 export class PlaybackPositionKept extends PlaybackPositionsEvent {
   constructor(

@@ -1,7 +1,6 @@
 import { developerLog } from '../logging/log';
 import type { AppDirectories, FileDirectory } from '../platform/files/types';
 
-const DOWNLOAD_LIST_FILE = 'downloadList.json';
 const LONGEST_FILE_NAME = 255;
 const LOGGER = 'KivStorageProvider';
 
@@ -58,12 +57,12 @@ export class KivStorageProvider {
     await (await this.directories.cache()).delete(fileName);
   }
 
-  async fetchFileFromAppStorage(fileName = DOWNLOAD_LIST_FILE): Promise<string | undefined> {
+  async fetchFileFromAppStorage(fileName: string): Promise<string | undefined> {
     const name = checked(fileName);
     return (await this.directories.support()).readText(name);
   }
 
-  async saveFileToAppStorage(content: string, fileName = DOWNLOAD_LIST_FILE): Promise<void> {
+  async saveFileToAppStorage(content: string, fileName: string): Promise<void> {
     const name = checked(fileName);
     await (await this.directories.support()).writeText(name, content);
   }

@@ -1,2 +1,4 @@
-/** The cache file of the adventures list, named apart so that start-up can forget it without loading the adventures' code. */
-export const ADVENTURES_CACHE_FILE = 'adventuresCache.json';
+import { MEMBER_FILES } from './member_data';
+
+/** The cache file of the adventures list, which carries the member's progress. */
+export const ADVENTURES_CACHE_FILE = MEMBER_FILES.adventures.name;

@@ -4,38 +4,58 @@ import { developerLog, errorText } from '../logging/log';
 import { Download, DownloadState } from '../models/download';
 import type { Episode } from '../models/episode';
 import { EpisodeUrl } from '../models/episode_url';
+import { memberFileKey } from '../models/member_name';
 import type { DownloadFiles } from '../platform/download_client/types';
 import { isPlainFileName, UnsafeFileNameError, type KivStorageProvider } from '../providers/kiv_storage_provider';
 
 const LOGGER = 'KivDownloadRepository';
+/** The one list of the device before downloads had members; the first member to read downloads after it takes it over. */
 export const DOWNLOAD_LIST_FILE = 'downloadList.json';
-/** Where an unreadable list is kept before the next write replaces it, for support to look at. */
-export const UNREADABLE_LIST_COPY = 'downloadList.unreadable.json';
 
 /** The downloads list: each episode's embed code to its download, in the order they were added. */
 export type Downloads = Map<string, Download>;
 
+/** Who is signed in, as the downloads need to know it. */
+export interface DownloadsMemberSource {
+  retrieveUsername(): Promise<string>;
+}
+
+/** The names of one member's downloads in the support directory. */
+interface MemberNames {
+  /** The member's downloads list. */
+  readonly list: string;
+  /** Where an unreadable list is kept before the next write replaces it, for support to look at. */
+  readonly unreadableCopy: string;
+  /** Downloaded files and transfers of this member start with it, so that members never share one. */
+  readonly filePrefix: string;
+}
+
+function memberNames(username: string): MemberNames {
+  const key = memberFileKey(username);
+  return { list: `downloadList.${key}.json`, unreadableCopy: `downloadList.${key}.unreadable.json`, filePrefix: `${key}_` };
+}
+
 /**
  * Whether a stored download path may name a downloaded file: a plain name in
- * the support directory, and never the downloads list itself.
+ * the support directory, and never a downloads list or a copy of one.
  */
 export function isMediaFileName(name: string): boolean {
-  return isPlainFileName(name) && name !== DOWNLOAD_LIST_FILE;
+  return isPlainFileName(name) && !(name.startsWith('downloadList') && name.endsWith('.json'));
 }
 
 /** The names a transfer of the episode keeps its bytes under until the file is complete. */
-function transferFileNames(embedCode: string): { partial: string; resumeRecord: string } {
-  return { partial: `${embedCode}.partial`, resumeRecord: `${embedCode}.partial.json` };
+function transferFileNames(prefix: string, embedCode: string): { partial: string; resumeRecord: string } {
+  return { partial: `${prefix}${embedCode}.partial`, resumeRecord: `${prefix}${embedCode}.partial.json` };
 }
 
-function readDownloads(list: JsonObject): Downloads {
+function readDownloads(list: JsonObject, fileName: string): Downloads {
   const downloads: Downloads = new Map();
   Object.values(list).forEach((value, index) => {
     let download: Download;
     try {
       download = Download.fromJson(value);
     } catch (error) {
-      throw new FormatException(`Entry ${index + 1} of ${DOWNLOAD_LIST_FILE}: ${error instanceof Error ? error.message : errorText(error)}`);
+      throw new FormatException(`Entry ${index + 1} of ${fileName}: ${error instanceof Error ? error.message : errorText(error)}`);
     }
     if (download.state === DownloadState.downloaded) download.episode.isLocal = true;
     // The key is taken again from the entry itself; a later entry of the same episode replaces the earlier one.
@@ -44,24 +64,36 @@ function readDownloads(list: JsonObject): Downloads {
   return downloads;
 }
 
-/** The downloads list in "downloadList.json" and the downloaded files beside it, in the support directory. */
+/**
+ * The downloads of the signed-in member: their list in
+ * "downloadList.<member>.json" and their downloaded files beside it (named
+ * "<member>_…"), in the support directory. Another member's downloads stay
+ * on the device under that member's name and are never read here; the
+ * device's one list of earlier versions becomes the list of the first
+ * member who reads downloads.
+ */
 export class KivDownloadRepository {
   private lastWrite: Promise<void> = Promise.resolve();
 
-  constructor(private readonly storageProvider: KivStorageProvider) {}
+  constructor(
+    private readonly storageProvider: KivStorageProvider,
+    private readonly members: DownloadsMemberSource,
+  ) {}
 
   /**
-   * The stored list; empty when there is no file yet, and nothing when the
-   * file cannot be read as a JSON object. Reading never changes the file.
-   * An entry that is not a well-formed download fails the whole read with a
-   * `FormatException` naming the entry.
+   * The signed-in member's stored list; empty when there is no file yet, and
+   * nothing when the file cannot be read as a JSON object. Reading never
+   * changes the member's file. An entry that is not a well-formed download
+   * fails the whole read with a `FormatException` naming the entry.
    */
   async fetchDownloads(): Promise<Downloads | undefined> {
+    let names: MemberNames;
     let text: string | undefined;
     try {
-      text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
+      names = await this.memberNames();
+      text = (await this.storageProvider.fetchFileFromAppStorage(names.list)) ?? (await this.takeOverDeviceList(names));
     } catch (error) {
-      developerLog(`${DOWNLOAD_LIST_FILE} cannot be read`, LOGGER, error);
+      developerLog('The downloads list cannot be read', LOGGER, error);
       return undefined;
     }
     if (text === undefined) return new Map();
@@ -69,31 +101,35 @@ export class KivDownloadRepository {
     try {
       list = decodeJson(text);
     } catch (error) {
-      developerLog(`${DOWNLOAD_LIST_FILE} is not JSON`, LOGGER, error);
+      developerLog(`${names.list} is not JSON`, LOGGER, error);
       return undefined;
     }
     if (!isJsonObject(list)) {
-      developerLog(`${DOWNLOAD_LIST_FILE} does not hold a JSON object`, LOGGER);
+      developerLog(`${names.list} does not hold a JSON object`, LOGGER);
       return undefined;
     }
-    return readDownloads(list);
+    return readDownloads(list, names.list);
   }
 
   /**
-   * Starts writing the whole list as "downloadList.json" and returns at once.
-   * The list is encoded now, so later changes to it are not written; writes
-   * run one after another, so the last list given is the one that stays.
-   * Each write replaces the old file only once the new one is complete.
+   * Starts writing the whole list as the signed-in member's list and returns
+   * at once. The list is encoded now, and its member taken now, so later
+   * changes (or a sign-out) do not reach this write; writes run one after
+   * another, so the last list given is the one that stays. Each write
+   * replaces the old file only once the new one is complete.
    */
   updateDownloads(downloads: Downloads): void {
     const entries: JsonObject = {};
     for (const [embedCode, download] of downloads) entries[embedCode] = download.toJson();
     const text = encodeJson(entries);
-    this.lastWrite = this.lastWrite.then(() =>
-      this.storageProvider
-        .saveFileToAppStorage(text, DOWNLOAD_LIST_FILE)
-        .catch((error: unknown) => developerLog(`${DOWNLOAD_LIST_FILE} could not be written`, LOGGER, error)),
-    );
+    const names = this.memberNames();
+    this.lastWrite = this.lastWrite.then(async () => {
+      try {
+        await this.storageProvider.saveFileToAppStorage(text, (await names).list);
+      } catch (error) {
+        developerLog('The downloads list could not be written', LOGGER, error);
+      }
+    });
   }
 
   /**
@@ -102,15 +138,22 @@ export class KivDownloadRepository {
    * recover. Writes started later wait for the copy.
    */
   setAsideUnreadableList(): void {
+    const names = this.memberNames();
     this.lastWrite = this.lastWrite.then(async () => {
       try {
-        const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
-        if (text === undefined || (await this.storageProvider.fileExistsInAppStorage(UNREADABLE_LIST_COPY))) return;
-        await this.storageProvider.saveFileToAppStorage(text, UNREADABLE_LIST_COPY);
+        const { list, unreadableCopy } = await names;
+        const text = await this.storageProvider.fetchFileFromAppStorage(list);
+        if (text === undefined || (await this.storageProvider.fileExistsInAppStorage(unreadableCopy))) return;
+        await this.storageProvider.saveFileToAppStorage(text, unreadableCopy);
       } catch (error) {
-        developerLog(`${DOWNLOAD_LIST_FILE} could not be set aside`, LOGGER, error);
+        developerLog('The downloads list could not be set aside', LOGGER, error);
       }
     });
+  }
+
+  /** The name a new download of the signed-in member is kept under, made from the file name of its episode. */
+  async memberFileName(fileName: string): Promise<string> {
+    return `${(await this.memberNames()).filePrefix}${fileName}`;
   }
 
   /** Resolves when every write started so far has ended. */
@@ -130,9 +173,11 @@ export class KivDownloadRepository {
     if (download !== undefined) {
       this.deleteFile(download.downloadPath);
       // An unfinished entry may have bytes kept for resuming; they go with it.
-      const { partial, resumeRecord } = transferFileNames(episode.embedCode);
-      this.deleteFile(partial);
-      this.deleteFile(resumeRecord);
+      void this.memberNames().then(({ filePrefix }) => {
+        const { partial, resumeRecord } = transferFileNames(filePrefix, episode.embedCode);
+        this.deleteFile(partial);
+        this.deleteFile(resumeRecord);
+      }, (error: unknown) => developerLog(`The partial download of ${episode.embedCode} was not deleted`, LOGGER, error));
       downloads.delete(episode.embedCode);
     }
     this.updateDownloads(downloads);
@@ -153,7 +198,7 @@ export class KivDownloadRepository {
    * whatever extension the next address has.
    */
   async getTransferFiles(embedCode: string, fileName: string): Promise<DownloadFiles> {
-    const { partial, resumeRecord } = transferFileNames(embedCode);
+    const { partial, resumeRecord } = transferFileNames((await this.memberNames()).filePrefix, embedCode);
     const [destination, partialPath, recordPath] = await Promise.all(
       [fileName, partial, resumeRecord].map(async (name) => (await this.getPath(name)).url),
     );
@@ -173,5 +218,23 @@ export class KivDownloadRepository {
   async getPath(fileName: string): Promise<EpisodeUrl> {
     if (!isMediaFileName(fileName)) throw new UnsafeFileNameError(fileName);
     return EpisodeUrl.localFile(await this.storageProvider.getFullPathFromAppStorage(fileName));
+  }
+
+  private async memberNames(): Promise<MemberNames> {
+    return memberNames(await this.members.retrieveUsername());
+  }
+
+  /**
+   * The device's list of earlier versions, which had no members, becomes this
+   * member's: copied whole to the member's name first, so that a cut-short
+   * take-over loses nothing. Its files keep their names.
+   */
+  private async takeOverDeviceList(names: MemberNames): Promise<string | undefined> {
+    const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
+    if (text === undefined) return undefined;
+    await this.storageProvider.saveFileToAppStorage(text, names.list);
+    await this.storageProvider.deleteFileInAppStorage(DOWNLOAD_LIST_FILE);
+    developerLog(`${DOWNLOAD_LIST_FILE} is now ${names.list}`, LOGGER);
+    return text;
   }
 }

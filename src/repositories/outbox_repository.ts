@@ -2,6 +2,7 @@ import { uuidV4 } from '../platform/uuid';
 import { KivApiException } from '../exceptions/kiv_exception';
 import { developerLog } from '../logging/log';
 import { isAdventureActivityType } from '../models/adventure';
+import { sameMember } from '../models/member_name';
 import { describeItem, type OutboxEntry, type OutboxItem } from '../models/outbox_entry';
 import type { ExclusiveLocks } from '../platform/exclusive';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
@@ -39,8 +40,6 @@ export type OutboxCalls = Pick<AdventuresRepository, 'completeActivity' | 'compl
   readonly sendBlogComment: LibraryRepository['sendComment'];
 };
 
-// The service treats user names in any letter case as one member.
-const sameMember = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /**
  * Completions and comments kept in "outbox.json" (support directory, written

@@ -2,8 +2,9 @@ import { developerLog } from '../logging/log';
 import { positionToKeep, type PlaybackPosition } from '../models/playback_position';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 import { JsonFileStore, numberOf, objectOf } from './json_file_store';
+import { MEMBER_FILES } from './member_data';
 
-export const PLAYBACK_POSITIONS_FILE = 'playbackPositions.json';
+export const PLAYBACK_POSITIONS_FILE = MEMBER_FILES.playbackPositions.name;
 const LOGGER = 'PlaybackPositionsRepository';
 
 /** Each episode's embed code to where it was left. */

@@ -1,8 +1,9 @@
 import type { AudioItem } from '../players/audio_player/audio_item';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 import { JsonFileStore, objectOf, stringOf } from './json_file_store';
+import { MEMBER_FILES } from './member_data';
 
-export const SAVED_QUEUE_FILE = 'playQueue.json';
+export const SAVED_QUEUE_FILE = MEMBER_FILES.playQueue.name;
 
 /** The play queue as it was last, and the item that was current in it. */
 export interface SavedQueue {

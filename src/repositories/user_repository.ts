@@ -42,7 +42,12 @@ export class UserRepository {
   }
 
   async retrieveUsername(): Promise<string> {
-    return (await this.storageClient.retrieveString(_usernameKey)) ?? 'Unknown';
+    return (await this.retrieveStoredUsername()) ?? 'Unknown';
+  }
+
+  /** The user name of the member signed in last, or nothing once the session has ended. */
+  retrieveStoredUsername(): Promise<string | undefined> {
+    return this.storageClient.retrieveString(_usernameKey);
   }
 
   persistUsername(username: string): Promise<void> {
@@ -98,10 +103,10 @@ export class UserRepository {
   }
 
   /**
-   * Forgets the member's data held in memory, at sign-out: on a shared device
-   * the next member must never be shown the previous one's name or progress.
+   * Forgets the member held in memory when the session ends: on a shared
+   * device the next member must never be shown the previous one's name or progress.
    */
-  clearUserCache(): void {
+  async clearMemberData(): Promise<void> {
     this._cache.removeValue(_userCacheKey);
   }
 

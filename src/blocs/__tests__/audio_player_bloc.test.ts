@@ -21,6 +21,7 @@ import {
   AudioPlayerClearItems,
   AudioPlayerNext,
   AudioPlayerPause,
+  AudioPlayerPlayAlbum,
   AudioPlayerPlayItem,
   AudioPlayerRemoveItem,
   AudioPlayerResume,
@@ -119,6 +120,40 @@ describe('AudioPlayerBloc', () => {
     player.player.load();
     await player.quiet();
     expect(shown(player.bloc.state)).toBe('Playing a [a b c]');
+  });
+
+  /** The album's entries as one tap of "Play Album" makes them: new entries of the same episodes. */
+  const albumTap = (tap: number) => [a, b, c].map((item) => ({ ...item, id: `${item.id}${tap}` }));
+
+  it.each<{ case: string; taps: (player: ReturnType<typeof audioPlayer>) => Promise<void>; shown: string }>([
+    {
+      case: 'a double tap queues the album once and plays its first episode once',
+      taps: async (player) => {
+        await player.act(new AudioPlayerPlayAlbum(albumTap(1)), new AudioPlayerPlayAlbum(albumTap(2)));
+        player.player.load();
+      },
+      shown: 'Playing a1 [a1 b1 c1]',
+    },
+    {
+      case: 'a tap while another episode plays adds only what is missing and goes back to the album’s first',
+      taps: async (player) => {
+        await player.act(new AudioPlayerPlayAlbum(albumTap(1)));
+        player.player.load();
+        await player.quiet();
+        await player.act(new AudioPlayerRemoveItem({ ...b, id: 'b1' }), new AudioPlayerNext());
+        player.player.load();
+        await player.quiet();
+        await player.act(new AudioPlayerPlayAlbum(albumTap(2)));
+        player.player.load();
+      },
+      shown: 'Playing a1 [a1 c1 b2]',
+    },
+  ])('Play Album: $case', async ({ taps, shown: expected }) => {
+    const player = audioPlayer();
+    await taps(player);
+    await player.quiet();
+    expect(shown(player.bloc.state)).toBe(expected);
+    expect(player.audioService.currentMediaItem?.id).toBe('a1');
   });
 
   it('hands the queue to the running service after each change', async () => {

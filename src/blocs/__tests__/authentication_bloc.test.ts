@@ -16,8 +16,12 @@ import {
   USERNAME_KEY,
 } from '../../repositories/__fixtures__/session_service';
 import { AuthenticationBloc } from '../authentication_bloc';
-import { AppStarted, LoggedIn, LoggedOut } from '../authentication_events';
+import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from '../authentication_events';
 import { Bloc, type BlocObserver } from '../bloc';
+import { InProcessLocks } from '../../platform/exclusive/in_process_locks';
+import { MemoryDirectories } from '../../platform/files/memory';
+import { KivStorageProvider } from '../../providers/kiv_storage_provider';
+import { MemberData } from '../../repositories/member_data';
 
 let log: RecordingLogSink;
 beforeEach(() => {
@@ -34,8 +38,11 @@ const daysAgo = (days: number) => DateTime.fromMilliseconds(Date.now() - days * 
 function authentication(stored: Record<string, string> = {}) {
   const service = sessionOverFakeService();
   for (const [key, value] of Object.entries(stored)) service.store.values.set(key, value);
-  return { ...service, bloc: new AuthenticationBloc(service.repository) };
+  const memberData = { clears: 0, clearAll: async () => void memberData.clears++ };
+  return { ...service, memberData, bloc: new AuthenticationBloc(service.repository, memberData) };
 }
+
+const SESSION_VALUES = [SESSION_KEY, USERNAME_KEY, LAST_AUTH_KEY, EXPIRATION_KEY];
 
 describe('the start check', () => {
   const offline = new TypeError('Network request failed');
@@ -52,7 +59,7 @@ describe('the start check', () => {
     { case: 'no network, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: offline, state: 'AuthenticationAuthenticated' },
     { case: 'no network, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: offline, state: 'AuthenticationUnauthenticated' },
     { case: 'no network, never confirmed', stored: { [SESSION_KEY]: 'S-1' }, answer: offline, state: 'AuthenticationUnauthenticated' },
-    { case: 'an unknown session, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationAuthenticated' },
+    { case: 'a session the service refuses, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
     { case: 'no network, confirmed at a date still to come', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(-1) }, answer: offline, state: 'AuthenticationUnauthenticated' },
@@ -65,9 +72,11 @@ describe('the start check', () => {
         bloc.add(new AppStarted());
       },
       expect: [`${state} {}`],
-      // Only a confirmed start writes; a refused or failed one leaves every value as it was.
-      verify: ({ store }) => {
-        if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
+      // A confirmed start writes; one that ends the session removes its values; any other leaves every value as it was.
+      verify: async ({ store }) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (state === 'AuthenticationUnauthenticated') expect(SESSION_VALUES.filter((key) => store.values.has(key))).toEqual([]);
+        else if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
       },
     }));
 
@@ -95,10 +104,11 @@ describe('the start check', () => {
 describe('sign-in and sign-out', () => {
   blocTest('LoggedIn stores the session and the confirmation time, then reports signed in', {
     build: () => authentication(),
-    act: ({ bloc }) => bloc.add(new LoggedIn('S-77')),
+    act: ({ bloc }) => bloc.add(new LoggedIn('S-77', 'demo')),
     expect: ['AuthenticationLoading {}', 'AuthenticationAuthenticated {}'],
     verify: ({ store }) => {
       expect(store.values.get(SESSION_KEY)).toBe('S-77');
+      expect(store.values.get(USERNAME_KEY)).toBe('demo');
       expect(DateTime.parse(store.values.get(LAST_AUTH_KEY) ?? '').millisecondsSinceEpoch).toBeLessThanOrEqual(Date.now());
     },
   });
@@ -110,7 +120,7 @@ describe('sign-in and sign-out', () => {
       build: () => authentication(),
       act: ({ bloc, store }) => {
         store.failWrites = true;
-        bloc.add(new LoggedIn('S-77'));
+        bloc.add(new LoggedIn('S-77', 'demo'));
       },
       expect: ['AuthenticationLoading {}'],
       verify: ({ bloc }) => {
@@ -135,23 +145,42 @@ describe('sign-in and sign-out', () => {
       },
     }));
 
-  it.each<{ case: string; stored: Record<string, string>; act: (bloc: AuthenticationBloc) => void; cleared: number }>([
-    { case: 'on sign-out', stored: { [SESSION_KEY]: 'S-1' }, act: (bloc) => bloc.add(new LoggedOut()), cleared: 1 },
-    { case: 'when the start finds no session', stored: {}, act: (bloc) => bloc.add(new AppStarted()), cleared: 1 },
-    { case: 'never while signed in', stored: {}, act: (bloc) => bloc.add(new LoggedIn('S-2')), cleared: 0 },
-  ])('forgets the member’s cached data $case', async ({ stored, act, cleared }) => {
-    const service = authentication(stored);
-    let clears = 0;
-    const bloc = new AuthenticationBloc(service.repository, [{ clearMemberData: async () => void clears++ }]);
-    act(bloc);
+  const signedIn = { [SESSION_KEY]: 'S-1', [USERNAME_KEY]: 'Ann', [LAST_AUTH_KEY]: daysAgo(1) };
+  it.each<{ case: string; stored: Record<string, string>; answer?: HttpResponse | Error; event: () => AuthenticationEvent; cleared: number }>([
+    { case: 'on sign-out', stored: signedIn, event: () => new LoggedOut(), cleared: 1 },
+    { case: 'when the start finds no session', stored: {}, event: () => new AppStarted(), cleared: 1 },
+    { case: 'when the grace period has run out offline', stored: { ...signedIn, [LAST_AUTH_KEY]: daysAgo(16) }, answer: new TypeError('Network request failed'), event: () => new AppStarted(), cleared: 1 },
+    { case: 'when the service refuses the session', stored: signedIn, answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), cleared: 1 },
+    { case: 'when the service refuses the account', stored: signedIn, answer: success(account({ status: 'cancelled' })), event: () => new AppStarted(), cleared: 1 },
+    { case: 'when another member signs in', stored: signedIn, event: () => new LoggedIn('S-2', 'ben'), cleared: 1 },
+    { case: 'when a member signs in after nobody', stored: {}, event: () => new LoggedIn('S-2', 'ben'), cleared: 1 },
+    { case: 'never when the same member signs in again, in any letter case', stored: signedIn, event: () => new LoggedIn('S-2', 'aNN'), cleared: 0 },
+    { case: 'never on a confirmed start', stored: signedIn, answer: success(account()), event: () => new AppStarted(), cleared: 0 },
+    { case: 'never on an offline start within the grace period', stored: signedIn, answer: new TypeError('Network request failed'), event: () => new AppStarted(), cleared: 0 },
+  ])('forgets the member’s data $case', async ({ stored, answer, event, cleared }) => {
+    const { bloc, http, memberData } = authentication(stored);
+    if (answer !== undefined) http.answerNext(answer);
+    bloc.add(event());
     await bloc.settled();
-    expect(clears).toBe(cleared);
+    expect(memberData.clears).toBe(cleared);
+  });
+
+  it('forgets the last member before the next one is signed in', async () => {
+    const { bloc, memberData, store } = authentication({ [USERNAME_KEY]: 'ann' });
+    const stagesAtClear: string[] = [];
+    memberData.clearAll = async () => void stagesAtClear.push(`${bloc.state.toString()} as ${store.values.get(USERNAME_KEY) ?? 'nobody'}`);
+    bloc.add(new LoggedIn('S-2', 'ben'));
+    await bloc.settled();
+    expect(stagesAtClear).toEqual(['AuthenticationLoading {} as ann']);
+    expect(bloc.state.toString()).toBe('AuthenticationAuthenticated {}');
   });
 
   it('forgets the signed-out member, so the next one on the device is loaded afresh', async () => {
     // The user cache keeps each entry on a five-minute timer.
     jest.useFakeTimers();
-    const { bloc, http, repository, store } = authentication({ [SESSION_KEY]: 'S-ann' });
+    const { http, repository, store } = authentication({ [SESSION_KEY]: 'S-ann' });
+    const memberData = new MemberData(new KivStorageProvider(new MemoryDirectories()), new InProcessLocks());
+    const bloc = new AuthenticationBloc(memberData.join(repository), memberData);
     const member = (id: string, username: string) => success({ user: { id, account_id: 1, username }, completed_tasks: [], chapter_activities: [] });
     http.answerNext(member('1', 'ann')).answerNext(member('2', 'ben'));
     expect((await repository.fetchUser(true)).username).toBe('ann');
@@ -163,9 +192,9 @@ describe('sign-in and sign-out', () => {
     expect(http.requests.map((request) => new Map(request.fields).get('session_id'))).toEqual(['S-ann', 'S-ben']);
   });
 
-  it('compares LoggedIn by token and never writes the token in its text form', () => {
-    expect(new LoggedIn('S-1').equals(new LoggedIn('S-1'))).toBe(true);
-    expect(new LoggedIn('S-1').equals(new LoggedIn('S-2'))).toBe(false);
-    expect(new LoggedIn('secret-session').toString()).toBe('LoggedIn {token: [*****]}');
+  it('compares LoggedIn by token and member and never writes the token in its text form', () => {
+    expect(new LoggedIn('S-1', 'ann').equals(new LoggedIn('S-1', 'ann'))).toBe(true);
+    expect(new LoggedIn('S-1', 'ann').equals(new LoggedIn('S-2', 'ann'))).toBe(false);
+    expect(new LoggedIn('secret-session', 'ann').toString()).toBe('LoggedIn {token: [*****]}');
   });
 });

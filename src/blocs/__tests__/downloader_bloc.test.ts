@@ -30,22 +30,22 @@ describe('DownloaderBloc', () => {
     await idle(bloc);
     const transfer = client.current!;
     expect(transfer.url).toBe('https://media.test/kv-1.m4a?sig=1');
-    expect(transfer.files.destination).toBe('/memory/support/kv-1.m4a');
+    expect(transfer.files.destination).toBe('/memory/support/demo_kv-1.m4a');
     for (const received of [3, 4, 5, 6]) transfer.progress(received, 1000);
     await idle(bloc);
     // 995 of 1000 rounds to 100 %, but five bytes are still missing.
     transfer.progress(995, 1000);
     await idle(bloc);
     expect(states).toEqual([
-      `DownloaderDownloading {episode: ${KV1}, progress: 0, pathToFile: kv-1.m4a}`,
-      `DownloaderDownloading {episode: ${KV1}, progress: 0.01, pathToFile: kv-1.m4a}`,
-      `DownloaderDownloading {episode: ${KV1}, progress: 0.99, pathToFile: kv-1.m4a}`,
+      `DownloaderDownloading {episode: ${KV1}, progress: 0, pathToFile: demo_kv-1.m4a}`,
+      `DownloaderDownloading {episode: ${KV1}, progress: 0.01, pathToFile: demo_kv-1.m4a}`,
+      `DownloaderDownloading {episode: ${KV1}, progress: 0.99, pathToFile: demo_kv-1.m4a}`,
     ]);
     await transfer.complete(1000);
     await idle(bloc);
     expect(states.slice(3)).toEqual([
-      `DownloaderDownloading {episode: ${KV1}, progress: 1, pathToFile: kv-1.m4a}`,
-      `DownloaderDownloaded {episode: ${KV1}, path: kv-1.m4a}`,
+      `DownloaderDownloading {episode: ${KV1}, progress: 1, pathToFile: demo_kv-1.m4a}`,
+      `DownloaderDownloaded {episode: ${KV1}, path: demo_kv-1.m4a}`,
       'DownloaderIdle {}',
     ]);
   });
@@ -71,7 +71,7 @@ describe('DownloaderBloc', () => {
     client.current!.progress(700, -1);
     await client.current!.complete(700);
     await idle(bloc);
-    expect(states.slice(-2)).toEqual([`DownloaderDownloaded {episode: ${KV1}, path: kv-1.m4a}`, 'DownloaderIdle {}']);
+    expect(states.slice(-2)).toEqual([`DownloaderDownloaded {episode: ${KV1}, path: demo_kv-1.m4a}`, 'DownloaderIdle {}']);
   });
 
   it.each([

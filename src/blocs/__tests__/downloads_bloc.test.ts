@@ -51,7 +51,7 @@ function entries(state: DownloadsState): string[] {
   return [...state.downloads.values()].map((d) => `${d.episode.embedCode} ${d.state?.replace('DownloadState.', '')} ${d.progress}`);
 }
 
-const storedList = (files: Map<string, string>) => JSON.parse(files.get('downloadList.json') ?? '{}') as Record<string, { state: string }>;
+const storedList = (files: Map<string, string>) => JSON.parse(files.get('downloadList.demo.json') ?? '{}') as Record<string, { state: string }>;
 
 describe('DownloadsBloc', () => {
   beforeEach(() => setLogSink(new RecordingLogSink()));
@@ -85,7 +85,7 @@ describe('DownloadsBloc', () => {
     await settle();
     expect(client.current!.url).toContain('kv-2');
     expect(entries(bloc.state)).toEqual(['kv-1 downloaded 0', 'kv-2 downloading 0']);
-    expect(bloc.state.downloads.get('kv-1')).toMatchObject({ downloadPath: 'kv-1.m4a' });
+    expect(bloc.state.downloads.get('kv-1')).toMatchObject({ downloadPath: 'demo_kv-1.m4a' });
     expect(bloc.state.downloads.get('kv-1')!.episode.isLocal).toBe(true);
     expect(storedList(supportFiles)['kv-1'].state).toBe('DownloadState.downloaded');
   });
@@ -148,7 +148,7 @@ describe('DownloadsBloc', () => {
     await downloadRepository.whenWritten();
     expect(entries(bloc.state)).toEqual([]);
     expect(listed.isLocal).toBe(false);
-    expect(supportFiles.has('kv-1.m4a')).toBe(false);
+    expect(supportFiles.has('demo_kv-1.m4a')).toBe(false);
     expect(storedList(supportFiles)).toEqual({});
   });
 
@@ -190,12 +190,12 @@ describe('DownloadsBloc', () => {
     await completing;
     await settle();
     expect(entries(bloc.state)).toEqual([]);
-    expect(supportFiles.has('kv-1.m4a')).toBe(false);
+    expect(supportFiles.has('demo_kv-1.m4a')).toBe(false);
   });
 
   it('shows an unreadable list as the error, reports it, and keeps a copy of it', async () => {
     const { bloc, settle, supportFiles, analytics, downloadRepository } = await manager();
-    supportFiles.set('downloadList.json', '{"kv-1": {"episode": 7}}');
+    supportFiles.set('downloadList.demo.json', '{"kv-1": {"episode": 7}}');
     bloc.add(new FetchDownloads());
     await settle();
     await downloadRepository.whenWritten();
@@ -203,7 +203,7 @@ describe('DownloadsBloc', () => {
     expect(bloc.state).toMatchObject({ message: 'Error! Could not read downloads. Please contact support.' });
     expect(analytics.events.map((e) => e.name)).toEqual(['Downloads Exception']);
     expect(analytics.events[0].parameters?.stackTrace).toContain('Entry 1');
-    expect(supportFiles.get('downloadList.unreadable.json')).toBe('{"kv-1": {"episode": 7}}');
+    expect(supportFiles.get('downloadList.demo.unreadable.json')).toBe('{"kv-1": {"episode": 7}}');
   });
 
   it.each([

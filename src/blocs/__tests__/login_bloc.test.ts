@@ -32,7 +32,7 @@ afterEach(() => {
 
 function login() {
   const service = sessionOverFakeService();
-  const authenticationBloc = new AuthenticationBloc(service.repository);
+  const authenticationBloc = new AuthenticationBloc(service.repository, { clearAll: async () => undefined });
   const sentToAuthentication: AuthenticationEvent[] = [];
   const add = authenticationBloc.add.bind(authenticationBloc);
   authenticationBloc.add = (event) => {

@@ -1,16 +1,15 @@
 import { useService } from '../../blocs/bloc_react';
 import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { AudioPlayerAddItems, AudioPlayerPlayItem } from '../../blocs/audio_player_events';
+import { AudioPlayerPlayAlbum } from '../../blocs/audio_player_events';
 import { toAudioItem } from '../../extensions/episode_extensions';
 import type { Episode } from '../../models/episode';
 
-/** "Play Album": queues every audio episode in list order and plays the first; videos are left out. */
+/** "Play Album": queues every audio episode in list order (those not queued yet) and plays the first; videos are left out. */
 export function usePlayAll(): (episodes: readonly Episode[]) => void {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   return (episodes) => {
     const items = episodes.filter((episode) => episode.assetType === 'audio').map(toAudioItem);
     if (items.length === 0) return;
-    audioPlayerBloc.add(new AudioPlayerAddItems(items));
-    audioPlayerBloc.add(new AudioPlayerPlayItem(items[0]));
+    audioPlayerBloc.add(new AudioPlayerPlayAlbum(items));
   };
 }

@@ -4,8 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { LoggedOut } from '../../blocs/authentication_events';
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { AudioPlayerStop } from '../../blocs/audio_player_events';
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { SettingsBloc } from '../../blocs/settings_bloc';
 import { ChangeSettings } from '../../blocs/settings_events';
@@ -72,11 +70,8 @@ export function SettingsPage() {
   const settingsBloc = useService(SettingsBloc);
   const userBloc = useService(UserBloc);
   const authenticationBloc = useService(AuthenticationBloc);
-  const audioPlayerBloc = useService(AudioPlayerBloc);
-  const signOut = () => {
-    audioPlayerBloc.add(new AudioPlayerStop());
-    authenticationBloc.add(new LoggedOut());
-  };
+  // The session's end stops the audio and forgets the member's data, however it ends.
+  const signOut = () => authenticationBloc.add(new LoggedOut());
   const settings = useBlocState(settingsBloc);
   const user = useBlocState(userBloc);
   const theme = useTheme();

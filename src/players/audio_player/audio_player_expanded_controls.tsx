@@ -48,7 +48,7 @@ export function AudioPlayerExpandedControls() {
       </View>
       <AudioPlayerExpandedSeekBar />
       {/* Speed and sleep timer once there is something to play; the empty player stays as simple as it was. */}
-      {state.currentItem !== undefined && <AudioPlayerOptionsControls />}
+      {state.currentItem !== undefined && <AudioPlayerOptionsControls sleepTimerCanAct={view.control !== 'ready'} />}
     </View>
   );
 }

@@ -13,12 +13,17 @@ import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from './sleep_timer_choice
 /** "0.75×", "1×", "1.25×": the speed as the chips name it. */
 export const speedText = (speed: number) => `${speed}×`;
 
-/** The expanded player's playback speed and sleep timer, under the seek bar. */
-export function AudioPlayerOptionsControls() {
+/**
+ * The expanded player's playback speed and sleep timer, under the seek bar.
+ * A speed is kept for the next item whenever it is chosen; a sleep timer
+ * runs in the background task, so it is offered only while that task
+ * plays, pauses or loads an item (not after the queue has ended).
+ */
+export function AudioPlayerOptionsControls({ sleepTimerCanAct }: { readonly sleepTimerCanAct: boolean }) {
   return (
     <View style={styles.options} testID="player-options">
       <PlaybackSpeedChips />
-      <SleepTimerControl />
+      {sleepTimerCanAct && <SleepTimerControl />}
     </View>
   );
 }

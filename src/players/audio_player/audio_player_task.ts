@@ -70,6 +70,12 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private readonly addresses: AddressPrefetch;
   /** When the position was last kept; playback keeps it again once this is `KEEP_POSITION_EVERY_MS` old. */
   private positionKeptAt = 0;
+  /**
+   * The kept queue's item when its address could not be had at the start
+   * (no network, no file): it is current and shown, paused, and is loaded
+   * when the member plays it.
+   */
+  private waitingItem: AudioItem | undefined;
 
   constructor(
     private readonly background: AudioServiceBackground,
@@ -111,7 +117,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   }
 
   async onPlay(): Promise<void> {
-    this.player.play();
+    if (this.waitingItem !== undefined) await this.tryPlayItem(this.waitingItem);
+    else this.player.play();
   }
 
   async onPause(): Promise<void> {
@@ -154,9 +161,16 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.keeper.keepQueue(this.queue.items, this.currentItem);
   }
 
-  /** Loads the queued item where it was left, without playing it. */
+  /**
+   * Loads the queued item where it was left, without playing it. When its
+   * address cannot be had now (an offline start), it waits, shown and
+   * paused, for the member to play it: no error is reported for it.
+   */
   async onRestoreItem(item: AudioItem): Promise<void> {
-    if (this.queue.contains(item)) await this.tryPlayItem(item, false);
+    if (!this.queue.contains(item) || (await this.tryPlayItem(item, false, false)) !== 'noAddress') return;
+    this.waitingItem = item;
+    await this.makeCurrent(item);
+    await this.broadcastState();
   }
 
   /** Plays the item only when it is queued: the screens hand the queue over first. */
@@ -198,7 +212,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   private async keepCurrentPosition(): Promise<void> {
     this.positionKeptAt = this.clock();
-    if (this.currentItem !== undefined) await this.keeper.keepPosition(this.currentItem, this.player.snapshot);
+    // A waiting item was never loaded: the player's position is not its place.
+    if (this.currentItem !== undefined && this.waitingItem === undefined) await this.keeper.keepPosition(this.currentItem, this.player.snapshot);
   }
 
   /**
@@ -206,7 +221,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
    * the player. Whether it plays from a file is decided by that address, not
    * by the item's flag, which may be older than the downloads list.
    */
-  private async tryPlayItem(item: AudioItem, autoplay = true): Promise<void> {
+  private async tryPlayItem(item: AudioItem, autoplay = true, reportNoAddress = true): Promise<'started' | 'noAddress' | 'dropped'> {
     const request = ++this.playRequests;
     const isNewest = () => request === this.playRequests;
     const code = embedCode(item);
@@ -215,10 +230,12 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     try {
       [episodeUrl, startPosition] = await Promise.all([this.addresses.addressOf(code), this.keeper.startPositionOf(item)]);
     } catch (error) {
-      if (isNewest()) this.sendErrorEvent(ERROR_GETTING_URL, code, error);
-      return;
+      if (!isNewest()) return 'dropped';
+      if (reportNoAddress) this.sendErrorEvent(ERROR_GETTING_URL, code, error);
+      else developerLog(`${ERROR_GETTING_URL}: ${code}; it waits to be played`, LOGGER, error);
+      return 'noAddress';
     }
-    if (!isNewest()) return;
+    if (!isNewest()) return 'dropped';
     // The item left behind is kept where it is, unless it was heard to its end (and kept so).
     if (this.player.snapshot.processingState !== 'completed') await this.keepCurrentPosition();
     try {
@@ -227,21 +244,29 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       if (startPosition > 0) await this.player.seek(startPosition);
     } catch (error) {
       if (isNewest()) this.sendErrorEvent(ERROR_PLAYING_URL, episodeUrl.url, error);
-      return;
+      return 'dropped';
     }
-    if (!isNewest()) return;
+    if (!isNewest()) return 'dropped';
+    this.waitingItem = undefined;
     if (autoplay) this.player.play();
+    await this.makeCurrent(item);
+    this.keeper.keepQueue(this.queue.items, item);
+    return 'started';
+  }
+
+  /** The item is current: the screens and the platform's media controls show it. */
+  private async makeCurrent(item: AudioItem): Promise<void> {
     this.currentItem = item;
     this.player.showNowPlaying({ title: item.title, album: item.album, artist: item.artist, artworkUrl: item.artUri });
     await this.background.setMediaItem(item);
-    this.keeper.keepQueue(this.queue.items, item);
   }
 
   private async broadcastState(): Promise<void> {
     const { processingState, playing, position, bufferedPosition, speed } = this.player.snapshot;
     let processingPhase: ProcessingPhase;
     try {
-      processingPhase = getProcessingState(processingState);
+      // A waiting item counts as ready and paused: playing it loads it.
+      processingPhase = this.waitingItem === undefined ? getProcessingState(processingState) : ProcessingPhase.ready;
     } catch (error) {
       developerLog('A playback status was not published', LOGGER, error);
       return;

@@ -1,5 +1,6 @@
 import { Listeners, type Listener } from '../../common/listeners';
 import type { PlaybackPosition } from '../../models/playback_position';
+import type { MemberDataStore } from '../../repositories/member_data';
 import type { AudioItem } from './audio_item';
 import type { AudioServicePublication, AudioServiceRequest, BackgroundEntryPoint } from './audio_service_messages';
 import { BackgroundContext } from './background_context';
@@ -22,7 +23,7 @@ export interface KeptPosition {
  * listeners only while the screens are connected (the connection host
  * around the content page); on connecting they hear the latest values.
  */
-export class AudioService {
+export class AudioService implements MemberDataStore {
   private context: BackgroundContext | undefined;
   private connections = 0;
   private status: PlayerStatus | undefined;
@@ -74,6 +75,18 @@ export class AudioService {
     const started = await context.start(entryPoint);
     this.updateTicker();
     return started;
+  }
+
+  /**
+   * Forgets what the task published last, once it has stopped at the end of
+   * a session: screens that connect for the next member hear none of it.
+   */
+  async clearMemberData(): Promise<void> {
+    this.status = undefined;
+    this.mediaItem = undefined;
+    this.queueItems = [];
+    this.sleepTimerStatus = undefined;
+    this.ticker.itemDuration = undefined;
   }
 
   updateQueue(items: readonly AudioItem[]): Promise<void> {

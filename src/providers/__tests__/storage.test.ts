@@ -17,17 +17,17 @@ describe('KivStorageProvider', () => {
   it('returns nothing, not an empty text, for a file never written', async () => {
     const provider = new KivStorageProvider(new MemoryDirectories());
     await expect(provider.fetchFileFromCacheStorage('podcastsCache.json')).resolves.toBeUndefined();
-    await expect(provider.fetchFileFromAppStorage()).resolves.toBeUndefined();
+    await expect(provider.fetchFileFromAppStorage('downloadList.demo.json')).resolves.toBeUndefined();
   });
 
   it('keeps the old downloads list when a write is cut short', async () => {
     const directories = new MemoryDirectories();
     const provider = new KivStorageProvider(directories);
-    await provider.saveFileToAppStorage('{"a":1}');
+    await provider.saveFileToAppStorage('{"a":1}', 'downloadList.demo.json');
     directories.supportFiles.crashAfter(2);
-    await expect(provider.saveFileToAppStorage('{"a":2}')).rejects.toThrow();
+    await expect(provider.saveFileToAppStorage('{"a":2}', 'downloadList.demo.json')).rejects.toThrow();
     directories.supportFiles.restart();
-    await expect(provider.fetchFileFromAppStorage('downloadList.json')).resolves.toBe('{"a":1}');
+    await expect(provider.fetchFileFromAppStorage('downloadList.demo.json')).resolves.toBe('{"a":1}');
   });
 
   it('counts cache storage that cannot be opened as empty: reads find nothing, writes are logged and dropped', async () => {

@@ -42,7 +42,7 @@ export const mediaAnswer = (data: JsonObject) => jsonResponse({ status: 1, sessi
 export function mediaOverFakeService(sessionId = 'S-1') {
   const http = new FakeHttpPost();
   const directories = new MemoryDirectories();
-  const downloadRepository = new KivDownloadRepository(new KivStorageProvider(directories));
+  const downloadRepository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' });
   const mediaRepository = new MediaRepository(
     new KivApiProvider(new ApiClient('https://club.test/api', http.post)),
     { retrieveSessionId: async () => sessionId },

@@ -6,7 +6,7 @@ import { UnsafeFileNameError } from '../../providers/kiv_storage_provider';
 import { episode, finished, mediaOverFakeService } from '../__fixtures__/media_service';
 import type { Downloads } from '../kiv_download_repository';
 
-const LIST = 'downloadList.json';
+const LIST = 'downloadList.demo.json';
 
 function listOf(...downloads: Download[]): Downloads {
   return new Map(downloads.map((download) => [download.episode.embedCode, download]));
@@ -70,7 +70,7 @@ describe('KivDownloadRepository', () => {
     const content = encodeJson({ 'kv-1': finished(episode('kv-1')).toJson(), 'kv-2': { downloadPath: 'kv-2.m4a' } });
     supportFiles.set(LIST, content);
     await expect(downloadRepository.fetchDownloads()).rejects.toThrow(
-      'Entry 2 of downloadList.json: "episode" of a download is not an object',
+      'Entry 2 of downloadList.demo.json: "episode" of a download is not an object',
     );
     expect(supportFiles.get(LIST)).toBe(content);
   });
@@ -146,11 +146,11 @@ describe('KivDownloadRepository', () => {
       const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
-      // Only the bytes an unfinished transfer may have kept, named after the embed code, go with it.
+      // Only the bytes an unfinished transfer may have kept, named after the member and the embed code, go with it.
       const removed = deleted.mock.calls.map(([name]) => name);
-      expect(removed).toEqual(expect.arrayContaining(['kv-1.partial', 'kv-1.partial.json']));
+      expect(removed).toEqual(expect.arrayContaining(['demo_kv-1.partial', 'demo_kv-1.partial.json']));
       // The directory also removes what an interrupted write of those two may have left beside them.
-      expect(removed.filter((name) => !name.startsWith('kv-1.partial'))).toEqual([]);
+      expect(removed.filter((name) => !name.startsWith('demo_kv-1.partial'))).toEqual([]);
       expect(downloads.size).toBe(0);
       expect(supportFiles.get(LIST)).toBe('{}');
     });

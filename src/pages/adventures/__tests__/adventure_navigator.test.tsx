@@ -40,7 +40,7 @@ async function showAdventures({ network = ConnectivityResult.wifi, content = dem
   ports.connectivity.answer = network;
   answerContentCalls(ports.http, { 'content/index': () => success(content) });
   const scope = buildSignedInScope(ports);
-  scope.get(AuthenticationBloc).add(new LoggedIn('S-1'));
+  scope.get(AuthenticationBloc).add(new LoggedIn('S-1', 'demo'));
   // The content page sends the first load after sign-in.
   scope.get(AdventuresBloc).add(new FetchAdventures());
   render(

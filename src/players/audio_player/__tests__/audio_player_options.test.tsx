@@ -14,12 +14,12 @@ import { AudioPlayerMiniWidget } from '../audio_player_mini_widget';
 import { AudioPlayerOptionsControls } from '../audio_player_options';
 import { AudioService } from '../audio_service';
 
-async function showOptions() {
+async function showOptions(sleepTimerCanAct = true) {
   const audio = await listeningScope();
   render(
     <ServiceScopeProvider scope={audio.scope}>
       <DialogHost>
-        <AudioPlayerOptionsControls />
+        <AudioPlayerOptionsControls sleepTimerCanAct={sleepTimerCanAct} />
         <AudioPlayerMiniWidget onOpen={() => undefined} />
       </DialogHost>
     </ServiceScopeProvider>,
@@ -54,6 +54,12 @@ describe('the expanded player options', () => {
       new AudioPlayerStartSleepTimer({ kind: 'minutes', minutes: 15 }),
       new AudioPlayerStartSleepTimer({ kind: 'endOfEpisode' }),
     ]);
+  });
+
+  it('offers no sleep timer once the queue has ended (the task that would run it has stopped), but still the speeds', async () => {
+    await showOptions(false);
+    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
   it('a running timer shows its time left in both players, counting down, and cancels', async () => {

@@ -1,6 +1,6 @@
 import { buildSignedInScope } from '../../../signed_in_scope';
 import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
-import { AudioPlayerAddItem, AudioPlayerRestoreQueue, AudioPlayerStop } from '../../../blocs/audio_player_events';
+import { AudioPlayerAddItem, AudioPlayerRestoreQueue, AudioPlayerResume, AudioPlayerStop } from '../../../blocs/audio_player_events';
 import { idle } from '../../../blocs/__fixtures__/bloc_test';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
@@ -308,16 +308,35 @@ describe('the queue across restarts', () => {
     next.scope.close();
   });
 
-  it('offline at the start, the queue stays without an error, and is still kept for the next start', async () => {
+  it('offline at the start, the kept item shows paused without an error, in the media controls too, and plays once the network is back', async () => {
     const engine = await lastRun();
     const next = nextStart(engine);
+    const errors: unknown[] = [];
+    next.service.onCustomEvent((report) => errors.push(report));
     engine.http.answerNext(new Error('Network request failed'));
     next.bloc.add(new AudioPlayerRestoreQueue());
-    await idle(next.bloc);
-    await messagesDelivered();
-    await idle(next.bloc);
-    expect(shown(next.bloc.state)).toBe('AudioPlayerIdle - [a b]');
+    const settle = async () => {
+      for (let round = 0; round < 3; round++) {
+        await idle(next.bloc);
+        await messagesDelivered();
+      }
+    };
+    await settle();
+    expect(shown(next.bloc.state)).toBe('AudioPlayerPaused a [a b]');
+    expect(engine.player.nowPlaying.at(-1)?.title).toBe('Episode a');
+    expect(errors).toEqual([]);
     expect(engine.supportFiles.has(SAVED_QUEUE_FILE)).toBe(true);
+
+    engine.http.answerNext(mediaAnswer(mediaAddress('kv-a')));
+    next.bloc.add(new AudioPlayerResume());
+    await settle();
+    engine.player.load(0, TWENTY_MINUTES);
+    await settle();
+    expect(engine.player.source).toEqual({ kind: 'stream', url: 'https://media.test/kv-a.m4a?sig=1' });
+    // It goes on where it was left, which the wait kept as it was.
+    expect(engine.player.seeks).toEqual([8 * MINUTE - 5_000]);
+    expect(shown(next.bloc.state)).toBe('AudioPlayerPlaying a [a b]');
+    await next.service.stop();
     next.scope.close();
   });
 
