@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Volume } from '../../models/volume';
 import { colors } from '../../styles/colors';
 import { EpisodeListView } from '../../widgets/episode_list_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
+import { useWindowLayout } from '../../widgets/window_layout';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { usePlayAll } from './use_play_all';
 
@@ -21,12 +22,37 @@ interface VolumeDetailsPageProps {
 /** An album's or a podcast's page: a header that a tap opens and closes, over the episode cards. */
 export function VolumeDetailsPage({ pageTitle, volume }: VolumeDetailsPageProps) {
   const playAll = usePlayAll();
-  const header = <VolumeHeader volume={volume} onPlayAll={() => playAll(volume.episodes)} />;
-  return <LibraryBasePageScaffold title={pageTitle} body={<EpisodeListView episodes={volume.episodes} header={header} />} />;
+  const beside = useWindowLayout().volumeHeaderBeside;
+  const header = <VolumeHeader volume={volume} onPlayAll={() => playAll(volume.episodes)} wholeDescription={beside} />;
+  // The episode list keeps its place among the children, so turning the
+  // device moves the header without building the list again.
+  return (
+    <LibraryBasePageScaffold
+      title={pageTitle}
+      body={
+        <View style={beside ? styles.besideEachOther : styles.fill}>
+          {beside && (
+            <ScrollView style={styles.headerColumn} contentContainerStyle={styles.headerColumnContent} testID="volume-header-column">
+              {header}
+            </ScrollView>
+          )}
+          <EpisodeListView episodes={volume.episodes} header={beside ? undefined : header} />
+        </View>
+      }
+    />
+  );
 }
 
-function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayAll }: { readonly volume: Volume; readonly onPlayAll: () => void }) {
-  const [expanded, setExpanded] = useState(false);
+interface VolumeHeaderProps {
+  readonly volume: Volume;
+  readonly onPlayAll: () => void;
+  /** Beside the list there is room for the whole description, open for good. */
+  readonly wholeDescription: boolean;
+}
+
+function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayAll, wholeDescription }: VolumeHeaderProps) {
+  const [toggled, setExpanded] = useState(false);
+  const expanded = toggled || wholeDescription;
   const [coverHeight] = useState(() => new Animated.Value(125));
   const [descriptionOpacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -41,7 +67,13 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
   return (
     // A tap anywhere on the panel toggles it; the keyboard and screen readers
     // use the arrow's button, since a control may not hold "Play Album".
-    <Pressable onPress={() => setExpanded(!expanded)} accessible={false} focusable={false} style={styles.panel} testID="volume-header">
+    <Pressable
+      onPress={wholeDescription ? undefined : () => setExpanded(!expanded)}
+      accessible={false}
+      focusable={false}
+      style={[styles.panel, wholeDescription && styles.panelBeside]}
+      testID="volume-header"
+    >
       <Text style={styles.title} role="heading" numberOfLines={TITLE_LINES} ellipsizeMode="tail" testID="volume-title">
         {title}
       </Text>
@@ -60,7 +92,7 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
         {description}
       </Animated.Text>
-      <Pressable
+      {!wholeDescription && <Pressable
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Show less' : 'Show the whole description'}
@@ -69,12 +101,19 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
         testID="volume-header-toggle"
       >
         <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.textFaint} />
-      </Pressable>
+      </Pressable>}
     </Pressable>
   );
 }
 
+const HEADER_COLUMN_WIDTH = 360;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  besideEachOther: { flex: 1, flexDirection: 'row' },
+  headerColumn: { width: HEADER_COLUMN_WIDTH, flexGrow: 0, backgroundColor: colors.volumeHeader },
+  headerColumnContent: { flexGrow: 1 },
+  panelBeside: { flexGrow: 1, paddingBottom: 24, cursor: 'auto' },
   panel: { backgroundColor: colors.volumeHeader, paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 5, cursor: 'pointer' },
   title: { color: colors.onColor, fontWeight: '700', fontSize: 22, textAlign: 'center' },
   cover: { marginVertical: 20, overflow: 'hidden', borderRadius: 2 },

@@ -1,0 +1,4 @@
+import type { ShortcutKeysPort } from './types';
+
+/** Phones and tablets offer the player's controls on screen and through the media notification. */
+export const subscribeShortcutKeys: ShortcutKeysPort['subscribeShortcutKeys'] = () => () => undefined;
