@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { fixedRowListProps } from '../../widgets/list_window';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh_port';
@@ -23,6 +23,10 @@ interface LibraryListProps<T> {
   readonly refreshControl: RefreshControlElement;
 }
 
+function scrollToCard<T>(list: FlatList<T> | null, card: number, columns: number, rowHeight: number): void {
+  if (card > 0) list?.scrollToOffset({ offset: Math.floor(card / columns) * rowHeight, animated: false });
+}
+
 /**
  * A library list: rows on a phone, a grid of cards on a wider window. Rows
  * of either kind have one fixed height for the window's size, so the list
@@ -38,15 +42,25 @@ export function LibraryList<T>({ data, keyOf, card, refreshControl }: LibraryLis
   const list = useRef<FlatList<T>>(null);
   const firstCardInView = useRef(0);
 
+  // The card itself is kept, not its row's first card: otherwise each new
+  // number of columns would move the place back to the start of a row.
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    firstCardInView.current = Math.floor(nativeEvent.contentOffset.y / rowHeight + 0.5) * columns;
+    if (hidden.current) return;
+    const rowInView = Math.floor(nativeEvent.contentOffset.y / rowHeight + 0.5);
+    if (Math.floor(firstCardInView.current / columns) !== rowInView) firstCardInView.current = rowInView * columns;
   };
   // A list of other columns is built again at the top; one of the same
-  // columns keeps its offset, which now points at other rows. Both go to the
-  // row of the first card in view; the rows' places come from their fixed height.
-  useEffect(() => {
-    if (firstCardInView.current > 0) list.current?.scrollToOffset({ offset: Math.floor(firstCardInView.current / columns) * rowHeight, animated: false });
-  }, [columns, rowHeight]);
+  // columns keeps its offset, which now points at other rows; a list hidden
+  // under another page (display: none in a browser) comes back at its top.
+  // Each goes to the row of the first card in view; the rows' places come
+  // from their fixed height.
+  useEffect(() => scrollToCard(list.current, firstCardInView.current, columns, rowHeight), [columns, rowHeight]);
+  const hidden = useRef(false);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const nowHidden = nativeEvent.layout.height === 0;
+    if (hidden.current && !nowHidden) scrollToCard(list.current, firstCardInView.current, columns, rowHeight);
+    hidden.current = nowHidden;
+  };
 
   const shared = {
     ref: list,
@@ -54,6 +68,7 @@ export function LibraryList<T>({ data, keyOf, card, refreshControl }: LibraryLis
     keyExtractor: keyOf,
     ...fixedRowListProps<T>(window.height, rowHeight),
     onScroll,
+    onLayout,
     scrollEventThrottle: 50,
     refreshControl,
     showsVerticalScrollIndicator: true,

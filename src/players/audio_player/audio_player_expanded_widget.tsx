@@ -31,7 +31,7 @@ export function AudioPlayerExpandedWidget({ closeAction }: CloseAction) {
         </View>
         <View style={styles.controlsColumn} testID="expanded-player-controls-column">
           <NowPlayingArtwork />
-          <AudioPlayerExpandedControls />
+          <AudioPlayerExpandedControls centred />
         </View>
       </SafeAreaView>
     );
