@@ -188,3 +188,98 @@ manyAlbums('turning the tablet and resizing the window keep the place in the lis
   await library.getByRole('button', { name: 'Back' }).click();
   await expect(card).toBeInViewport();
 });
+
+async function blurFocus(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+test.describe('the keyboard on a laptop', () => {
+  test.use({ viewport: LAPTOP });
+
+  test('drives the player while no text field has the focus, and lists its shortcuts', async ({ page }) => {
+    await slowMedia(page);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Library' }).click();
+    const library = page.getByTestId('tab-root-library');
+    await library.getByTestId('library-card').filter({ hasText: 'The Clockwork Harbour' }).click();
+    await library.getByRole('button', { name: 'Play Album' }).click();
+    const mini = miniPlayer(page);
+    await expect(mini.getByTestId('mini-player-text')).toHaveText('Noon Stands Still', { timeout: 30_000 });
+    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await blurFocus(page);
+
+    await page.keyboard.press('k');
+    await expect(mini.getByRole('button', { name: 'Resume' })).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.keyboard.press('K');
+    await expect(mini.getByRole('button', { name: 'Resume' })).toBeVisible();
+
+    // M opens the panel; the skips and jumps show in it.
+    await page.keyboard.press('m');
+    const player = page.getByTestId('expanded-player');
+    const title = player.getByTestId('expanded-player-title');
+    await expect(title).toHaveText('Noon Stands Still');
+    await page.keyboard.press('Shift+N');
+    await expect(title).toHaveText("The Tinker's Key");
+    await page.keyboard.press('Shift+P');
+    await expect(title).toHaveText('Noon Stands Still');
+    // The episode lasts five seconds: thirty forward is its end, thirty back its start.
+    const elapsed = player.getByTestId('seek-elapsed');
+    await page.keyboard.press('l');
+    await expect.poll(async () => (await elapsed.textContent()) === '00:05' || (await title.textContent()) !== 'Noon Stands Still').toBe(true);
+    await page.keyboard.press('j');
+    await expect(elapsed).toHaveText('00:00');
+    await page.keyboard.press('m');
+    await expect(player).toHaveCount(0);
+
+    await page.keyboard.press('?');
+    const shortcuts = page.getByTestId('shortcuts-dialog');
+    await expect(shortcuts).toBeVisible();
+    await expect(shortcuts).toContainText('Space or K');
+    await expect(shortcuts).toContainText('Shift + N');
+    await screenshot(page, 'wide-shortcuts-laptop');
+    await expectAccessible(page, 'keyboard shortcuts list');
+    // The list's own keys are its own: M does not open the player behind it.
+    await page.keyboard.press('m');
+    await expect(player).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(shortcuts).toHaveCount(0);
+  });
+
+  test('typing into the search field or a story sets off no shortcut', async ({ page }) => {
+    await slowMedia(page);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Library' }).click();
+    const library = page.getByTestId('tab-root-library');
+    await library.getByTestId('library-card').filter({ hasText: 'The Clockwork Harbour' }).click();
+    await library.getByRole('button', { name: 'Play Album' }).click();
+    const mini = miniPlayer(page);
+    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
+    const untouched = async () => {
+      await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(mini.getByTestId('mini-player-text')).toHaveText('Noon Stands Still');
+      await expect(page.getByTestId('expanded-player')).toHaveCount(0);
+      await expect(page.getByTestId('shortcuts-dialog')).toHaveCount(0);
+    };
+
+    await library.getByRole('button', { name: 'Back' }).click();
+    await library.getByRole('button', { name: 'Search' }).click();
+    const field = library.getByRole('searchbox').or(library.locator('input')).first();
+    await field.pressSequentially('kjl m? NP');
+    await page.keyboard.press('Shift+N');
+    await page.keyboard.press('Space');
+    await expect(field).toHaveValue('kjl m? NPN ');
+    await untouched();
+
+    await library.getByRole('button', { name: 'Back' }).click();
+    await library.getByTestId('library-tab-bonus').click();
+    await library.getByText('Welcome to the Bonus shelf').click();
+    await library.getByRole('button', { name: 'Comments' }).click();
+    await library.getByRole('button', { name: 'Share your story' }).click();
+    const story = page.getByRole('dialog', { name: 'Share your story' }).getByTestId('share-story-field');
+    await story.pressSequentially('Kim and Mo made a map? Jolly! ');
+    await expect(story).toHaveValue('Kim and Mo made a map? Jolly! ');
+    await untouched();
+  });
+});
