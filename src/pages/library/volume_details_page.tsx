@@ -1,13 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Episode } from '../../models/episode';
 import type { Volume } from '../../models/volume';
+import { useTheme } from '../../styles/theme';
+import { CircleProgressIndicator } from '../../widgets/circle_progress_indicator';
 import { colors } from '../../styles/colors';
 import { EpisodeListView } from '../../widgets/episode_list_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { useWindowLayout } from '../../widgets/window_layout';
 import { LibraryBasePageScaffold } from './library_base_page_scaffold';
+import { useAlbumDownload } from './use_album_download';
 import { usePlayAll } from './use_play_all';
 
 const CHANGE_MS = 100;
@@ -50,7 +54,7 @@ interface VolumeHeaderProps {
   readonly wholeDescription: boolean;
 }
 
-function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayAll, wholeDescription }: VolumeHeaderProps) {
+function VolumeHeader({ volume: { title, previewImageUrl, description, episodes }, onPlayAll, wholeDescription }: VolumeHeaderProps) {
   const [toggled, setExpanded] = useState(false);
   const expanded = toggled || wholeDescription;
   const [coverHeight] = useState(() => new Animated.Value(125));
@@ -80,15 +84,12 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
       <Animated.View style={[styles.cover, { height: coverHeight }]}>
         <StandardCachedNetworkImage imageUrl={previewImageUrl} fit="contain" accessibilityLabel={title} />
       </Animated.View>
-      <Pressable
-        onPress={onPlayAll}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.playButton, pressed && styles.playButtonPressed]}
-        testID="play-album"
-      >
-        <MaterialIcon name="play-arrow" size={24} color={colors.textStrong} />
-        <Text style={styles.playLabel}>Play Album</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <HeaderButton onPress={onPlayAll} label="Play Album" testID="play-album">
+          <MaterialIcon name="play-arrow" size={24} color={colors.textStrong} />
+        </HeaderButton>
+        <AlbumDownloadButton episodes={episodes} />
+      </View>
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
         {description}
       </Animated.Text>
@@ -104,6 +105,61 @@ function VolumeHeader({ volume: { title, previewImageUrl, description }, onPlayA
       </Pressable>}
     </Pressable>
   );
+}
+
+interface HeaderButtonProps {
+  readonly label: string;
+  /** None: the button shows a state and does nothing. */
+  readonly onPress?: () => void;
+  readonly accessibilityLabel?: string;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+function HeaderButton({ label, onPress, accessibilityLabel, testID, children }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.playButton, pressed && styles.playButtonPressed, onPress === undefined && styles.stateOnly]}
+      testID={testID}
+    >
+      {children}
+      <Text style={styles.playLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Queues every audio episode not yet downloaded; then shows how far the album has come onto the device. */
+function AlbumDownloadButton({ episodes }: { readonly episodes: readonly Episode[] }) {
+  const { state, downloadAlbum } = useAlbumDownload(episodes);
+  const theme = useTheme();
+  switch (state.kind) {
+    case 'none':
+      return null;
+    case 'download':
+      return (
+        <HeaderButton onPress={downloadAlbum} label="Download Album" testID="download-album">
+          <MaterialIcon name="file-download" size={24} color={colors.textStrong} />
+        </HeaderButton>
+      );
+    case 'downloading':
+      return (
+        <HeaderButton label="Downloading" testID="download-album">
+          <View style={styles.ring}>
+            <CircleProgressIndicator progress={state.progress} progressColor={theme.primaryColor} backgroundColor={colors.imagePlaceholder} accessibilityLabel="Album download progress" />
+          </View>
+        </HeaderButton>
+      );
+    case 'downloaded':
+      return (
+        <HeaderButton label="Downloaded" testID="download-album">
+          <MaterialIcon name="download-done" size={24} color={colors.textStrong} />
+        </HeaderButton>
+      );
+  }
 }
 
 const HEADER_COLUMN_WIDTH = 360;
@@ -134,6 +190,9 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   playButtonPressed: { backgroundColor: colors.raisedButtonPressed },
+  stateOnly: { cursor: 'auto' },
+  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
+  ring: { width: 20, height: 20, marginHorizontal: 2 },
   playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: colors.textStrong },
   description: { marginTop: 8, color: colors.volumeHeaderText, fontSize: 14, lineHeight: 20 },
   arrow: { alignItems: 'center', marginTop: 4 },

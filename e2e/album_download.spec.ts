@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowNetwork, test } from './fixtures';
+
+const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
+
+async function downloadsListed(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-downloads').click();
+  const downloads = page.getByTestId('downloads-page');
+  await expect(downloads.getByText('Store up to 24 episodes on your device for offline listening.')).toBeVisible();
+  return downloads.getByTestId('episode-card');
+}
+
+test('"Download Album" puts a whole album on the device in its order, with progress on each card', async ({ page, club }) => {
+  const album = club.test.addAlbum({ title: 'The Car Trip Tales', episodes: 3 });
+  await slowNetwork(page, 400_000);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  const button = library.getByTestId('download-album');
+  await expect(button).toContainText('Download Album');
+  await button.click();
+  // While the episodes come in the button shows a ring, and every card shows its own state.
+  await expect(button).toContainText('Downloading');
+  await expect(button.getByRole('progressbar', { name: 'Album download progress' })).toBeVisible();
+  const cards = [];
+  for (let number = 1; number <= 3; number++) cards.push(await expandEpisode(library, `${album.title}, episode ${number}`));
+  await expect(downloadControl(cards[2])).toHaveAccessibleName('Abort download');
+  await screenshot(page, 'album-download-running');
+
+  await expect(button).toContainText('Downloaded', { timeout: 60_000 });
+  for (const card of cards) await expect(downloadControl(card)).toHaveAccessibleName('Delete download');
+  await screenshot(page, 'album-download-finished');
+  await expectAccessible(page, 'album page, downloaded');
+  await expect(await downloadsListed(page)).toHaveText([/episode 1/, /episode 2/, /episode 3/]);
+});
+
+test('an album longer than the free places fills them and the dialog says how many fitted', async ({ page, club }) => {
+  const album = club.test.addAlbum({ title: 'The Long Drive Collection', episodes: 30 });
+  await slowNetwork(page, 200_000);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  await library.getByTestId('download-album').click();
+  const dialog = page.getByRole('dialog', { name: 'Download limit reached' });
+  await expect(dialog).toContainText('24 of the 30 episodes fitted in your downloads.');
+  await screenshot(page, 'album-download-limit');
+  await dialog.getByRole('button', { name: 'Dismiss' }).click();
+  // The first 24 in the album's order are listed; the button still offers the rest.
+  await expect(library.getByTestId('download-album')).toContainText('Download Album');
+  const listed = await downloadsListed(page);
+  await expect(listed).toHaveCount(24);
+  await expect(listed.first()).toContainText(`${album.title}, episode 1`);
+  await expect(listed.last()).toContainText(`${album.title}, episode 24`);
+
+  // With the list full, another tap says so and adds nothing.
+  await page.getByTestId('tab-library').click();
+  await library.getByTestId('download-album').click();
+  await expect(page.getByRole('dialog', { name: 'Download limit reached' })).toContainText('You have reached the maximum number');
+});
+
+test('with mobile data and Wi-Fi only, "Download Album" shows the Wi-Fi dialog and lists nothing', async ({ page, club }) => {
+  const album = club.test.addAlbum({ title: 'The Rainy Day Set', episodes: 3 });
+  await onMobileDataWithWifiOnly(page);
+  await signIn(page);
+  const library = await openAlbum(page, album.title);
+  await library.getByTestId('download-album').click();
+  await expect(page.getByText('Episode Available Over Wifi Only')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(library.getByTestId('download-album')).toContainText('Download Album');
+  await expect(await downloadsListed(page)).toHaveCount(0);
+});
