@@ -14,7 +14,7 @@ async function downloadsListed(page: Page): Promise<Locator> {
 
 test('"Download Album" puts a whole album on the device in its order, with progress on each card', async ({ page, club }) => {
   const album = club.test.addAlbum({ title: 'The Car Trip Tales', episodes: 3 });
-  await slowNetwork(page, 400_000);
+  await slowNetwork(page, 20_000);
   await signIn(page);
   const library = await openAlbum(page, album.title);
   const button = library.getByTestId('download-album');
