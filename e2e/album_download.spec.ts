@@ -14,9 +14,10 @@ async function downloadsListed(page: Page): Promise<Locator> {
 
 test('"Download Album" puts a whole album on the device in its order, with progress on each card', async ({ page, club }) => {
   const album = club.test.addAlbum({ title: 'The Car Trip Tales', episodes: 3 });
-  await slowNetwork(page, 20_000);
   await signIn(page);
   const library = await openAlbum(page, album.title);
+  // Slowed once the app is in, so that the episodes take turns in view.
+  await slowNetwork(page, 8_000);
   const button = library.getByTestId('download-album');
   await expect(button).toContainText('Download Album');
   await button.click();
@@ -68,4 +69,49 @@ test('with mobile data and Wi-Fi only, "Download Album" shows the Wi-Fi dialog a
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(library.getByTestId('download-album')).toContainText('Download Album');
   await expect(await downloadsListed(page)).toHaveCount(0);
+});
+
+async function downloadAndPlayToTheEnd(page: Page, title: string, name: string): Promise<void> {
+  const library = await openAlbum(page, title);
+  const card = await expandEpisode(library, name);
+  await downloadControl(card).click();
+  await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByText('Played')).toBeVisible({ timeout: 30_000 });
+}
+
+test.describe('played downloads', () => {
+  test('with "Remove downloads after they are played" on, a download played to its end frees its place', async ({ page, club }) => {
+    const album = club.test.addAlbum({ title: 'The Night Ferry', episodes: 2 });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const setting = page.getByRole('switch', { name: 'Remove downloads after they are played' });
+    await expect(setting).not.toBeChecked();
+    await setting.click();
+    await expect(setting).toBeChecked();
+    await screenshot(page, 'settings-remove-played-on');
+    await downloadAndPlayToTheEnd(page, album.title, `${album.title}, episode 1`);
+    await expect(await downloadsListed(page)).toHaveCount(0, { timeout: 15_000 });
+    // The choice is kept for the next visit.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Remove downloads after they are played' })).toBeChecked();
+  });
+
+  test('with the setting off a played download stays, until "Remove played" clears it', async ({ page, club }) => {
+    const album = club.test.addAlbum({ title: 'The Morning Train', episodes: 2 });
+    await signIn(page);
+    await downloadAndPlayToTheEnd(page, album.title, `${album.title}, episode 1`);
+    const listed = await downloadsListed(page);
+    await expect(listed).toHaveCount(1);
+    const bar = page.getByTestId('remove-played-bar');
+    await expect(bar).toContainText('1 download played');
+    await screenshot(page, 'downloads-remove-played');
+    await expectAccessible(page, 'downloads with a played episode');
+    await bar.getByRole('button', { name: 'Remove played' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove played downloads?' });
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(listed).toHaveCount(0);
+    await expect(bar).toHaveCount(0);
+  });
 });

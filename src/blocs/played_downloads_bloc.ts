@@ -1,7 +1,7 @@
 import { embedCode } from '../extensions/audio_item_extensions';
 import { DownloadState, type Download } from '../models/download';
 import type { SettingsRepository } from '../repositories/settings_repository';
-import type { AudioPlayerState } from './audio_player_states';
+import { AudioPlayerLoading, AudioPlayerPaused, AudioPlayerPlaying, type AudioPlayerState } from './audio_player_states';
 import { Bloc } from './bloc';
 import type { StateSource } from './bloc_react';
 import { DeleteEpisode, type DownloadsEvent } from './downloads_events';
@@ -17,6 +17,12 @@ export function playedDownloads(downloads: ReadonlyMap<string, Download>, positi
   ).map(([, download]) => download);
 }
 
+/** The episode the player is loading, playing or has paused: its file must stay. */
+export function heldEpisode(state: AudioPlayerState): string {
+  const holds = state instanceof AudioPlayerLoading || state instanceof AudioPlayerPlaying || state instanceof AudioPlayerPaused;
+  return holds ? embedCode(state.currentItem) : '';
+}
+
 interface DownloadsMachine extends StateSource<DownloadsState> {
   add(event: DownloadsEvent): void;
 }
@@ -25,8 +31,9 @@ interface DownloadsMachine extends StateSource<DownloadsState> {
  * Frees the places of downloads that have been heard: with the member's
  * setting on, each downloaded episode marked "Played" is deleted through the
  * downloads machine as the member's own delete would be; the downloads screen
- * can do the same once. The episode the player holds keeps its file until
- * the player has moved on, so nothing is taken from under it.
+ * can do the same once. The episode the player is loading, playing or has
+ * paused keeps its file until the player has moved on or stopped, so nothing
+ * is taken from under it.
  */
 export class PlayedDownloadsBloc extends Bloc<PlayedDownloadsEvent, PlayedDownloadsState> {
   private readonly subscriptions: (() => void)[];
@@ -70,7 +77,7 @@ export class PlayedDownloadsBloc extends Bloc<PlayedDownloadsEvent, PlayedDownlo
   private removePlayed(): void {
     const downloads = this.downloadsBloc.state.downloads;
     for (const code of this.asked) if (!downloads.has(code)) this.asked.delete(code);
-    for (const download of playedDownloads(downloads, this.positionsBloc.state, embedCode(this.audioPlayerBloc.state.currentItem))) {
+    for (const download of playedDownloads(downloads, this.positionsBloc.state, heldEpisode(this.audioPlayerBloc.state))) {
       const code = download.episode.embedCode;
       if (this.asked.has(code)) continue;
       this.asked.add(code);

@@ -4,11 +4,10 @@ import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { useBlocState, useService } from '../../blocs/bloc_react';
 import { DownloadsBloc } from '../../blocs/downloads_bloc';
 import { PlaybackPositionsBloc } from '../../blocs/playback_positions_bloc';
-import { playedDownloads, PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
+import { heldEpisode, playedDownloads, PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
 import { RemovePlayedDownloads } from '../../blocs/played_downloads_events';
 import { useDialogContext } from '../../common/dialog_host';
 import { showAlertDialog } from '../../common/error_dialogs';
-import { embedCode } from '../../extensions/audio_item_extensions';
 import { colors } from '../../styles/colors';
 import { TextButton } from '../../widgets/text_button';
 
@@ -18,7 +17,7 @@ const CONFIRMED = 'remove';
 export function RemovePlayedBar() {
   const downloads = useBlocState(useService(DownloadsBloc)).downloads;
   const positions = useBlocState(useService(PlaybackPositionsBloc));
-  const playing = embedCode(useBlocState(useService(AudioPlayerBloc)).currentItem);
+  const playing = heldEpisode(useBlocState(useService(AudioPlayerBloc)));
   const playedDownloadsBloc = useService(PlayedDownloadsBloc);
   const dialogs = useDialogContext();
   const count = playedDownloads(downloads, positions, playing).length;
