@@ -41,6 +41,7 @@ export function LibraryList<T>({ data, keyOf, card, refreshControl }: LibraryLis
   const rowHeight = grid?.rowHeight ?? libraryCardHeight(window.width);
   const list = useRef<FlatList<T>>(null);
   const firstCardInView = useRef(0);
+  const hidden = useRef(false);
 
   // The card itself is kept, not its row's first card: otherwise each new
   // number of columns would move the place back to the start of a row.
@@ -55,7 +56,6 @@ export function LibraryList<T>({ data, keyOf, card, refreshControl }: LibraryLis
   // Each goes to the row of the first card in view; the rows' places come
   // from their fixed height.
   useEffect(() => scrollToCard(list.current, firstCardInView.current, columns, rowHeight), [columns, rowHeight]);
-  const hidden = useRef(false);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const nowHidden = nativeEvent.layout.height === 0;
     if (hidden.current && !nowHidden) scrollToCard(list.current, firstCardInView.current, columns, rowHeight);

@@ -93,16 +93,18 @@ function VolumeHeader({ volume: { title, previewImageUrl, description, episodes 
       <Animated.Text style={[styles.description, { opacity: descriptionOpacity }]} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
         {description}
       </Animated.Text>
-      {!wholeDescription && <Pressable
-        onPress={() => setExpanded(!expanded)}
-        accessibilityRole="button"
-        accessibilityLabel={expanded ? 'Show less' : 'Show the whole description'}
-        aria-expanded={expanded}
-        style={styles.arrow}
-        testID="volume-header-toggle"
-      >
-        <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.textFaint} />
-      </Pressable>}
+      {!wholeDescription && (
+        <Pressable
+          onPress={() => setExpanded(!expanded)}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Show less' : 'Show the whole description'}
+          aria-expanded={expanded}
+          style={styles.arrow}
+          testID="volume-header-toggle"
+        >
+          <MaterialIcon name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.textFaint} />
+        </Pressable>
+      )}
     </Pressable>
   );
 }
@@ -111,18 +113,16 @@ interface HeaderButtonProps {
   readonly label: string;
   /** None: the button shows a state and does nothing. */
   readonly onPress?: () => void;
-  readonly accessibilityLabel?: string;
   readonly testID: string;
   readonly children: ReactNode;
 }
 
-function HeaderButton({ label, onPress, accessibilityLabel, testID, children }: HeaderButtonProps) {
+function HeaderButton({ label, onPress, testID, children }: HeaderButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={onPress === undefined}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.playButton, pressed && styles.playButtonPressed, onPress === undefined && styles.stateOnly]}
       testID={testID}
     >
