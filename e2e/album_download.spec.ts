@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowNetwork, test } from './fixtures';
+import { test as base, expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowNetwork, withClubService, type ClubService } from './fixtures';
+
+/** A club service of these tests' own: the albums they add stay out of the other tests' libraries. */
+const test = base.extend<object, { ownClub: ClubService }>({
+  ownClub: [async ({}, use) => withClubService(use), { scope: 'worker' }],
+  baseURL: async ({ ownClub }, use) => use(ownClub.url),
+});
 
 const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
 
@@ -12,7 +18,7 @@ async function downloadsListed(page: Page): Promise<Locator> {
   return downloads.getByTestId('episode-card');
 }
 
-test('"Download Album" puts a whole album on the device in its order, with progress on each card', async ({ page, club }) => {
+test('"Download Album" puts a whole album on the device in its order, with progress on each card', async ({ page, ownClub: club }) => {
   const album = club.test.addAlbum({ title: 'The Car Trip Tales', episodes: 3 });
   await signIn(page);
   const library = await openAlbum(page, album.title);
@@ -36,7 +42,7 @@ test('"Download Album" puts a whole album on the device in its order, with progr
   await expect(await downloadsListed(page)).toHaveText([/episode 1/, /episode 2/, /episode 3/]);
 });
 
-test('an album longer than the free places fills them and the dialog says how many fitted', async ({ page, club }) => {
+test('an album longer than the free places fills them and the dialog says how many fitted', async ({ page, ownClub: club }) => {
   const album = club.test.addAlbum({ title: 'The Long Drive Collection', episodes: 30 });
   await slowNetwork(page, 200_000);
   await signIn(page);
@@ -59,7 +65,7 @@ test('an album longer than the free places fills them and the dialog says how ma
   await expect(page.getByRole('dialog', { name: 'Download limit reached' })).toContainText('You have reached the maximum number');
 });
 
-test('with mobile data and Wi-Fi only, "Download Album" shows the Wi-Fi dialog and lists nothing', async ({ page, club }) => {
+test('with mobile data and Wi-Fi only, "Download Album" shows the Wi-Fi dialog and lists nothing', async ({ page, ownClub: club }) => {
   const album = club.test.addAlbum({ title: 'The Rainy Day Set', episodes: 3 });
   await onMobileDataWithWifiOnly(page);
   await signIn(page);
@@ -81,7 +87,7 @@ async function downloadAndPlayToTheEnd(page: Page, title: string, name: string):
 }
 
 test.describe('played downloads', () => {
-  test('with "Remove downloads after they are played" on, a download played to its end frees its place', async ({ page, club }) => {
+  test('with "Remove downloads after they are played" on, a download played to its end frees its place', async ({ page, ownClub: club }) => {
     const album = club.test.addAlbum({ title: 'The Night Ferry', episodes: 2 });
     await signIn(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
@@ -98,7 +104,7 @@ test.describe('played downloads', () => {
     await expect(page.getByRole('switch', { name: 'Remove downloads after they are played' })).toBeChecked();
   });
 
-  test('with the setting off a played download stays, until "Remove played" clears it', async ({ page, club }) => {
+  test('with the setting off a played download stays, until "Remove played" clears it', async ({ page, ownClub: club }) => {
     const album = club.test.addAlbum({ title: 'The Morning Train', episodes: 2 });
     await signIn(page);
     await downloadAndPlayToTheEnd(page, album.title, `${album.title}, episode 1`);

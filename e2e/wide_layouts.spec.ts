@@ -220,10 +220,14 @@ test.describe('the keyboard on a laptop', () => {
     const player = page.getByTestId('expanded-player');
     const title = player.getByTestId('expanded-player-title');
     await expect(title).toHaveText('Noon Stands Still');
+    // Like the buttons, the keys skip only once the item has loaded.
+    const loaded = player.getByRole('button', { name: /^(Pause|Resume)$/ });
     await page.keyboard.press('Shift+N');
     await expect(title).toHaveText("The Tinker's Key");
+    await expect(loaded).toBeVisible();
     await page.keyboard.press('Shift+P');
     await expect(title).toHaveText('Noon Stands Still');
+    await expect(loaded).toBeVisible();
     // The episode lasts five seconds: thirty forward is its end, thirty back its start.
     const elapsed = player.getByTestId('seek-elapsed');
     await page.keyboard.press('l');
