@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { test as base, expect, PHONE, screenshot, signIn, slowMedia, TABLET, withClubService, type ClubService } from './fixtures';
+import { test as base, expect, pagerAtRest, PHONE, screenshot, signIn, slowMedia, TABLET, withClubService, type ClubService } from './fixtures';
 
 const TABLET_TURNED = { width: 1180, height: 820 } as const;
 const LAPTOP = { width: 1366, height: 768 } as const;
@@ -132,6 +132,32 @@ for (const size of SIZES) {
       expect(signOut.x + signOut.width / 2).toBeCloseTo(column.x + column.width / 2, 0);
       await screenshot(page, `wide-settings-${size.name}`);
       if (size.gridColumns > 0) await expectAccessible(page, `settings ${size.name}`);
+      await settings.getByRole('link', { name: 'Terms of Service' }).click();
+      const legal = page.getByTestId('legal-page');
+      await expect(page.getByTestId('loading-web-view-cover')).toHaveCount(0);
+      const text = await box(legal.locator('iframe'));
+      expect(text.width).toBeLessThanOrEqual(840);
+      expect(text.x + text.width / 2).toBeCloseTo((await box(legal)).x + (await box(legal)).width / 2, 0);
+      await screenshot(page, `wide-legal-${size.name}`);
+
+      // The Bonus shelf is a grid too, and its comments keep a readable width.
+      await destinations(page, size.rail).getByRole('tab', { name: 'Library' }).click();
+      await library.getByRole('button', { name: 'Back' }).click();
+      await library.getByTestId('library-tab-bonus').click();
+      const posts = library.getByTestId('bonus-tab-page').getByTestId('library-card');
+      await expect(posts.first()).toBeInViewport();
+      expect((await firstRowOf(posts)).length).toBe(size.gridColumns === 0 ? 1 : Math.min(size.gridColumns, await posts.count()));
+      await expect.poll(() => pagerAtRest(page)).toBe(true);
+      await screenshot(page, `wide-bonus-${size.name}`);
+      await library.getByText('Welcome to the Bonus shelf').click();
+      await library.getByRole('button', { name: 'Comments' }).click();
+      const share = library.getByRole('button', { name: 'Share your story' });
+      await expect(library.getByTestId('comment-card').first()).toBeVisible();
+      const comment = await box(library.getByTestId('comment-card').first());
+      expect(comment.width).toBeLessThanOrEqual(840);
+      expect((await box(share)).x + (await box(share)).width).toBeLessThanOrEqual(comment.x + comment.width + 40);
+      await screenshot(page, `wide-comments-${size.name}`);
+      if (size.gridColumns > 0) await expectAccessible(page, `comments ${size.name}`);
     });
   });
 }
