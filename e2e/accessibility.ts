@@ -38,11 +38,11 @@ interface FixedColourPair {
  * finding is ours to fix.
  */
 export const FIXED_COLOUR_CONTRAST: readonly FixedColourPair[] = [
-  // The navigation bar draws the selected tab's label in its area's colour on white.
-  { foreground: '#1e88e5', background: '#ffffff', ratio: 3.68, within: ['navigation-bar-tabs'], what: 'Home tab label, home blue' },
-  { foreground: '#f57c00', background: '#ffffff', ratio: 2.7, within: ['navigation-bar-tabs'], what: 'Adventures tab label, adventures orange' },
-  { foreground: '#e53935', background: '#ffffff', ratio: 4.22, within: ['navigation-bar-tabs'], what: 'Library tab label, library red' },
-  { foreground: '#43a047', background: '#ffffff', ratio: 3.3, within: ['navigation-bar-tabs'], what: 'Downloads tab label, downloads green' },
+  // The navigation bar and the rail draw the selected tab's label in its area's colour on white.
+  { foreground: '#1e88e5', background: '#ffffff', ratio: 3.68, within: ['navigation-bar-tabs', 'navigation-rail'], what: 'Home tab label, home blue' },
+  { foreground: '#f57c00', background: '#ffffff', ratio: 2.7, within: ['navigation-bar-tabs', 'navigation-rail'], what: 'Adventures tab label, adventures orange' },
+  { foreground: '#e53935', background: '#ffffff', ratio: 4.22, within: ['navigation-bar-tabs', 'navigation-rail'], what: 'Library tab label, library red' },
+  { foreground: '#43a047', background: '#ffffff', ratio: 3.3, within: ['navigation-bar-tabs', 'navigation-rail'], what: 'Downloads tab label, downloads green' },
   // Each area's title bar is its colour with white text and icons.
   { foreground: '#ffffff', background: '#f57c00', ratio: 2.7, within: ['tab-root-adventures'], what: 'adventures title bar' },
   { foreground: '#ffffff', background: '#43a047', ratio: 3.3, within: ['tab-root-downloads'], what: 'downloads title bar' },

@@ -12,6 +12,7 @@ import { HomePageBloc } from './blocs/home_page_bloc';
 import { NavigationBloc } from './blocs/navigation_bloc';
 import { OutboxBloc } from './blocs/outbox_bloc';
 import { PlaybackPositionsBloc } from './blocs/playback_positions_bloc';
+import { PlayedDownloadsBloc } from './blocs/played_downloads_bloc';
 import { PodcastsBloc } from './blocs/podcasts_bloc';
 import { SettingsBloc } from './blocs/settings_bloc';
 import { UserBloc } from './blocs/user_bloc';
@@ -113,6 +114,12 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
         close,
       )
       .register(DownloadsBloc, (scope) => joinMemberData(scope, downloadsBloc(scope, ports)), close)
+      .register(
+        PlayedDownloadsBloc,
+        (scope) =>
+          joinMemberData(scope, new PlayedDownloadsBloc(scope.get(SettingsRepository), scope.get(DownloadsBloc), scope.get(PlaybackPositionsBloc), scope.get(AudioPlayerBloc))),
+        close,
+      )
   );
 }
 

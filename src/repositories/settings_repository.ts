@@ -2,6 +2,7 @@ import type { StorageClient } from '../providers/storage_client';
 
 const MEDIA_WIFI_ONLY_KEY = '__qorv_settings_mediaWifiOnly__';
 const PLAYBACK_SPEED_KEY = '__qorv_settings_playbackSpeed__';
+const REMOVE_PLAYED_DOWNLOADS_KEY = '__qorv_settings_removePlayedDownloads__';
 
 /** The playback speeds a member may choose, slowest first. */
 export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
@@ -31,5 +32,14 @@ export class SettingsRepository {
 
   async persistPlaybackSpeed(speed: PlaybackSpeed): Promise<void> {
     await this.storageClient.persistString(PLAYBACK_SPEED_KEY, String(speed));
+  }
+
+  /** Whether a downloaded episode's file goes once the episode is played; off unless the member turned it on. */
+  async fetchRemovePlayedDownloadsSetting(): Promise<boolean> {
+    return (await this.storageClient.retrieveString(REMOVE_PLAYED_DOWNLOADS_KEY)) === 'true';
+  }
+
+  async persistRemovePlayedDownloadsSetting(value: boolean): Promise<void> {
+    await this.storageClient.persistString(REMOVE_PLAYED_DOWNLOADS_KEY, value ? 'true' : 'false');
   }
 }

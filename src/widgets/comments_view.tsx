@@ -18,6 +18,7 @@ import { useTheme } from '../styles/theme';
 import { CommentCard } from './comment_card';
 import { ErrorMessageWidget } from './error_message_widget';
 import { MeasuredRowsList } from './measured_rows_list';
+import { ReadableColumn } from './readable_column';
 import { MaterialIcon } from './material_icon';
 import { ShareStoryDialog } from './share_story_dialog';
 import { useStoryDraft } from './story_draft';
@@ -132,17 +133,19 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
 
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
-      <WaitingStories stories={waitingStories} />
-      {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share your story"
-        onPress={story.open}
-        style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
-      >
-        <MaterialIcon name="comment" size={20} color={colors.onColor} />
-        <Text style={styles.shareLabel}>Share your story</Text>
-      </Pressable>
+      <ReadableColumn>
+        <WaitingStories stories={waitingStories} />
+        {body}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share your story"
+          onPress={story.open}
+          style={[styles.shareButton, { backgroundColor: theme.primaryColor }]}
+        >
+          <MaterialIcon name="comment" size={20} color={colors.onColor} />
+          <Text style={styles.shareLabel}>Share your story</Text>
+        </Pressable>
+      </ReadableColumn>
       <ShareStoryDialog draft={story} />
     </View>
   );

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthenticationBloc } from '../../blocs/authentication_bloc';
 import { AuthenticationUnauthenticated } from '../../blocs/authentication_states';
 import { useBlocListener, useService } from '../../blocs/bloc_react';
+import { PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
+import { FetchPlayedDownloadsSetting } from '../../blocs/played_downloads_events';
 import { DialogHost } from '../../common/dialog_host';
 import { releaseSystemBack, subscribeCoveredSystemBack } from '../../platform/system_back';
 import { SlidingPanel } from '../../players/audio_player/sliding_panel';
@@ -22,6 +24,9 @@ export function ContentPage() {
   const focused = useIsFocused();
   const authenticationBloc = useService(AuthenticationBloc);
   const leaving = useRef(false);
+  const playedDownloadsBloc = useService(PlayedDownloadsBloc);
+  // From sign-in on, whatever tab is open, played downloads go while the member's setting says so.
+  useEffect(() => playedDownloadsBloc.add(new FetchPlayedDownloadsSetting()), [playedDownloadsBloc]);
   const toLoginPage = useCallback(() => {
     // Once only: a second sign-out (a double click) would take the browser's history back a second time, off the app.
     if (leaving.current) return;

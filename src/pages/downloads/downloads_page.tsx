@@ -10,6 +10,7 @@ import { ErrorMessageWidget } from '../../widgets/error_message_widget';
 import { DownloadsBasePageScaffold } from './downloads_base_page_scaffold';
 import { DownloadsEmptyWidget } from './downloads_empty_widget';
 import { DownloadsInfoHeader } from './downloads_info_header';
+import { RemovePlayedBar } from './remove_played_bar';
 import { DownloadsLoadingWidget } from './downloads_loading_widget';
 
 /** The downloads tab: every queued, running and finished download as an episode card, under the limit. */
@@ -22,6 +23,7 @@ export function DownloadsPage() {
         body={
           <View style={styles.column}>
             <DownloadsInfoHeader />
+            <RemovePlayedBar />
             <DownloadsStateArea />
           </View>
         }

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EventBase } from '../../blocs/event_base';
 import type { LibraryListBloc } from '../../blocs/library_list_bloc';
@@ -11,23 +11,13 @@ import { useTheme } from '../../styles/theme';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
 import { FadeInMessage } from '../../widgets/fade_in_message';
-import { fixedRowListProps } from '../../widgets/list_window';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh';
 import { useShownOnce } from '../../widgets/tab_visibility';
 import { LibraryBaseTabPage } from './library_base_tab_page';
-import { LibraryCard, libraryCardHeight, type LibraryCardImageFit } from './library_card';
+import { LibraryList, type LibraryCardContent } from './library_list';
 import { LibraryTabPageModel, type LibraryTabPageKinds } from './library_tab_page_model';
 
 const LOADING_ERROR = 'Loading error. Please try again later.';
-
-/** What one card of the list shows and does. */
-export interface LibraryCardContent {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly imageUrl: string;
-  readonly imageFit: LibraryCardImageFit;
-  readonly onTap: () => void;
-}
 
 interface LibraryTabPageProps<T, E extends EventBase, S extends LibraryListState<T>> {
   readonly bloc: LibraryListBloc<T, E, S>;
@@ -66,7 +56,6 @@ export function LibraryTabPage<T, E extends EventBase, S extends LibraryListStat
   useEffect(() => model.follow(), [model]);
   const { shown, display } = useSyncExternalStore(model.subscribe, () => model.current, () => model.current);
   const listMounted = useShownOnce();
-  const window = useWindowDimensions();
 
   const body = (refreshControl: RefreshControlElement) => {
     if (display === 'error') return <ErrorMessageScrollView message={LOADING_ERROR} refreshControl={refreshControl} />;
@@ -80,15 +69,7 @@ export function LibraryTabPage<T, E extends EventBase, S extends LibraryListStat
     return (
       <View style={styles.fill}>
         {listMounted && (
-          <FlatList
-            data={shown}
-            keyExtractor={keyOf}
-            {...fixedRowListProps<T>(window.height, libraryCardHeight(window.width))}
-            renderItem={({ item }) => <LibraryCard {...card(item)} />}
-            refreshControl={refreshControl}
-            showsVerticalScrollIndicator
-            style={styles.fill}
-          />
+          <LibraryList data={shown} keyOf={keyOf} card={card} refreshControl={refreshControl} />
         )}
         <View style={styles.pills}>
           <View style={styles.pill}>

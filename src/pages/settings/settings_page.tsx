@@ -15,6 +15,8 @@ import { PackageInfo } from '../../platform/package_info/types';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
+import { PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
+import { ChangeRemovePlayedDownloads } from '../../blocs/played_downloads_events';
 import type { SettingsNavigation } from './settings_navigator';
 
 const LEGAL_TEXTS = [
@@ -68,6 +70,7 @@ function useVersionText(): string {
 export function SettingsPage() {
   const navigation = useNavigation<SettingsNavigation>();
   const settingsBloc = useService(SettingsBloc);
+  const playedDownloadsBloc = useService(PlayedDownloadsBloc);
   const userBloc = useService(UserBloc);
   const authenticationBloc = useService(AuthenticationBloc);
   // The session's end stops the audio and forgets the member's data, however it ends.
@@ -78,6 +81,7 @@ export function SettingsPage() {
   const version = useVersionText();
 
   const wifiOnly = settings instanceof SettingsLoaded && settings.streamOverWifiOnly;
+  const removePlayed = useBlocState(playedDownloadsBloc).removeAfterPlaying;
 
   return (
     <SettingsBasePageScaffold
@@ -94,21 +98,20 @@ export function SettingsPage() {
             ))}
           </View>
           <ScrollView style={styles.settingsArea} contentContainerStyle={styles.settingsContent}>
-            <View style={styles.settingRow}>
-              <View style={styles.settingTexts}>
-                <Text style={styles.settingTitle}>Play/download media using Wifi only</Text>
-                <Text style={styles.settingSubtitle}>{"Don't use mobile data for media"}</Text>
-              </View>
-              <Switch
-                value={wifiOnly}
-                onValueChange={(value) => settingsBloc.add(new ChangeSettings(value))}
-                trackColor={{ false: colors.switchTrackOff, true: `${theme.primaryColor}80` }}
-                thumbColor={wifiOnly ? theme.primaryColor : colors.switchThumbOff}
-                {...webSwitchColors(theme.primaryColor)}
-                accessibilityLabel="Play/download media using Wifi only"
-                testID="wifi-only-switch"
-              />
-            </View>
+            <SettingSwitchRow
+              title="Play/download media using Wifi only"
+              subtitle="Don't use mobile data for media"
+              value={wifiOnly}
+              onValueChange={(value) => settingsBloc.add(new ChangeSettings(value))}
+              testID="wifi-only-switch"
+            />
+            <SettingSwitchRow
+              title="Remove downloads after they are played"
+              subtitle="Frees the place of an episode once it is marked Played"
+              value={removePlayed}
+              onValueChange={(value) => playedDownloadsBloc.add(new ChangeRemovePlayedDownloads(value))}
+              testID="remove-played-switch"
+            />
           </ScrollView>
           <View style={styles.signOutArea}>
             <Pressable
@@ -141,6 +144,34 @@ export function SettingsPage() {
   );
 }
 
+interface SettingSwitchRowProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly value: boolean;
+  readonly onValueChange: (value: boolean) => void;
+  readonly testID: string;
+}
+
+function SettingSwitchRow({ title, subtitle, value, onValueChange, testID }: SettingSwitchRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.settingRow}>
+      <View style={styles.settingTexts}>
+        <Text style={styles.settingTitle}>{title}</Text>
+        <Text style={styles.settingSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: colors.switchTrackOff, true: `${theme.primaryColor}80` }}
+        thumbColor={value ? theme.primaryColor : colors.switchThumbOff}
+        {...webSwitchColors(theme.primaryColor)}
+        accessibilityLabel={title}
+        testID={testID}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   userArea: { backgroundColor: colors.userAreaBackground, paddingVertical: 10 },
@@ -149,7 +180,7 @@ const styles = StyleSheet.create({
   userLabel: { fontWeight: '700', textAlign: 'right', paddingRight: 8 },
   userValue: { textAlign: 'left', paddingLeft: 8 },
   settingsArea: { flex: 1 },
-  settingsContent: { paddingHorizontal: 20, paddingVertical: 10 },
+  settingsContent: { paddingHorizontal: 20, paddingVertical: 10, gap: 16 },
   settingRow: { flexDirection: 'row', alignItems: 'center' },
   settingTexts: { flex: 1, paddingRight: 12 },
   settingTitle: { fontSize: 16, fontWeight: '700', color: colors.textBlack },

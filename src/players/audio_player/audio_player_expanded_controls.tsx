@@ -13,7 +13,7 @@ import { useResumeAction } from './use_resume_action';
 import { colors } from '../../styles/colors';
 
 /** The title of what plays, five transport buttons, the seek bar, and with an item the speed and the sleep timer. */
-export function AudioPlayerExpandedControls() {
+export function AudioPlayerExpandedControls({ centred = false }: { readonly centred?: boolean }) {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const positionBloc = useService(AudioPlayerPositionBloc);
   const state = useBlocState(audioPlayerBloc);
@@ -36,7 +36,7 @@ export function AudioPlayerExpandedControls() {
 
   return (
     <View style={styles.controls}>
-      <Text style={[styles.title, !view.titleActive && styles.titleInactive]} numberOfLines={1} ellipsizeMode="tail" testID="expanded-player-title">
+      <Text style={[styles.title, !view.titleActive && styles.titleInactive, centred && styles.titleCentred]} numberOfLines={1} ellipsizeMode="tail" testID="expanded-player-title">
         {view.title}
       </Text>
       <View style={styles.buttons}>
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   controls: { paddingHorizontal: 10, backgroundColor: colors.playerPanel },
   title: { fontSize: 20, fontWeight: '700', color: colors.playerActive, paddingHorizontal: 15, paddingVertical: 20 },
   titleInactive: { color: colors.playerInactive },
+  titleCentred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   small: { width: 45, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
   large: { width: 65, height: 65, borderRadius: 32.5, alignItems: 'center', justifyContent: 'center' },

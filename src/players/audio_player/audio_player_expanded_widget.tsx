@@ -6,6 +6,8 @@ import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
 import { AudioPlayerClearItems } from '../../blocs/audio_player_events';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PopupMenuButton } from '../../widgets/popup_menu_button';
+import { useWindowLayout } from '../../widgets/window_layout';
+import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { AudioPlayerExpandedControls } from './audio_player_expanded_controls';
 import { AudioPlayerExpandedQueue } from './audio_player_expanded_queue';
 import { colors } from '../../styles/colors';
@@ -18,12 +20,40 @@ interface CloseAction {
 
 /** The open panel: the queue's banner, the queue, and the transport controls with the seek bar. */
 export function AudioPlayerExpandedWidget({ closeAction }: CloseAction) {
+  const sideBySide = useWindowLayout().playerSideBySide;
+  if (sideBySide) {
+    // A wide window has room for the whole queue beside the controls, which
+    // stand in the middle of their column with the artwork of what plays.
+    return (
+      <SafeAreaView edges={['left', 'right']} style={[styles.page, styles.sideBySide]} testID="expanded-player">
+        <View style={styles.queueColumn}>
+          <AudioPlayerExpandedBanner closeAction={closeAction} />
+          <AudioPlayerExpandedQueue />
+        </View>
+        <View style={styles.controlsColumn} testID="expanded-player-controls-column">
+          <NowPlayingArtwork />
+          <AudioPlayerExpandedControls centred />
+        </View>
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.page} testID="expanded-player">
       <AudioPlayerExpandedBanner closeAction={closeAction} />
       <AudioPlayerExpandedQueue />
       <AudioPlayerExpandedControls />
     </SafeAreaView>
+  );
+}
+
+const ARTWORK_SIZE = 220;
+
+function NowPlayingArtwork() {
+  const artUri = useBlocState(useService(AudioPlayerBloc)).currentItem?.artUri;
+  return (
+    <View style={styles.artwork}>
+      <StandardCachedNetworkImage imageUrl={artUri} fit="cover" />
+    </View>
   );
 }
 
@@ -59,6 +89,17 @@ export function AudioPlayerExpandedBanner({ closeAction }: CloseAction) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.playerPanel },
+  sideBySide: { flexDirection: 'row' },
+  queueColumn: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.playerSecondary },
+  controlsColumn: { width: 440, justifyContent: 'center', paddingBottom: 24 },
+  artwork: {
+    width: ARTWORK_SIZE,
+    height: ARTWORK_SIZE,
+    alignSelf: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.playerArtworkPlaceholder,
+  },
   banner: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   close: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },

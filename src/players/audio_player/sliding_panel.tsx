@@ -8,6 +8,7 @@ import { AudioPlayerExpandedWidget } from './audio_player_expanded_widget';
 import { AudioPlayerMiniWidget } from './audio_player_mini_widget';
 import { SlidingPanelController } from './sliding_panel_controller';
 import { MINI_PLAYER_HEIGHT, miniPlayerOpacity } from './sliding_panel_motion';
+import { usePlayerShortcuts } from './use_player_shortcuts';
 import { colors } from '../../styles/colors';
 
 /**
@@ -32,6 +33,7 @@ export function SlidingPanel() {
     return () => position.removeListener(id);
   }, [position]);
   useEffect(() => () => controller.dispose(), [controller]);
+  usePlayerShortcuts(controller.togglePanel);
 
   useBlocListener(audioPlayerBloc, (state) => {
     if (state instanceof AudioPlayerIdle && (state.items?.length ?? 0) === 0) controller.closePanel();

@@ -16,6 +16,8 @@ export class SlidingPanelController {
   private flinging = false;
   /** How far the panel grows from closed to open. */
   private travel = 0;
+  /** Where the panel last went or is going. */
+  private target = 0;
 
   constructor() {
     this.position.addListener(({ value }) => {
@@ -30,6 +32,9 @@ export class SlidingPanelController {
   readonly openPanel = (): void => this.settle(1, 1);
 
   readonly closePanel = (): void => this.settle(0, -1);
+
+  /** Opens a panel that is closed or closing, and closes one that is open or opening. */
+  readonly togglePanel = (): void => (this.target === 1 ? this.closePanel() : this.openPanel());
 
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx),
@@ -55,6 +60,7 @@ export class SlidingPanelController {
 
   /** A spring towards one end, started with the given speed in positions per second. */
   private settle(target: number, velocity: number): void {
+    this.target = target;
     this.flinging = true;
     Animated.spring(this.position, {
       toValue: target,

@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useService } from '../../../blocs/bloc_react';
 import { NavigationBloc } from '../../../blocs/navigation_bloc';
@@ -9,6 +8,7 @@ import { MainNavigationTab } from '../../../blocs/navigation_tabs';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { subscribeSystemBack } from '../../../platform/system_back';
 import { TabVisibility } from '../../../widgets/tab_visibility';
+import { useWindowLayout } from '../../../widgets/window_layout';
 import { AdventureNavigator } from '../../adventures/adventure_navigator';
 import { DownloadsPage } from '../../downloads/downloads_page';
 import { HomePage } from '../../home/home_page';
@@ -16,6 +16,7 @@ import { LibraryNavigator } from '../../library/library_navigator';
 import { SettingsNavigator } from '../../settings/settings_navigator';
 import { useFirstTabLoads } from './first_tab_loads';
 import { mainTabAt, navigationBarItems } from './navigation_bar_tabs';
+import { NavigationBottomBar, NavigationRail } from './navigation_destinations';
 import { PlayerPanelSpace } from './player_panel_space';
 import { TabNavigatorContainer, TabNavigatorKey } from './tab_navigator';
 import { colors } from '../../../styles/colors';
@@ -61,12 +62,12 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
     [MainNavigationTab.library]: new TabNavigatorKey(),
     [MainNavigationTab.settings]: new TabNavigatorKey(),
   }));
-  const insets = useSafeAreaInsets();
   useFirstTabLoads();
   const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<MainNavigationTab>>(() => new Set([currentTab]));
   // A tab shown before the transition below has drawn it is drawn in the same render.
   if (!drawnTabs.has(currentTab)) setDrawnTabs(new Set([...drawnTabs, currentTab]));
   useEffect(() => startTransition(() => setDrawnTabs(new Set(navigationBarItems.map(({ tab }) => tab)))), []);
+  const { navigationRail } = useWindowLayout();
 
   useBlocListener(navigationBloc, (state) => {
     const tab = state.navigationDestination.mainTab;
@@ -110,7 +111,8 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
   };
 
   return (
-    <View style={styles.page} testID="navigation-bar">
+    <View style={[styles.page, navigationRail && styles.besideRail]} testID="navigation-bar">
+      {navigationRail && <NavigationRail currentTab={currentTab} onTap={onTap} />}
       <View style={styles.body}>
         <View style={styles.tabs}>
           {navigationBarItems.map(({ tab }) => (
@@ -128,25 +130,7 @@ export function NavigationBar({ handlesSystemBack, miniPlayerHeight = 0, playerP
         <PlayerPanelSpace height={miniPlayerHeight} />
         {playerPanel}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="navigation-bar-tabs">
-        {navigationBarItems.map(({ tab, label, icon, color }, index) => {
-          const selected = tab === currentTab;
-          return (
-            <Pressable
-              key={tab}
-              style={styles.item}
-              onPress={() => onTap(index)}
-              role="tab"
-              aria-label={label}
-              aria-selected={selected}
-              testID={`tab-${tab}`}
-            >
-              <Image source={icon} style={[styles.icon, { tintColor: selected ? color : colors.iconInactive }]} />
-              {selected && <Text style={[styles.label, { color }]}>{label}</Text>}
-            </Pressable>
-          );
-        })}
-      </View>
+      {!navigationRail && <NavigationBottomBar currentTab={currentTab} onTap={onTap} />}
     </View>
   );
 }
@@ -156,18 +140,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.background,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.hairline,
-    elevation: 8,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6, minHeight: 68 },
-  icon: { width: 40, height: 40 },
-  label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  besideRail: { flexDirection: 'row' },
 });

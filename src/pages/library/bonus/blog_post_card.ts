@@ -1,7 +1,7 @@
 import { useService } from '../../../blocs/bloc_react';
 import { ClubSite } from '../../../common/club_site';
 import type { BlogPost } from '../../../models/blog_post';
-import type { LibraryCardContent } from '../library_tab_page';
+import type { LibraryCardContent } from '../library_list';
 
 /** Posts have no artwork of their own: each card shows the club's. */
 export function useClubArtwork(): string {
