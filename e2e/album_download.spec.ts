@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { test as base, expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowNetwork, withClubService, type ClubService } from './fixtures';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowNetwork, testOnOwnClub as test } from './fixtures';
 
-/** A club service of these tests' own: the albums they add stay out of the other tests' libraries. */
-const test = base.extend<object, { ownClub: ClubService }>({
-  ownClub: [async ({}, use) => withClubService(use), { scope: 'worker' }],
-  baseURL: async ({ ownClub }, use) => use(ownClub.url),
-});
+// The albums these tests add stay out of the other tests' libraries.
 
 const downloadControl = (card: Locator) => card.getByTestId('episode-download-control');
 

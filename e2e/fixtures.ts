@@ -55,6 +55,16 @@ export const test = base.extend<object, { club: ClubService }>({
   },
 });
 
+/**
+ * The same, over a club service of the file's own (still one per worker):
+ * what its tests add or complete stays out of the other files' club, and
+ * theirs out of its.
+ */
+export const testOnOwnClub = test.extend<object, { ownClub: ClubService }>({
+  ownClub: [async ({}, use) => withClubService(use), { scope: 'worker' }],
+  baseURL: async ({ ownClub }, use) => use(ownClub.url),
+});
+
 /** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENS ?? path.join(repositoryRoot, 'test-results', 'screens');

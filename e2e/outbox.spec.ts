@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO_MEMBER, expect, PHONE, screenshot, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expect, PHONE, screenshot, signIn, testOnOwnClub as test } from './fixtures';
+
+// What these tests complete offline must not have been completed by another file's test first.
 
 const adventuresTab = (page: Page) => page.getByTestId('tab-root-adventures');
 const activity = (page: Page, title: string) => adventuresTab(page).getByRole('button', { name: new RegExp(`^${title}:`) });
@@ -26,7 +28,7 @@ async function shareStory(page: Page, story: string) {
 test.describe('the offline outbox', () => {
   test.use({ viewport: PHONE, hasTouch: true });
 
-  test('a task, an activity and a story done offline wait on the device and reach the club service once online', async ({ page, context, club }) => {
+  test('a task, an activity and a story done offline wait on the device and reach the club service once online', async ({ page, context, ownClub: club }) => {
     await signIn(page);
     const client = await context.newCDPSession(page);
     // A modest phone.
@@ -106,7 +108,7 @@ test.describe('the offline outbox', () => {
     await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done$/, { timeout: 15_000 });
   });
 
-  test('a story the service refuses when it is sent later is shown with its message, and signing out forgets what waits', async ({ page, context, club }) => {
+  test('a story the service refuses when it is sent later is shown with its message, and signing out forgets what waits', async ({ page, context, ownClub: club }) => {
     await signIn(page);
     await openActivities(page, 3);
     await context.setOffline(true);
