@@ -40,12 +40,11 @@ test.describe('a club service that never answers', () => {
 
   test('home, the library and the adventures give up after 30 seconds with their error views, and their retry loads them', async ({ page, club }) => {
     test.setTimeout(120_000);
-    await signIn(page);
-    // Signed in first, so that only the lists' calls hang; each list is opened before it can answer.
+    // Only the lists' calls hang, from the first sign-in on, so that no cache file can stand in for
+    // their answers; each list is opened before it can answer.
     club.test.faults.add({ kind: 'hang', call: 'content/index' });
     club.test.faults.add({ kind: 'hang', call: 'episode/index' });
-    await page.reload();
-    await expect(page.getByTestId('navigation-bar')).toBeVisible();
+    await signIn(page);
     await page.getByTestId('tab-library').click();
     const albums = page.getByTestId('tab-root-library').getByTestId('albums-tab-page');
     await page.getByTestId('tab-adventures').click();
