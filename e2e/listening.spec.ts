@@ -278,4 +278,23 @@ test.describe('the mini player on a touch screen', () => {
     await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await expect.poll(() => panelTop(page)).toBeLessThan(10);
   });
+
+  test('a finger drags the seek bar all the way it goes', async ({ page }) => {
+    await slowMedia(page);
+    await signIn(page);
+    const library = await openAlbum(page, 'The Lantern Map');
+    await library.getByRole('button', { name: 'Play Album' }).click();
+    const player = await openPanel(page);
+    await expect(player.getByTestId('seek-total')).toHaveText('00:04');
+    const box = await player.getByTestId('seek-slider').boundingBox();
+    if (box === null) throw new Error('the seek bar is not laid out');
+    const touch = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 2, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 2 + step * box.width * 0.075, y }] });
+    }
+    await expect(player.getByTestId('seek-elapsed')).toHaveText('00:03');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
 });

@@ -9,7 +9,7 @@ interface WebPointerStyle {
 const onTheWeb: WebPointerStyle = { touchAction: 'none', userSelect: 'none' };
 
 /**
- * For a surface the app drags itself (the player's panel): in a browser, a
+ * For a surface the app drags itself (the player's panel, a slider): in a browser, a
  * finger's swipe over it would otherwise be taken for a page scroll and
  * cancelled, and a mouse drag would select its text.
  */

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { draggedByTheApp } from '../styles/dragged_by_the_app';
+
 interface SeekSliderProps {
   /** The end of the range, in seconds; the range starts at 0. */
   readonly maximum: number;
@@ -87,7 +89,7 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd, trackColor,
   return (
     <View
       ref={track}
-      style={styles.area}
+      style={[styles.area, draggedByTheApp]}
       onLayout={measure}
       onTouchStart={measure}
       onPointerDown={measure}
