@@ -4,7 +4,7 @@ import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
 import { expectAccessible } from './accessibility';
-import { expandEpisode, expect, onMobileDataWithWifiOnly, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
 
 // Every screen the other end-to-end tests visit, each checked as it first shows.
 
@@ -143,15 +143,15 @@ test('the legal pages', async ({ page }) => {
 
 // The screens of listening, downloading, the video's ends and the home slider.
 
-async function openAlbum(library: Locator, title: string): Promise<void> {
+async function openAddedAlbum(library: Locator, title: string): Promise<void> {
   await library.getByTestId('library-card').filter({ hasText: title }).click();
   await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
 }
 
 /** The Lantern Map's album page with its first episode's card opened. */
 async function openFirstEpisode(page: Page): Promise<{ library: Locator; card: Locator }> {
-  const library = await openLibrary(page);
-  await openAlbum(library, 'The Lantern Map');
+  await signIn(page);
+  const library = await openAlbum(page, 'The Lantern Map');
   return { library, card: await expandEpisode(library, 'The Map in the Attic') };
 }
 
@@ -231,7 +231,7 @@ test('the downloads tab with a waiting, a running and a finished download, and t
   const album = club.test.addAlbum({ title: 'Accessibility: Three Shelves', episodes: 3 });
   const name = (n: number) => `${album.title}, episode ${n}`;
   const library = await openLibrary(page);
-  await openAlbum(library, album.title);
+  await openAddedAlbum(library, album.title);
   const finished = await expandEpisode(library, name(1));
   await downloadControl(finished).click();
   await expect(downloadControl(finished)).toHaveAccessibleName('Delete download');
@@ -283,7 +283,7 @@ test('the download-limit dialog', async ({ page, club }) => {
   await page.reload();
   await page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' }).click();
   const library = page.getByTestId('tab-root-library');
-  await openAlbum(library, album.title);
+  await openAddedAlbum(library, album.title);
   const last = await expandEpisode(library, `${album.title}, episode 25`);
   await downloadControl(last).click();
   await expect(page.getByRole('dialog', { name: 'Download limit reached' })).toBeVisible();

@@ -167,27 +167,41 @@ export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<v
 export async function openAlbum(page: Page, title: string): Promise<Locator> {
   await page.getByTestId('tab-library').click();
   const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: title }).click();
+  const back = library.getByRole('button', { name: 'Back' });
+  if (await back.isVisible()) await back.click();
+  await scrollToLibraryCard(library, title).then((card) => card.click());
   await expect(library.getByText('Album Details')).toBeVisible();
   return library;
 }
 
 /**
- * The card of an episode, opened so that its buttons show. A long list builds
- * only the cards near the screen, so the list is scrolled down, as a member
- * would, until the card is there.
+ * Scrolls `list` down with the mouse wheel, as a member would, until `target`
+ * is built: long lists build only the rows near the screen.
  */
+async function scrollUntilBuilt(list: Locator, target: Locator, pixelsPerNotch: number): Promise<void> {
+  await expect(async () => {
+    if ((await target.count()) === 0) {
+      const box = await list.boundingBox();
+      if (box !== null) await list.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await list.page().mouse.wheel(0, pixelsPerNotch);
+    }
+    await expect(target).toHaveCount(1, { timeout: 250 });
+  }).toPass();
+}
+
+/** The album's card in the library's album list; albums other tests of the worker added are listed above it. */
+async function scrollToLibraryCard(library: Locator, title: string): Promise<Locator> {
+  const albums = library.getByTestId('albums-tab-page');
+  const card = albums.getByTestId('library-card').filter({ hasText: title });
+  await scrollUntilBuilt(albums, card, 400);
+  return card;
+}
+
+/** The card of an episode, opened so that its buttons show. */
 export async function expandEpisode(scope: Locator, name: string): Promise<Locator> {
   const card = scope.getByTestId('episode-card').filter({ hasText: name });
   const opener = card.getByRole('button', { name, exact: true });
-  await expect(async () => {
-    if ((await opener.count()) === 0) {
-      const box = await scope.boundingBox();
-      if (box !== null) await scope.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await scope.page().mouse.wheel(0, 300);
-    }
-    await expect(opener).toHaveCount(1, { timeout: 250 });
-  }).toPass();
+  await scrollUntilBuilt(scope, opener, 300);
   await opener.click();
   await expect(card.getByText('Duration:')).toBeVisible();
   return card;

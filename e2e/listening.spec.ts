@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expandEpisode, expect, onMobileDataWithWifiOnly, screenshot, signIn, slowMedia, test } from './fixtures';
+import { expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, screenshot, signIn, slowMedia, test } from './fixtures';
 
 async function openLibrary(page: Page): Promise<Locator> {
   await page.getByTestId('tab-library').click();
   const library = page.getByTestId('tab-root-library');
   await expect(library.getByText('Kivmoor Library')).toBeVisible();
-  return library;
-}
-
-async function openAlbum(page: Page, title: string): Promise<Locator> {
-  const library = await openLibrary(page);
-  await library.getByTestId('library-card').filter({ hasText: title }).click();
-  await expect(library.getByText('Album Details')).toBeVisible();
   return library;
 }
 

@@ -25,6 +25,18 @@ async function shareStory(page: Page, story: string) {
   await expect(dialog).toBeHidden();
 }
 
+/** The length of a file in the app's cache folder, 0 while there is none. */
+function cacheFileSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+      return (await (await folder.getFileHandle(fileName)).getFile()).size;
+    } catch {
+      return 0;
+    }
+  }, name);
+}
+
 test.describe('the offline outbox', () => {
   test.use({ viewport: PHONE, hasTouch: true });
 
@@ -90,6 +102,8 @@ test.describe('the offline outbox', () => {
   test('an activity completed over the cached adventures after their load failed waits in the outbox and shows as waiting', async ({ page }) => {
     await signIn(page);
     await openActivities(page, 2);
+    // The cache file is written without waiting: the reload waits for it.
+    await expect.poll(() => cacheFileSize(page, 'adventuresCache.json')).toBeGreaterThan(0);
     // A later start that cannot reach the club service: the list comes from its cache file, in its error state.
     await page.route('**/api', (route) => route.abort('internetdisconnected'));
     await page.reload();

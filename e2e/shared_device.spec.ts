@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO_MEMBER, expandEpisode, expect, PHONE, screenshot, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expandEpisode, expect, openAlbum, PHONE, screenshot, signIn, test } from './fixtures';
 import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes } from './long_episodes';
 
 // Member A is the second demo member, whose progress no other test changes; B is the first.
@@ -23,15 +23,6 @@ function storedDateText(date: Date): string {
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-async function openAlbum(page: Page, title: string): Promise<Locator> {
-  await page.getByTestId('tab-library').click();
-  const back = library(page).getByRole('button', { name: 'Back' });
-  if (await back.isVisible()) await back.click();
-  await library(page).getByTestId('library-card').filter({ hasText: title }).click();
-  await expect(library(page).getByText('Album Details')).toBeVisible();
-  return library(page);
 }
 
 async function openActivities(page: Page, mission: number): Promise<void> {

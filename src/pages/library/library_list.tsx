@@ -56,10 +56,15 @@ export function LibraryList<T>({ data, keyOf, card, refreshControl }: LibraryLis
   // Each goes to the row of the first card in view; the rows' places come
   // from their fixed height.
   useEffect(() => scrollToCard(list.current, firstCardInView.current, columns, rowHeight), [columns, rowHeight]);
+  // A list laid out at a new width goes there again: on a busy device the
+  // effect above can run before the new list has its size, and the offset is lost.
+  const laidOutWidth = useRef(0);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const nowHidden = nativeEvent.layout.height === 0;
-    if (hidden.current && !nowHidden) scrollToCard(list.current, firstCardInView.current, columns, rowHeight);
+    const widthChanged = nativeEvent.layout.width !== laidOutWidth.current;
+    if (!nowHidden && (hidden.current || widthChanged)) scrollToCard(list.current, firstCardInView.current, columns, rowHeight);
     hidden.current = nowHidden;
+    if (!nowHidden) laidOutWidth.current = nativeEvent.layout.width;
   };
 
   const shared = {
