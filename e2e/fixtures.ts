@@ -86,6 +86,11 @@ export async function pagerAtRest(page: Page): Promise<boolean> {
 /** Signs in through the login screen and waits for the content page. */
 export async function signIn(page: Page, member: { username: string; password: string } = DEMO_MEMBER): Promise<void> {
   await page.goto('/');
+  await signInOnTheLoginPage(page, member);
+}
+
+/** Signs in through the login page the app shows now, without starting the app again. */
+export async function signInOnTheLoginPage(page: Page, member: { username: string; password: string }): Promise<void> {
   await page.getByPlaceholder('Username or email').fill(member.username);
   await page.getByPlaceholder('Password').fill(member.password);
   await page.getByRole('button', { name: 'Login' }).click();

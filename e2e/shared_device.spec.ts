@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO_MEMBER, expandEpisode, expect, openAlbum, PHONE, screenshot, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expandEpisode, expect, openAlbum, PHONE, screenshot, signIn, signInOnTheLoginPage, test } from './fixtures';
 import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes } from './long_episodes';
 
 // Member A is the second demo member, whose progress no other test changes; B is the first.
@@ -104,8 +104,9 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   expect(await keptFiles(page, 'cache')).not.toContain('adventuresCache.json');
   await page.unroute('**/api');
 
-  // Member B signs in: no episode in the player, no place kept, no download, no completion of A's.
-  await signIn(page, MEMBER_B);
+  // Member B signs in on that login page (A's session is kept for the next start to check, as it
+  // would sign A in again): no episode in the player, no place kept, no download, no completion of A's.
+  await signInOnTheLoginPage(page, MEMBER_B);
   await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
   await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeDisabled();
   await openAlbum(page, 'The Lantern Map');

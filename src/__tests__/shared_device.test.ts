@@ -66,7 +66,7 @@ describe('a shared device: every way a session ends leaves nothing of the member
   it.each<{ case: string; confirmedDaysAgo?: number; answer?: HttpResponse | Error; event: () => AuthenticationEvent; state: string }>([
     { case: 'sign-out', event: () => new LoggedOut(), state: 'AuthenticationUnauthenticated' },
     { case: 'the grace period running out offline', confirmedDaysAgo: 16, answer: networkDown, event: () => new AppStarted(), state: 'AuthenticationUnauthenticated' },
-    { case: 'a session the service refuses', answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), state: 'AuthenticationUnauthenticated' },
+    { case: 'a session the service refuses, past the grace period', confirmedDaysAgo: 16, answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), state: 'AuthenticationUnauthenticated' },
     { case: 'an account the service refuses', answer: success(account({ status: 'cancelled' })), event: () => new AppStarted(), state: 'AuthenticationExpired' },
     { case: 'another member signing in', event: () => new LoggedIn('S-ben', 'ben'), state: 'AuthenticationAuthenticated' },
   ])('$case', async ({ confirmedDaysAgo, answer, event, state }) => {

@@ -1,5 +1,4 @@
 import { DateTime } from '../common/date_time';
-import { KivApiException } from '../exceptions/kiv_exception';
 import { sameMember } from '../models/member_name';
 import type { UserRepository } from '../repositories/user_repository';
 import { Bloc, type Emit } from './bloc';
@@ -62,9 +61,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
         await this.userRepository.persistAccountExpirationDate(account.accessExpires);
       }
-    } catch (error) {
-      // The service's own refusal of the session ends it; only an unreachable service leaves the grace period to decide.
-      emit(error instanceof KivApiException ? this.sessionEnded() : await this.offlineGraceState());
+    } catch {
+      // Whatever failed (no network, a refusal of the session, an answer that does not read), the grace period decides.
+      emit(await this.offlineGraceState());
       return;
     }
     if (valid) {
@@ -89,13 +88,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (lastValid !== undefined && !lastValid.isAfter(now) && now.isBefore(lastValid.add(OFFLINE_GRACE_PERIOD_MS))) {
       return new AuthenticationAuthenticated();
     }
-    return this.sessionEnded();
+    // The stored session stays for the next start to check with the service;
+    // what the member left on the device goes, as whoever signs in next may be someone else.
+    this.startClearingMemberData();
+    return new AuthenticationUnauthenticated();
   }
 
   /**
-   * The end of a session, however it ends (sign-out, the grace period run
-   * out, a session the service refuses): the stored session values go and
-   * the member's data is forgotten. Started, not awaited: the login page
+   * The end of a session (sign-out, or none stored at the start): the stored
+   * session values go and the member's data is forgotten. Started, not awaited: the login page
    * must not hang on the store.
    */
   private sessionEnded(): AuthenticationUnauthenticated {

@@ -42,7 +42,6 @@ function authentication(stored: Record<string, string> = {}) {
   return { ...service, memberData, bloc: new AuthenticationBloc(service.repository, memberData) };
 }
 
-const SESSION_VALUES = [SESSION_KEY, USERNAME_KEY, LAST_AUTH_KEY, EXPIRATION_KEY];
 
 describe('the start check', () => {
   const offline = new TypeError('Network request failed');
@@ -59,7 +58,7 @@ describe('the start check', () => {
     { case: 'no network, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: offline, state: 'AuthenticationAuthenticated' },
     { case: 'no network, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: offline, state: 'AuthenticationUnauthenticated' },
     { case: 'no network, never confirmed', stored: { [SESSION_KEY]: 'S-1' }, answer: offline, state: 'AuthenticationUnauthenticated' },
-    { case: 'a session the service refuses, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
+    { case: 'an unknown session, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: unknownSession, state: 'AuthenticationAuthenticated' },
     { case: 'an unknown session, confirmed 16 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(16) }, answer: unknownSession, state: 'AuthenticationUnauthenticated' },
     { case: 'a malformed answer, confirmed 14 days ago', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(14) }, answer: malformed, state: 'AuthenticationAuthenticated' },
     { case: 'no network, confirmed at a date still to come', stored: { [SESSION_KEY]: 'S-1', [LAST_AUTH_KEY]: daysAgo(-1) }, answer: offline, state: 'AuthenticationUnauthenticated' },
@@ -72,11 +71,10 @@ describe('the start check', () => {
         bloc.add(new AppStarted());
       },
       expect: [`${state} {}`],
-      // A confirmed start writes; one that ends the session removes its values; any other leaves every value as it was.
+      // Only a confirmed start writes; a refused or failed one leaves every value as it was.
       verify: async ({ store }) => {
         await new Promise((resolve) => setTimeout(resolve, 0));
-        if (state === 'AuthenticationUnauthenticated') expect(SESSION_VALUES.filter((key) => store.values.has(key))).toEqual([]);
-        else if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
+        if (!confirmed) expect(Object.fromEntries(store.values)).toEqual(stored);
       },
     }));
 
@@ -150,7 +148,8 @@ describe('sign-in and sign-out', () => {
     { case: 'on sign-out', stored: signedIn, event: () => new LoggedOut(), cleared: 1 },
     { case: 'when the start finds no session', stored: {}, event: () => new AppStarted(), cleared: 1 },
     { case: 'when the grace period has run out offline', stored: { ...signedIn, [LAST_AUTH_KEY]: daysAgo(16) }, answer: new TypeError('Network request failed'), event: () => new AppStarted(), cleared: 1 },
-    { case: 'when the service refuses the session', stored: signedIn, answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), cleared: 1 },
+    { case: 'when the service refuses the session after the grace period', stored: { ...signedIn, [LAST_AUTH_KEY]: daysAgo(16) }, answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), cleared: 1 },
+    { case: 'never when the service refuses the session within the grace period', stored: signedIn, answer: failure('Your session is not valid. Please sign in again.'), event: () => new AppStarted(), cleared: 0 },
     { case: 'when the service refuses the account', stored: signedIn, answer: success(account({ status: 'cancelled' })), event: () => new AppStarted(), cleared: 1 },
     { case: 'when another member signs in', stored: signedIn, event: () => new LoggedIn('S-2', 'ben'), cleared: 1 },
     { case: 'when a member signs in after nobody', stored: {}, event: () => new LoggedIn('S-2', 'ben'), cleared: 1 },
