@@ -16,6 +16,9 @@ export const DOWNLOAD_LIST_FILE = 'downloadList.json';
 /** The downloads list: each episode's embed code to its download, in the order they were added. */
 export type Downloads = Map<string, Download>;
 
+/** One change of a member's stored list, made to the list as the file holds it. */
+type ListChange = (listed: Downloads) => void;
+
 /** Who is signed in, as the downloads need to know it. */
 export interface DownloadsMemberSource {
   retrieveUsername(): Promise<string>;
@@ -97,6 +100,8 @@ function encodeDownloads(downloads: Downloads): string {
  */
 export class KivDownloadRepository {
   private lastWrite: Promise<void> = Promise.resolve();
+  /** Changes given since the last turn of the list file began, in the order given. */
+  private readonly waitingChanges: { readonly names: Promise<MemberNames>; readonly change: ListChange }[] = [];
 
   constructor(
     private readonly storageProvider: KivStorageProvider,
@@ -175,22 +180,49 @@ export class KivDownloadRepository {
    * given. A file that does not read as a list is copied aside first and
    * then replaced. The other tabs are told once the file is written.
    */
-  private changeList(change: (listed: Downloads) => void): void {
-    const names = this.memberNames();
-    this.lastWrite = this.lastWrite.then(async () => {
+  private changeList(change: ListChange): void {
+    this.waitingChanges.push({ names: this.memberNames(), change });
+    // Changes given while the file is busy wait together and are stored in one turn: a transfer's
+    // progress changes the list faster than the file is rewritten, and must not queue up behind it.
+    if (this.waitingChanges.length > 1) return;
+    this.lastWrite = this.lastWrite.then(() => this.storeWaitingChanges());
+  }
+
+  private async storeWaitingChanges(): Promise<void> {
+    const waiting = this.waitingChanges.splice(0);
+    const changes: { names: MemberNames; change: ListChange }[] = [];
+    for (const { names, change } of waiting) {
       try {
-        const { list } = await names;
-        if (!(await this.storageProvider.fileExistsInAppStorage(list))) await this.takeOverDeviceList(await names);
-        await this.storageProvider.updateFileInAppStorage(list, async (text) => {
-          const listed = await this.readListForChange(text, await names);
-          change(listed);
-          return encodeDownloads(listed);
-        });
-        this.changeNotices.announce(list);
+        changes.push({ names: await names, change });
       } catch (error) {
-        developerLog('The downloads list could not be written', LOGGER, error);
+        developerLog('A change of the downloads list has no member to belong to', LOGGER, error);
       }
-    });
+    }
+    // Runs of changes to one member's list share a turn of its file.
+    for (let first = 0; first < changes.length; ) {
+      let end = first + 1;
+      while (end < changes.length && changes[end].names.list === changes[first].names.list) end += 1;
+      await this.storeChanges(changes[first].names, changes.slice(first, end).map(({ change }) => change));
+      first = end;
+    }
+  }
+
+  private async storeChanges(names: MemberNames, changes: readonly ListChange[]): Promise<void> {
+    try {
+      let deviceListTaken = false;
+      await this.storageProvider.updateFileInAppStorage(names.list, async (text) => {
+        // The device's list of earlier versions is this member's until their own is written.
+        const deviceList = text === undefined ? await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE) : undefined;
+        deviceListTaken = deviceList !== undefined;
+        const listed = await this.readListForChange(text ?? deviceList, names);
+        for (const change of changes) change(listed);
+        return encodeDownloads(listed);
+      });
+      if (deviceListTaken) await this.forgetDeviceList(names.list);
+      this.changeNotices.announce(names.list);
+    } catch (error) {
+      developerLog('The downloads list could not be written', LOGGER, error);
+    }
   }
 
   private async readListForChange(text: string | undefined, names: MemberNames): Promise<Downloads> {
@@ -314,8 +346,12 @@ export class KivDownloadRepository {
     const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
     if (text === undefined) return undefined;
     await this.storageProvider.saveFileToAppStorage(text, names.list);
-    await this.storageProvider.deleteFileInAppStorage(DOWNLOAD_LIST_FILE);
-    developerLog(`${DOWNLOAD_LIST_FILE} is now ${names.list}`, LOGGER);
+    await this.forgetDeviceList(names.list);
     return text;
+  }
+
+  private async forgetDeviceList(memberList: string): Promise<void> {
+    await this.storageProvider.deleteFileInAppStorage(DOWNLOAD_LIST_FILE);
+    developerLog(`${DOWNLOAD_LIST_FILE} is now ${memberList}`, LOGGER);
   }
 }

@@ -110,6 +110,27 @@ describe('KivDownloadRepository', () => {
     await expect(downloadRepository.fetchDownloads()).resolves.toEqual(listOf(waiting('kv-1')));
   });
 
+  it('takes over the device’s list of earlier versions with a change made before the first read', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    supportFiles.set('downloadList.json', encodeJson({ 'kv-1': finished(episode('kv-1')).toJson() }));
+    downloadRepository.updateDownloads(listOf(waiting('kv-2')));
+    await downloadRepository.whenWritten();
+    expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
+    expect(supportFiles.has('downloadList.json')).toBe(false);
+  });
+
+  it('stores the changes given while the file is busy together, the last one standing', async () => {
+    const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
+    const writes = jest.spyOn(directories.supportFiles, 'write');
+    downloadRepository.updateDownloads(listOf(waiting('kv-1')));
+    for (let percent = 1; percent <= 50; percent += 1) {
+      downloadRepository.updateListedDownload(new Download(episode('kv-1'), '', DownloadState.downloading, percent / 100));
+    }
+    await downloadRepository.whenWritten();
+    expect(writes.mock.calls.filter(([name]) => name.startsWith(LIST)).length).toBeLessThanOrEqual(2);
+    expect((decodeJson(supportFiles.get(LIST) ?? '') as Record<string, { progress: number }>)['kv-1'].progress).toBe(0.5);
+  });
+
   it('copies a list that does not read aside before a change replaces it', async () => {
     const { downloadRepository, supportFiles } = mediaOverFakeService();
     supportFiles.set(LIST, '{"kv-1": {');
@@ -142,9 +163,10 @@ describe('KivDownloadRepository', () => {
       b.downloadRepository.updateDownloads(listOf(waiting('kv-2')));
       a.downloadRepository.updateListedDownload(finished(episode('kv-1')));
       await Promise.all([a.downloadRepository.whenWritten(), b.downloadRepository.whenWritten()]);
-      expect(Object.keys(decodeJson(files.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
+      // Which tab's change comes first is the file's turns' to decide.
+      expect(Object.keys(decodeJson(files.get(LIST) ?? '') as object).sort()).toEqual(['kv-1', 'kv-2']);
       const read = await b.downloadRepository.fetchDownloads();
-      expect([...(read?.values() ?? [])].map(({ state }) => state)).toEqual([DownloadState.downloaded, DownloadState.waiting]);
+      expect([read?.get('kv-1')?.state, read?.get('kv-2')?.state]).toEqual([DownloadState.downloaded, DownloadState.waiting]);
     });
 
     it('tells the other tab of each change of the member’s list once it is stored, and never the tab that made it', async () => {
