@@ -8,18 +8,25 @@ import path from 'node:path';
 
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
+import { MemoryChangeNoticeHub } from '../src/platform/change_notices/memory';
 import type { AppDirectories, FileDirectory } from '../src/platform/files/types';
 import { KivStorageProvider } from '../src/providers/kiv_storage_provider';
 import { KivDownloadRepository, type Downloads } from '../src/repositories/kiv_download_repository';
 
 function diskDirectory(folder: string): FileDirectory {
   const full = (name: string) => path.join(folder, name);
+  const readText = (name: string) => fs.readFile(full(name), 'utf8').catch(() => undefined);
+  async function writeText(name: string, content: string): Promise<void> {
+    await fs.writeFile(`${full(name)}.partial`, content);
+    await fs.rename(`${full(name)}.partial`, full(name));
+  }
   return {
     path: folder,
-    readText: (name) => fs.readFile(full(name), 'utf8').catch(() => undefined),
-    async writeText(name, content) {
-      await fs.writeFile(`${full(name)}.partial`, content);
-      await fs.rename(`${full(name)}.partial`, full(name));
+    readText,
+    writeText,
+    async updateText(name, change) {
+      const content = await change(await readText(name));
+      if (content !== undefined) await writeText(name, content);
     },
     delete: (name) => fs.rm(full(name), { force: true }),
     exists: (name) => fs.stat(full(name)).then((stat) => stat.isFile(), () => false),
@@ -50,7 +57,7 @@ async function main(): Promise<void> {
   try {
     const directory = diskDirectory(folder);
     const directories: AppDirectories = { cache: async () => directory, support: async () => directory };
-    const repository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' });
+    const repository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' }, new MemoryChangeNoticeHub().end());
     const downloads = list();
     const runs = 200;
     let start = process.hrtime.bigint();
@@ -62,9 +69,9 @@ async function main(): Promise<void> {
     start = process.hrtime.bigint();
     for (let i = 0; i < runs; i += 1) await repository.fetchDownloads();
     const readMs = Number(process.hrtime.bigint() - start) / 1e6 / runs;
-    const size = (await fs.stat(path.join(folder, 'downloadList.json'))).size;
-    console.log(`downloadList.json with 24 entries: ${(size / 1024).toFixed(1)} KiB`);
-    console.log(`write (encode, write beside, replace): ${writeMs.toFixed(3)} ms per write over ${runs} runs`);
+    const size = (await fs.stat(path.join(folder, 'downloadList.demo.json'))).size;
+    console.log(`downloadList.demo.json with 24 entries: ${(size / 1024).toFixed(1)} KiB`);
+    console.log(`write (read, change, encode, write beside, replace): ${writeMs.toFixed(3)} ms per write over ${runs} runs`);
     console.log(`read (read, decode, records):          ${readMs.toFixed(3)} ms per read over ${runs} runs`);
   } finally {
     rmSync(folder, { recursive: true, force: true });

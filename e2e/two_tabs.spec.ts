@@ -53,3 +53,46 @@ test('two tabs of the app download each episode once between them, and their lis
     club.test.faults.clear();
   }
 });
+
+test('a download started in one tab shows in the other’s downloads without a reload, and the entries both tabs add are kept', async ({ page, context, club }) => {
+  test.setTimeout(90_000);
+  const album = club.test.addAlbum({ title: 'Downloads: One List', episodes: 3 });
+  const episodeName = (n: number) => `${album.title}, episode ${n}`;
+  club.test.faults.add({ kind: 'delay', media: '*', ms: 1500 });
+  try {
+    await signIn(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('tab-downloads').click();
+    const downloadsB = second.getByTestId('downloads-page');
+    await expect(downloadsB.getByTestId('episode-card')).toHaveCount(0);
+
+    const libraryA = await openAlbum(page, album.title);
+    await downloadControl(await expandEpisode(libraryA, episodeName(1))).click();
+    await expect(downloadsB.getByTestId('episode-card').filter({ hasText: episodeName(1) })).toHaveCount(1);
+    await screenshot(second, 'two-tabs-list-from-the-other-tab');
+    const cardInB = await expandEpisode(downloadsB, episodeName(1));
+    await expect(downloadControl(cardInB)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
+    await screenshot(second, 'two-tabs-finished-in-the-other-tab');
+
+    // Each tab adds an episode at the same moment; neither change is lost.
+    const libraryB = await openAlbum(second, album.title);
+    const cardA = await expandEpisode(libraryA, episodeName(2));
+    const cardB = await expandEpisode(libraryB, episodeName(3));
+    await Promise.all([downloadControl(cardA).click(), downloadControl(cardB).click()]);
+    const listedEpisodes = async (tab: Page) => {
+      await tab.getByTestId('tab-downloads').click();
+      const downloads = tab.getByTestId('downloads-page');
+      for (const n of [1, 2, 3]) await expect(downloads.getByTestId('episode-card').filter({ hasText: episodeName(n) })).toHaveCount(1);
+    };
+    // Each tab shows the other's new entry, which it hears of only once that entry is stored.
+    for (const tab of [page, second]) await listedEpisodes(tab);
+    for (const tab of [page, second]) {
+      await tab.reload();
+      await listedEpisodes(tab);
+    }
+    await screenshot(page, 'two-tabs-both-entries-kept');
+  } finally {
+    club.test.faults.clear();
+  }
+});

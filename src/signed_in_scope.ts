@@ -76,7 +76,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(SettingsRepository, (scope) => new SettingsRepository(scope.get(StorageClient)))
       .register(SharedLibraryRepository, libraryRepository)
       .register(LibraryRepository, libraryRepository)
-      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider), scope.get(UserRepository)))
+      .register(KivDownloadRepository, (scope) => new KivDownloadRepository(scope.get(KivStorageProvider), scope.get(UserRepository), ports.changeNotices))
       .register(
         MediaRepository,
         (scope) => new MediaRepository(scope.get(KivApiProvider), scope.get(UserRepository), scope.get(KivDownloadRepository)),

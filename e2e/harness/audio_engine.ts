@@ -21,6 +21,7 @@ import { LoggingAnalytics, LoggingCrashReporter } from '../../src/platform/analy
 import { MemoryAssetTexts } from '../../src/platform/asset_texts/memory';
 import { createAudioPlayer } from '../../src/platform/audio_player/index.web';
 import type { AudioPlayer } from '../../src/platform/audio_player/types';
+import { platformChangeNotices } from '../../src/platform/change_notices/index.web';
 import { MemoryConnectivityMonitor } from '../../src/platform/connectivity/memory';
 import { platformDownloadClient } from '../../src/platform/download_client/index.web';
 import { platformExclusiveLocks } from '../../src/platform/exclusive/index.web';
@@ -61,6 +62,7 @@ const ports: PlatformPorts = {
   connectivity: new MemoryConnectivityMonitor(),
   downloadClient: platformDownloadClient,
   exclusiveLocks: platformExclusiveLocks,
+  changeNotices: platformChangeNotices,
   offlineShell: { register: () => undefined },
   linking: new MemoryLinking(),
   packageInfo: new MemoryPackageInfo(),

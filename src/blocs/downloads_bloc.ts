@@ -12,7 +12,7 @@ import { NoNetworkConnection, type ConnectivityState } from './connectivity_stat
 import { DownloaderBloc } from './downloader_bloc';
 import { DownloaderCancel, DownloaderDownload } from './downloader_events';
 import { DownloaderDownloaded, DownloaderDownloading, DownloaderError, DownloaderIdle, type DownloaderState } from './downloader_states';
-import { _DownloadCannotGoOn, DeleteEpisode, DownloadEpisode, FetchDownloads, ForgetMemberDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
+import { _DownloadCannotGoOn, _DownloadsChangedElsewhere, DeleteEpisode, DownloadEpisode, FetchDownloads, ForgetMemberDownloads, UpdateProgress, type DownloadsEvent } from './downloads_events';
 import {
   CANNOT_BE_DOWNLOADED,
   DownloadsError,
@@ -61,6 +61,8 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
   private readonly failed = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryRound = 0;
+  /** A read of the list changed in another tab is queued: further word of changes waits for it. */
+  private rereadQueued = false;
   private readonly subscriptions: (() => void)[];
 
   constructor(
@@ -79,7 +81,9 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
     this.on(UpdateProgress, (event, emit) => this.updateProgress(event.download, emit));
     this.on(_DownloadCannotGoOn, (event, emit) => this.endEntry(event.episode, event.failure === 'noSpace' ? NOT_ENOUGH_SPACE : CANNOT_BE_DOWNLOADED, emit));
     this.on(ForgetMemberDownloads, (_event, emit) => this.forgetMember(emit));
+    this.on(_DownloadsChangedElsewhere, (_event, emit) => this.followChangeElsewhere(emit));
     this.subscriptions = [
+      downloadRepository.onListChangedElsewhere(() => this.onListChangedElsewhere()),
       this.downloader.subscribe((state) => this.onDownloaderState(state)),
       connectivityBloc.subscribe(() => this.onNetworkChange()),
       // Turning Wi-Fi only off on mobile data lets the queue go on.
@@ -152,12 +156,13 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       return;
     }
     if (this.isFull) return;
-    this.downloads.set(episode.embedCode, new Download(episode, '', DownloadState.waiting, 0));
+    const download = new Download(episode, '', DownloadState.waiting, 0);
+    this.downloads.set(episode.embedCode, download);
     // The card has made the network check, so a free downloader starts at once.
     if (this.downloaderIsFree) this.handOver(episode);
     else this.pendingEpisodes.push(episode);
     // Written now, so a request survives a restart before its first byte.
-    this.downloadRepository.updateDownloads(this.downloads);
+    this.downloadRepository.updateDownloads(new Map([[episode.embedCode, download]]));
     this.publishLoaded(emit);
   }
 
@@ -189,6 +194,44 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
     if (entry === undefined || entry.state === DownloadState.downloaded) return;
     this.downloadRepository.deleteDownload(this.downloads, episode);
     this.publishLoaded(emit, notice);
+  }
+
+  private onListChangedElsewhere(): void {
+    if (this.rereadQueued) return;
+    this.rereadQueued = true;
+    this.add(new _DownloadsChangedElsewhere());
+  }
+
+  /**
+   * Takes the list as another tab left it: an entry it added shows (and is
+   * left to that tab's downloader: the next start here resumes it if that
+   * tab never finishes it), one it finished shows as downloaded, and one it
+   * deleted goes, its transfer here stopped. Until this tab has read the
+   * list once, its first read takes everything in.
+   */
+  private async followChangeElsewhere(emit: Emit<DownloadsState>): Promise<void> {
+    this.rereadQueued = false;
+    if (!(this.state instanceof DownloadsLoaded)) return;
+    // This tab's own changes are all stored first, so the file is the whole truth.
+    await this.downloadRepository.whenWritten();
+    let stored: Downloads | undefined;
+    try {
+      stored = await this.downloadRepository.fetchDownloads();
+    } catch (error) {
+      developerLog('The downloads list changed elsewhere does not read', LOGGER, error);
+    }
+    if (stored === undefined) return;
+    const running = this.runningEpisode();
+    if (running !== undefined && !stored.has(running.embedCode)) {
+      this.downloader.add(new DownloaderCancel(running, false));
+      this.handedOver = undefined;
+    }
+    const unfinished = (embedCode: string) => stored.get(embedCode)?.episode.isLocal === false;
+    for (const { embedCode } of [...this.pendingEpisodes]) if (!unfinished(embedCode)) this.removeFromPending(embedCode);
+    for (const embedCode of this.failed) if (!stored.has(embedCode)) this.failed.delete(embedCode);
+    this.downloads = stored;
+    this.downloadNextEpisodeInQueue();
+    this.publishLoaded(emit);
   }
 
   private forgetMember(emit: Emit<DownloadsState>): void {
@@ -223,8 +266,9 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       entry.episode.isLocal = true;
     }
     // The list keeps its own record of the episode, which the downloads screen's cards are built for.
-    this.downloads.set(embedCode, new Download(entry.episode, download.downloadPath, download.state, download.progress));
-    this.downloadRepository.updateDownloads(this.downloads);
+    const changed = new Download(entry.episode, download.downloadPath, download.state, download.progress);
+    this.downloads.set(embedCode, changed);
+    this.downloadRepository.updateListedDownload(changed);
     this.publishLoaded(emit);
   }
 

@@ -36,6 +36,9 @@ export class DeleteEpisode extends DownloadsEvent {
  */
 export class ForgetMemberDownloads extends DownloadsEvent {}
 
+/** Another tab of the app has changed the member's stored list: it is read again and shown. */
+export class _DownloadsChangedElsewhere extends DownloadsEvent {}
+
 /** A change of one entry's stage or progress, as the downloader reported it. */
 export class UpdateProgress extends DownloadsEvent {
   constructor(readonly download: Download) {

@@ -1,6 +1,8 @@
 import { RecordingAnalytics, RecordingCrashReporter } from './analytics/memory';
 import { MemoryAssetTexts } from './asset_texts/memory';
 import { MemoryAudioPlayer } from './audio_player/memory';
+import { MemoryChangeNoticeHub } from './change_notices/memory';
+import type { ChangeNotices } from './change_notices/types';
 import { MemoryConnectivityMonitor } from './connectivity/memory';
 import { MemoryDownloadClient } from './download_client/memory';
 import { InProcessLocks } from './exclusive/in_process_locks';
@@ -22,6 +24,8 @@ export class MemoryPorts implements PlatformPorts {
   readonly connectivity = new MemoryConnectivityMonitor();
   readonly downloadClient = new MemoryDownloadClient(this.directories.supportDirectory);
   readonly exclusiveLocks = new InProcessLocks();
+  /** This instance's end of the device's notices; a second instance over the same files takes another end of `changeNoticeHub`. */
+  readonly changeNotices: ChangeNotices;
   readonly offlineShell = { register: () => {} };
   readonly linking = new MemoryLinking();
   readonly packageInfo = new MemoryPackageInfo();
@@ -43,7 +47,12 @@ export class MemoryPorts implements PlatformPorts {
     createCrashReporter: () => this.crashReporter,
   };
 
-  constructor(readonly clubBaseUrl = 'https://club.example.org') {}
+  constructor(
+    readonly clubBaseUrl = 'https://club.example.org',
+    readonly changeNoticeHub = new MemoryChangeNoticeHub(),
+  ) {
+    this.changeNotices = changeNoticeHub.end();
+  }
 
   get httpPost() {
     return this.http.post;

@@ -1,5 +1,6 @@
 import { createAnalyticsClient, createCrashReporter } from './analytics';
 import { PlatformAssetTexts } from './asset_texts';
+import { platformChangeNotices } from './change_notices';
 import { createAudioPlayer } from './audio_player';
 import { clubBaseUrl } from './config';
 import { platformConnectivityMonitor } from './connectivity';
@@ -26,6 +27,7 @@ export function platformPorts(): PlatformPorts {
     connectivity: platformConnectivityMonitor(),
     downloadClient: platformDownloadClient,
     exclusiveLocks: platformExclusiveLocks,
+    changeNotices: platformChangeNotices,
     offlineShell,
     linking: platformLinking,
     packageInfo: platformPackageInfo,

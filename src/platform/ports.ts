@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AssetTexts } from './asset_texts';
+import type { ChangeNotices } from './change_notices';
 import type { CreateAudioPlayer } from './audio_player';
 import type { ConnectivityMonitor } from './connectivity';
 import type { DownloadClient } from './download_client';
@@ -27,6 +28,8 @@ export interface PlatformPorts {
   readonly downloadClient: DownloadClient;
   /** Turns for work that only one sender at a time may do (on the web, across tabs). */
   readonly exclusiveLocks: ExclusiveLocks;
+  /** Word to the app's other instances over the same files (on the web, its other tabs) that a file changed. */
+  readonly changeNotices: ChangeNotices;
   readonly offlineShell: OfflineShell;
   readonly linking: PlatformLinking;
   readonly packageInfo: PackageInfo;

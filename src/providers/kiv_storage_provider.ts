@@ -67,6 +67,12 @@ export class KivStorageProvider {
     await (await this.directories.support()).writeText(name, content);
   }
 
+  /** Reads, changes and writes the file in one turn that no other reader or writer of it comes between (see `FileDirectory.updateText`). */
+  async updateFileInAppStorage(fileName: string, change: (content: string | undefined) => Promise<string | undefined>): Promise<void> {
+    const name = checked(fileName);
+    await (await this.directories.support()).updateText(name, change);
+  }
+
   async deleteFileInAppStorage(fileName: string): Promise<void> {
     const name = checked(fileName);
     await (await this.directories.support()).delete(name);

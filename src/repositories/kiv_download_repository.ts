@@ -5,6 +5,7 @@ import { Download, DownloadState } from '../models/download';
 import type { Episode } from '../models/episode';
 import { EpisodeUrl } from '../models/episode_url';
 import { memberFileKey } from '../models/member_name';
+import type { ChangeNotices } from '../platform/change_notices/types';
 import type { DownloadFiles } from '../platform/download_client/types';
 import { isPlainFileName, UnsafeFileNameError, type KivStorageProvider } from '../providers/kiv_storage_provider';
 
@@ -14,6 +15,9 @@ export const DOWNLOAD_LIST_FILE = 'downloadList.json';
 
 /** The downloads list: each episode's embed code to its download, in the order they were added. */
 export type Downloads = Map<string, Download>;
+
+/** One change of a member's stored list, made to the list as the file holds it. */
+type ListChange = (listed: Downloads) => void;
 
 /** Who is signed in, as the downloads need to know it. */
 export interface DownloadsMemberSource {
@@ -64,6 +68,28 @@ function readDownloads(list: JsonObject, fileName: string): Downloads {
   return downloads;
 }
 
+/** The list file's object, or nothing (logged) when the text is not one. */
+function decodeList(text: string, fileName: string): JsonObject | undefined {
+  let list;
+  try {
+    list = decodeJson(text);
+  } catch (error) {
+    developerLog(`${fileName} is not JSON`, LOGGER, error);
+    return undefined;
+  }
+  if (!isJsonObject(list)) {
+    developerLog(`${fileName} does not hold a JSON object`, LOGGER);
+    return undefined;
+  }
+  return list;
+}
+
+function encodeDownloads(downloads: Downloads): string {
+  const entries: JsonObject = {};
+  for (const [embedCode, download] of downloads) entries[embedCode] = download.toJson();
+  return encodeJson(entries);
+}
+
 /**
  * The downloads of the signed-in member: their list in
  * "downloadList.<member>.json" and their downloaded files beside it (named
@@ -74,10 +100,13 @@ function readDownloads(list: JsonObject, fileName: string): Downloads {
  */
 export class KivDownloadRepository {
   private lastWrite: Promise<void> = Promise.resolve();
+  /** Changes given since the last turn of the list file began, in the order given. */
+  private readonly waitingChanges: { readonly names: Promise<MemberNames>; readonly change: ListChange }[] = [];
 
   constructor(
     private readonly storageProvider: KivStorageProvider,
     private readonly members: DownloadsMemberSource,
+    private readonly changeNotices: ChangeNotices,
   ) {}
 
   /**
@@ -97,39 +126,123 @@ export class KivDownloadRepository {
       return undefined;
     }
     if (text === undefined) return new Map();
-    let list;
-    try {
-      list = decodeJson(text);
-    } catch (error) {
-      developerLog(`${names.list} is not JSON`, LOGGER, error);
-      return undefined;
-    }
-    if (!isJsonObject(list)) {
-      developerLog(`${names.list} does not hold a JSON object`, LOGGER);
-      return undefined;
-    }
-    return readDownloads(list, names.list);
+    const list = decodeList(text, names.list);
+    return list === undefined ? undefined : readDownloads(list, names.list);
   }
 
   /**
-   * Starts writing the whole list as the signed-in member's list and returns
-   * at once. The list is encoded now, and its member taken now, so later
-   * changes (or a sign-out) do not reach this write; writes run one after
-   * another, so the last list given is the one that stays. Each write
-   * replaces the old file only once the new one is complete.
+   * Starts storing these entries in the signed-in member's list, each in
+   * place of the listed entry of its episode, and returns at once. See
+   * `changeList` for how the list changes.
    */
   updateDownloads(downloads: Downloads): void {
-    const entries: JsonObject = {};
-    for (const [embedCode, download] of downloads) entries[embedCode] = download.toJson();
-    const text = encodeJson(entries);
-    const names = this.memberNames();
-    this.lastWrite = this.lastWrite.then(async () => {
-      try {
-        await this.storageProvider.saveFileToAppStorage(text, (await names).list);
-      } catch (error) {
-        developerLog('The downloads list could not be written', LOGGER, error);
-      }
+    const entries = [...downloads.values()].map((download) => download.copyWith({}));
+    this.changeList((listed) => {
+      for (const download of entries) listed.set(download.episode.embedCode, download);
     });
+  }
+
+  /**
+   * Starts storing a change of one entry's stage or progress. An entry no
+   * longer listed (deleted meanwhile, in another tab too) is not brought
+   * back, and a finished one is not taken back to an earlier stage.
+   */
+  updateListedDownload(download: Download): void {
+    const entry = download.copyWith({});
+    this.changeList((listed) => {
+      const current = listed.get(entry.episode.embedCode);
+      if (current === undefined || current.state === DownloadState.downloaded) return;
+      listed.set(entry.episode.embedCode, entry);
+    });
+  }
+
+  /**
+   * Calls the listener whenever another tab of the app has changed the
+   * signed-in member's list; word of another member's list is not passed on.
+   * Returns the unsubscribe function.
+   */
+  onListChangedElsewhere(listener: () => void): () => void {
+    return this.changeNotices.listen((fileName) => {
+      this.memberNames().then(
+        (names) => {
+          if (fileName === names.list) listener();
+        },
+        (error: unknown) => developerLog('A change of a downloads list elsewhere is not followed', LOGGER, error),
+      );
+    });
+  }
+
+  /**
+   * Changes the signed-in member's list as stored now: the file is read,
+   * changed and written in one turn of the file, so a change another tab
+   * made meanwhile stays. Changes run one after another in the order given;
+   * the member is taken now, so a sign-out does not reach a change already
+   * given. A file that does not read as a list is copied aside first and
+   * then replaced. The other tabs are told once the file is written.
+   */
+  private changeList(change: ListChange): void {
+    this.waitingChanges.push({ names: this.memberNames(), change });
+    // Changes given while the file is busy wait together and are stored in one turn: a transfer's
+    // progress changes the list faster than the file is rewritten, and must not queue up behind it.
+    if (this.waitingChanges.length > 1) return;
+    this.lastWrite = this.lastWrite.then(() => this.storeWaitingChanges());
+  }
+
+  private async storeWaitingChanges(): Promise<void> {
+    const waiting = this.waitingChanges.splice(0);
+    const changes: { names: MemberNames; change: ListChange }[] = [];
+    for (const { names, change } of waiting) {
+      try {
+        changes.push({ names: await names, change });
+      } catch (error) {
+        developerLog('A change of the downloads list has no member to belong to', LOGGER, error);
+      }
+    }
+    // Runs of changes to one member's list share a turn of its file.
+    for (let first = 0; first < changes.length; ) {
+      let end = first + 1;
+      while (end < changes.length && changes[end].names.list === changes[first].names.list) end += 1;
+      await this.storeChanges(changes[first].names, changes.slice(first, end).map(({ change }) => change));
+      first = end;
+    }
+  }
+
+  private async storeChanges(names: MemberNames, changes: readonly ListChange[]): Promise<void> {
+    try {
+      let deviceListTaken = false;
+      await this.storageProvider.updateFileInAppStorage(names.list, async (text) => {
+        // The device's list of earlier versions is this member's until their own is written.
+        const deviceList = text === undefined ? await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE) : undefined;
+        deviceListTaken = deviceList !== undefined;
+        const listed = await this.readListForChange(text ?? deviceList, names);
+        for (const change of changes) change(listed);
+        return encodeDownloads(listed);
+      });
+      if (deviceListTaken) await this.forgetDeviceList(names.list);
+      this.changeNotices.announce(names.list);
+    } catch (error) {
+      developerLog('The downloads list could not be written', LOGGER, error);
+    }
+  }
+
+  private async readListForChange(text: string | undefined, names: MemberNames): Promise<Downloads> {
+    if (text === undefined) return new Map();
+    const list = decodeList(text, names.list);
+    if (list !== undefined) {
+      try {
+        return readDownloads(list, names.list);
+      } catch (error) {
+        developerLog(`${names.list} holds an entry that does not read`, LOGGER, error);
+      }
+    }
+    await this.keepUnreadableCopy(text, names.unreadableCopy);
+    return new Map();
+  }
+
+  /** Once: an older copy is kept. */
+  private async keepUnreadableCopy(text: string, unreadableCopy: string): Promise<void> {
+    if (await this.storageProvider.fileExistsInAppStorage(unreadableCopy)) return;
+    await this.storageProvider.saveFileToAppStorage(text, unreadableCopy);
   }
 
   /**
@@ -143,8 +256,7 @@ export class KivDownloadRepository {
       try {
         const { list, unreadableCopy } = await names;
         const text = await this.storageProvider.fetchFileFromAppStorage(list);
-        if (text === undefined || (await this.storageProvider.fileExistsInAppStorage(unreadableCopy))) return;
-        await this.storageProvider.saveFileToAppStorage(text, unreadableCopy);
+        if (text !== undefined) await this.keepUnreadableCopy(text, unreadableCopy);
       } catch (error) {
         developerLog('The downloads list could not be set aside', LOGGER, error);
       }
@@ -162,25 +274,26 @@ export class KivDownloadRepository {
   }
 
   /**
-   * Removes the episode's entry (matched by embed code) from the given list,
-   * starts deleting its file, and starts writing the list. The list is
+   * Removes the episode's entry (matched by embed code) from the given list
+   * and from the stored one, and starts deleting its file. The given list is
    * changed in place. A stored path that could name anything but a
    * downloaded file (an empty one while waiting, a path reaching outside the
    * directory, the list itself) is never deleted.
    */
   deleteDownload(downloads: Downloads, episode: Episode): void {
-    const download = downloads.get(episode.embedCode);
+    const { embedCode } = episode;
+    const download = downloads.get(embedCode);
     if (download !== undefined) {
       this.deleteFile(download.downloadPath);
       // An unfinished entry may have bytes kept for resuming; they go with it.
       void this.memberNames().then(({ filePrefix }) => {
-        const { partial, resumeRecord } = transferFileNames(filePrefix, episode.embedCode);
+        const { partial, resumeRecord } = transferFileNames(filePrefix, embedCode);
         this.deleteFile(partial);
         this.deleteFile(resumeRecord);
-      }, (error: unknown) => developerLog(`The partial download of ${episode.embedCode} was not deleted`, LOGGER, error));
-      downloads.delete(episode.embedCode);
+      }, (error: unknown) => developerLog(`The partial download of ${embedCode} was not deleted`, LOGGER, error));
+      downloads.delete(embedCode);
     }
-    this.updateDownloads(downloads);
+    this.changeList((listed) => listed.delete(embedCode));
   }
 
   /** Starts deleting a downloaded file; a name that could name anything else is left alone. */
@@ -233,8 +346,12 @@ export class KivDownloadRepository {
     const text = await this.storageProvider.fetchFileFromAppStorage(DOWNLOAD_LIST_FILE);
     if (text === undefined) return undefined;
     await this.storageProvider.saveFileToAppStorage(text, names.list);
-    await this.storageProvider.deleteFileInAppStorage(DOWNLOAD_LIST_FILE);
-    developerLog(`${DOWNLOAD_LIST_FILE} is now ${names.list}`, LOGGER);
+    await this.forgetDeviceList(names.list);
     return text;
+  }
+
+  private async forgetDeviceList(memberList: string): Promise<void> {
+    await this.storageProvider.deleteFileInAppStorage(DOWNLOAD_LIST_FILE);
+    developerLog(`${DOWNLOAD_LIST_FILE} is now ${memberList}`, LOGGER);
   }
 }

@@ -1,5 +1,5 @@
 import { MemoryDownloadClient } from '../../platform/download_client/memory';
-import { mediaAddress, mediaAnswer, mediaOverFakeService } from '../../repositories/__fixtures__/media_service';
+import { mediaAddress, mediaAnswer, mediaOverFakeService, memoryDevice, type MemoryDevice } from '../../repositories/__fixtures__/media_service';
 import type { StateBase } from '../state_base';
 
 /** What the helpers need of a state machine, whatever its events and states. */
@@ -11,10 +11,11 @@ interface Machine<S extends StateBase = StateBase> {
 
 /**
  * The download store, the media repository and an in-memory download client
- * over a club service that hands out an address for every embed code.
+ * over a club service that hands out an address for every embed code; one
+ * tab's, on a device another call may share.
  */
-export function downloadsOverFakeService() {
-  const media = mediaOverFakeService();
+export function downloadsOverFakeService(device: MemoryDevice = memoryDevice()) {
+  const media = mediaOverFakeService('S-1', device);
   media.http.answerAlways((request) => {
     const embedCode = request.fields.find(([name]) => name === 'embed_code')?.[1] ?? '';
     const format = request.fields.find(([name]) => name === 'format')?.[1] ?? 'm4a';

@@ -3,7 +3,7 @@ import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { Download, DownloadState } from '../../models/download';
 import type { Episode } from '../../models/episode';
 import { RecordingAnalytics } from '../../platform/analytics/memory';
-import { episode, finished } from '../../repositories/__fixtures__/media_service';
+import { episode, finished, memoryDevice } from '../../repositories/__fixtures__/media_service';
 import { failure } from '../../repositories/__fixtures__/session_service';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../connectivity_states';
 import { DownloadsBloc, RETRY_DELAYS_MS } from '../downloads_bloc';
@@ -31,8 +31,8 @@ const waiting = (item: Episode) => new Download(item, '', DownloadState.waiting,
 const running = (item: Episode, progress: number) => new Download(item, '', DownloadState.downloading, progress);
 
 /** The manager over the fake service and client, with a stored list of these downloads. */
-async function manager(stored: Download[] = [], network: ConnectivityState = new OnWifi(), wifiOnly = false) {
-  const fixture = downloadsOverFakeService();
+async function manager(stored: Download[] = [], network: ConnectivityState = new OnWifi(), wifiOnly = false, device = memoryDevice()) {
+  const fixture = downloadsOverFakeService(device);
   if (stored.length > 0) {
     fixture.downloadRepository.updateDownloads(new Map(stored.map((download) => [download.episode.embedCode, download])));
     await fixture.downloadRepository.whenWritten();
@@ -291,5 +291,59 @@ describe('DownloadsBloc', () => {
     bloc.add(new DownloadEpisode(episode('kv-2')));
     await settle();
     expect(entries(bloc.state)).toEqual(['kv-1 downloaded 0', 'kv-2 downloading 0']);
+  });
+
+  describe('in two tabs over one device', () => {
+    /** Two tabs of the member's, each with its list read, the first holding these entries. */
+    async function twoTabs(stored: Download[] = []) {
+      const device = memoryDevice();
+      const a = await manager(stored, new OnWifi(), false, device);
+      const b = await manager([], new OnWifi(), false, device);
+      a.bloc.add(new FetchDownloads());
+      b.bloc.add(new FetchDownloads());
+      const settle = () => idle(a.bloc, b.bloc);
+      await settle();
+      return { a, b, settle };
+    }
+
+    it('keeps the entries both tabs add, and each tab shows the other’s at its stage without fetching it again', async () => {
+      const { a, b, settle } = await twoTabs();
+      a.bloc.add(new DownloadEpisode(episode('kv-1')));
+      b.bloc.add(new DownloadEpisode(episode('kv-2')));
+      await settle();
+      a.client.current!.progress(500, 1000);
+      await settle();
+      expect(entries(a.bloc.state)).toEqual(['kv-1 downloading 0.5', 'kv-2 downloading 0']);
+      expect(entries(b.bloc.state)).toEqual(['kv-1 downloading 0.5', 'kv-2 downloading 0']);
+      expect(Object.keys(storedList(a.supportFiles))).toEqual(['kv-1', 'kv-2']);
+      expect(a.client.transfers.map(({ url }) => url)).toEqual([expect.stringContaining('kv-1')]);
+      expect(b.client.transfers.map(({ url }) => url)).toEqual([expect.stringContaining('kv-2')]);
+    });
+
+    it('shows an entry the other tab finished as downloaded', async () => {
+      const { a, b, settle } = await twoTabs();
+      a.bloc.add(new DownloadEpisode(episode('kv-1')));
+      await settle();
+      await a.client.current!.complete(1000);
+      await settle();
+      expect(entries(b.bloc.state)).toEqual(['kv-1 downloaded 0']);
+      expect(b.bloc.state.downloads.get('kv-1')).toMatchObject({ downloadPath: 'demo_kv-1.m4a', episode: { isLocal: true } });
+      expect(b.client.transfers).toEqual([]);
+    });
+
+    it('drops an entry the other tab deleted, stopping its transfer here', async () => {
+      const { a, b, settle } = await twoTabs([finished(episode('kv-1'))]);
+      b.bloc.add(new FetchDownloads());
+      b.bloc.add(new DownloadEpisode(episode('kv-2')));
+      await settle();
+      expect(entries(a.bloc.state)).toEqual(['kv-1 downloaded 0', 'kv-2 downloading 0']);
+      const transferInB = b.client.current!;
+      a.bloc.add(new DeleteEpisode(episode('kv-1')));
+      a.bloc.add(new DeleteEpisode(episode('kv-2')));
+      await settle();
+      expect(entries(b.bloc.state)).toEqual([]);
+      expect(transferInB.isRunning).toBe(false);
+      expect(storedList(a.supportFiles)).toEqual({});
+    });
   });
 });

@@ -10,6 +10,13 @@ export interface FileDirectory {
    * new one readable, never an empty or half-written file.
    */
   writeText(name: string, content: string): Promise<void>;
+  /**
+   * Reads the file, hands its content (nothing when it does not exist) to
+   * `change` and writes what that returns, as a write does; nothing returned
+   * leaves the file as it is. No other read or write of the file, here or in
+   * another tab of the web app, comes between the read and the write.
+   */
+  updateText(name: string, change: (content: string | undefined) => Promise<string | undefined>): Promise<void>;
   /** Deletes the file when it exists. */
   delete(name: string): Promise<void>;
   /** Whether a file of that name exists (a folder of that name is no file). */

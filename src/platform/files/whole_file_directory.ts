@@ -46,19 +46,26 @@ export function wholeFileDirectory(path: string, files: PlatformFiles, turns: Ex
     if (await files.exists(readyName(name))) await files.move(readyName(name), name);
   }
 
+  async function read(name: string): Promise<string | undefined> {
+    const bytes = (await files.read(readyName(name))) ?? (await files.read(name));
+    return bytes === undefined ? undefined : decodeUtf8File(bytes, name);
+  }
+
+  async function write(name: string, content: string): Promise<void> {
+    await finishCutShortReplace(name);
+    await files.write(partialName(name), content);
+    await files.move(partialName(name), readyName(name));
+    await files.move(readyName(name), name);
+  }
+
   return {
     path,
-    readText: (name) =>
+    readText: (name) => inTurnFor(name, () => read(name)),
+    writeText: (name, content) => inTurnFor(name, () => write(name, content)),
+    updateText: (name, change) =>
       inTurnFor(name, async () => {
-        const bytes = (await files.read(readyName(name))) ?? (await files.read(name));
-        return bytes === undefined ? undefined : decodeUtf8File(bytes, name);
-      }),
-    writeText: (name, content) =>
-      inTurnFor(name, async () => {
-        await finishCutShortReplace(name);
-        await files.write(partialName(name), content);
-        await files.move(partialName(name), readyName(name));
-        await files.move(readyName(name), name);
+        const content = await change(await read(name));
+        if (content !== undefined) await write(name, content);
       }),
     exists: (name) => inTurnFor(name, async () => (await files.exists(readyName(name))) || files.exists(name)),
     delete: (name) =>

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../common/json';
 import { Download, DownloadState } from '../../models/download';
 import { Episode } from '../../models/episode';
+import { MemoryChangeNoticeHub } from '../../platform/change_notices/memory';
 import { MemoryDirectories } from '../../platform/files/memory';
 import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
 import { ApiClient } from '../../providers/api_client';
@@ -35,14 +36,22 @@ export function mediaAddress(embedCode: string, muxingFormat = 'm4a'): JsonObjec
 
 export const mediaAnswer = (data: JsonObject) => jsonResponse({ status: 1, session_id: '', data });
 
+/** One device's files and its instances' notices, which two tabs in a test share. */
+export interface MemoryDevice {
+  readonly directories: MemoryDirectories;
+  readonly notices: MemoryChangeNoticeHub;
+}
+
+export const memoryDevice = (): MemoryDevice => ({ directories: new MemoryDirectories(), notices: new MemoryChangeNoticeHub() });
+
 /**
  * The download store and the media repository over a scripted club service
- * and an in-memory support directory, the way one execution context has them.
+ * and an in-memory support directory, the way one execution context (one
+ * tab) has them; a second one over the same device is another tab.
  */
-export function mediaOverFakeService(sessionId = 'S-1') {
+export function mediaOverFakeService(sessionId = 'S-1', { directories, notices }: MemoryDevice = memoryDevice(), member = 'demo') {
   const http = new FakeHttpPost();
-  const directories = new MemoryDirectories();
-  const downloadRepository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' });
+  const downloadRepository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => member }, notices.end());
   const mediaRepository = new MediaRepository(
     new KivApiProvider(new ApiClient('https://club.test/api', http.post)),
     { retrieveSessionId: async () => sessionId },

@@ -3,7 +3,7 @@ import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { decodeJson, encodeJson } from '../../common/json';
 import { Download, DownloadState } from '../../models/download';
 import { UnsafeFileNameError } from '../../providers/kiv_storage_provider';
-import { episode, finished, mediaOverFakeService } from '../__fixtures__/media_service';
+import { episode, finished, mediaOverFakeService, memoryDevice } from '../__fixtures__/media_service';
 import type { Downloads } from '../kiv_download_repository';
 
 const LIST = 'downloadList.demo.json';
@@ -103,11 +103,98 @@ describe('KivDownloadRepository', () => {
     await downloadRepository.whenWritten();
     const before = supportFiles.get(LIST);
     directories.supportFiles.crashAfter(2);
-    downloadRepository.updateDownloads(new Map());
+    downloadRepository.deleteDownload(listOf(waiting('kv-1')), episode('kv-1'));
     await downloadRepository.whenWritten();
     directories.supportFiles.restart();
     expect(supportFiles.get(LIST)).toBe(before);
     await expect(downloadRepository.fetchDownloads()).resolves.toEqual(listOf(waiting('kv-1')));
+  });
+
+  it('takes over the device’s list of earlier versions with a change made before the first read', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    supportFiles.set('downloadList.json', encodeJson({ 'kv-1': finished(episode('kv-1')).toJson() }));
+    downloadRepository.updateDownloads(listOf(waiting('kv-2')));
+    await downloadRepository.whenWritten();
+    expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1', 'kv-2']);
+    expect(supportFiles.has('downloadList.json')).toBe(false);
+  });
+
+  it('stores the changes given while the file is busy together, the last one standing', async () => {
+    const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
+    const writes = jest.spyOn(directories.supportFiles, 'write');
+    downloadRepository.updateDownloads(listOf(waiting('kv-1')));
+    for (let percent = 1; percent <= 50; percent += 1) {
+      downloadRepository.updateListedDownload(new Download(episode('kv-1'), '', DownloadState.downloading, percent / 100));
+    }
+    await downloadRepository.whenWritten();
+    expect(writes.mock.calls.filter(([name]) => name.startsWith(LIST)).length).toBeLessThanOrEqual(2);
+    expect((decodeJson(supportFiles.get(LIST) ?? '') as Record<string, { progress: number }>)['kv-1'].progress).toBe(0.5);
+  });
+
+  it('copies a list that does not read aside before a change replaces it', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    supportFiles.set(LIST, '{"kv-1": {');
+    downloadRepository.updateDownloads(listOf(waiting('kv-2')));
+    await downloadRepository.whenWritten();
+    expect(supportFiles.get('downloadList.demo.unreadable.json')).toBe('{"kv-1": {');
+    expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-2']);
+  });
+
+  it('never brings back a deleted entry, nor takes a finished one back, with a change of stage', async () => {
+    const { downloadRepository, supportFiles } = mediaOverFakeService();
+    downloadRepository.updateDownloads(listOf(finished(episode('kv-1'))));
+    downloadRepository.updateListedDownload(new Download(episode('kv-1'), '', DownloadState.downloading, 0.5));
+    downloadRepository.updateListedDownload(new Download(episode('kv-2'), '', DownloadState.downloading, 0.5));
+    await downloadRepository.whenWritten();
+    const stored = decodeJson(supportFiles.get(LIST) ?? '') as Record<string, { state: string }>;
+    expect(Object.keys(stored)).toEqual(['kv-1']);
+    expect(stored['kv-1'].state).toBe('DownloadState.downloaded');
+  });
+
+  describe('two tabs over one device', () => {
+    function twoTabs(memberB = 'demo') {
+      const device = memoryDevice();
+      return { a: mediaOverFakeService('S-1', device), b: mediaOverFakeService('S-1', device, memberB), files: device.directories.supportFiles.files };
+    }
+
+    it('keeps the entries each tab adds, neither having read the other’s', async () => {
+      const { a, b, files } = twoTabs();
+      a.downloadRepository.updateDownloads(listOf(waiting('kv-1')));
+      b.downloadRepository.updateDownloads(listOf(waiting('kv-2')));
+      a.downloadRepository.updateListedDownload(finished(episode('kv-1')));
+      await Promise.all([a.downloadRepository.whenWritten(), b.downloadRepository.whenWritten()]);
+      // Which tab's change comes first is the file's turns' to decide.
+      expect(Object.keys(decodeJson(files.get(LIST) ?? '') as object).sort()).toEqual(['kv-1', 'kv-2']);
+      const read = await b.downloadRepository.fetchDownloads();
+      expect([read?.get('kv-1')?.state, read?.get('kv-2')?.state]).toEqual([DownloadState.downloaded, DownloadState.waiting]);
+    });
+
+    it('tells the other tab of each change of the member’s list once it is stored, and never the tab that made it', async () => {
+      const { a, b } = twoTabs();
+      const heardByA = jest.fn();
+      const readByB: string[][] = [];
+      a.downloadRepository.onListChangedElsewhere(heardByA);
+      b.downloadRepository.onListChangedElsewhere(() => {
+        void b.downloadRepository.fetchDownloads().then((list) => readByB.push([...(list?.keys() ?? [])]));
+      });
+      a.downloadRepository.updateDownloads(listOf(waiting('kv-1'), waiting('kv-2')));
+      await a.downloadRepository.whenWritten();
+      a.downloadRepository.deleteDownload(listOf(waiting('kv-1')), episode('kv-1'));
+      await a.downloadRepository.whenWritten();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(readByB).toEqual([['kv-1', 'kv-2'], ['kv-2']]);
+      expect(heardByA).not.toHaveBeenCalled();
+    });
+
+    it('does not pass on word of another member’s list', async () => {
+      const { a, b } = twoTabs('another member');
+      const heardByB = jest.fn();
+      b.downloadRepository.onListChangedElsewhere(heardByB);
+      a.downloadRepository.updateDownloads(listOf(waiting('kv-1')));
+      await a.downloadRepository.whenWritten();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heardByB).not.toHaveBeenCalled();
+    });
   });
 
   describe('deleteDownload', () => {
@@ -115,6 +202,7 @@ describe('KivDownloadRepository', () => {
       const { downloadRepository, supportFiles } = mediaOverFakeService();
       supportFiles.set('kv-1.m4a', 'audio');
       const downloads = listOf(finished(episode('kv-1')), waiting('kv-2'));
+      downloadRepository.updateDownloads(downloads);
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
       expect([...downloads.keys()]).toEqual(['kv-2']);
@@ -122,16 +210,14 @@ describe('KivDownloadRepository', () => {
       expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-2']);
     });
 
-    it('rewrites the list unchanged for an episode that is not in it', async () => {
+    it('leaves the other entries as stored, whatever the given list holds', async () => {
       const { downloadRepository, supportFiles } = mediaOverFakeService();
-      const downloads = listOf(finished(episode('kv-1')));
-      downloadRepository.updateDownloads(downloads);
+      downloadRepository.updateDownloads(listOf(finished(episode('kv-1')), waiting('kv-2')));
       await downloadRepository.whenWritten();
-      const before = supportFiles.get(LIST);
-      supportFiles.delete(LIST);
-      downloadRepository.deleteDownload(downloads, episode('kv-9'));
+      downloadRepository.deleteDownload(listOf(waiting('kv-2')), episode('kv-9'));
+      downloadRepository.deleteDownload(new Map(), episode('kv-2'));
       await downloadRepository.whenWritten();
-      expect(supportFiles.get(LIST)).toBe(before);
+      expect(Object.keys(decodeJson(supportFiles.get(LIST) ?? '') as object)).toEqual(['kv-1']);
     });
 
     it.each([

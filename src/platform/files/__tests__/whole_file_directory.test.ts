@@ -86,4 +86,18 @@ describe('whole-file directory', () => {
     jest.spyOn(files, 'read').mockImplementation(async (name) => (name === NAME ? new Uint8Array([0xff, 0xfe]) : undefined));
     await expect(directoryOver(files).readText(NAME)).rejects.toThrow(`The file ${NAME} is not valid UTF-8`);
   });
+
+  it('lets no write of the file come between the read and the write of an update, and keeps the file when the change gives nothing', async () => {
+    const files = new MemoryPlatformFiles();
+    files.files.set(NAME, 'a');
+    // Two holders of the directory, as two tabs have it, each adding to the file at once.
+    const append = (letter: string) => async (content: string | undefined) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return `${content ?? ''}${letter}`;
+    };
+    await Promise.all([directoryOver(files).updateText(NAME, append('b')), directoryOver(files).updateText(NAME, append('c'))]);
+    expect(files.files.get(NAME)).toBe('abc');
+    await directoryOver(files).updateText(NAME, async () => undefined);
+    expect(files.files.get(NAME)).toBe('abc');
+  });
 });
