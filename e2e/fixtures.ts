@@ -198,7 +198,14 @@ async function scrollUntilBuilt(list: Locator, target: Locator, pixelsPerNotch: 
 async function scrollToLibraryCard(library: Locator, title: string): Promise<Locator> {
   const albums = library.getByTestId('albums-tab-page');
   const card = albums.getByTestId('library-card').filter({ hasText: title });
-  await scrollUntilBuilt(albums, card, 400);
+  // The list first shows what it has (an album just added is listed first), and is scrolled only past that.
+  await expect(albums.getByTestId('library-card').first()).toBeVisible();
+  const listedAtTop = await card
+    .waitFor({ timeout: 2_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!listedAtTop) await scrollUntilBuilt(albums, card, 400);
+  await card.scrollIntoViewIfNeeded();
   return card;
 }
 

@@ -191,8 +191,14 @@ manyAlbums('turning the tablet and resizing the window keep the place in the lis
   const grid = await box(albums);
   await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
   for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 700);
-  await expect.poll(() => firstAlbumInView(albums)).not.toBe('');
-  const shown = await firstAlbumInView(albums);
+  // The wheel scrolls smoothly: the place is read once the list has come to rest.
+  let shown = '';
+  await expect(async () => {
+    shown = await firstAlbumInView(albums);
+    await page.waitForTimeout(300);
+    expect(shown).not.toBe('');
+    expect(await firstAlbumInView(albums)).toBe(shown);
+  }).toPass();
   const card = albums.getByTestId('library-card').filter({ has: page.getByText(shown, { exact: true }) });
 
   for (const viewport of [TABLET_TURNED, LAPTOP, PHONE, TABLET]) {
