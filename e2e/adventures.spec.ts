@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
-import { expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test } from './fixtures';
+import { memberDownloadNames } from '../src/repositories/kiv_download_repository';
+import { DEMO_MEMBER, expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test } from './fixtures';
 
 /**
  * Puts a documentary into the app's downloads as a finished download, its file
@@ -17,7 +18,7 @@ async function storeDownloadedDocumentary(page: Page, embedCode: string): Promis
   const episode = Episode.fromApiJson({ embed_code: embedCode, name: 'Documentary', asset_type: 'video', duration: 5000 });
   const list = encodeJson({ [embedCode]: new Download(episode, `${embedCode}.mp4`, DownloadState.downloaded, 1).toJson() });
   await page.evaluate(
-    async ({ fileName, content, listText }) => {
+    async ({ fileName, content, listText, listName }) => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
       const write = async (name: string, data: BlobPart) => {
         const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
@@ -25,9 +26,10 @@ async function storeDownloadedDocumentary(page: Page, embedCode: string): Promis
         await writable.close();
       };
       await write(fileName, new Uint8Array(content));
-      await write('downloadList.json', listText);
+      await write(listName, listText);
     },
-    { fileName: `${embedCode}.mp4`, content: bytes, listText: list },
+    // The signed-in member's own list (an old device-wide list would be taken over only where the member has none yet).
+    { fileName: `${embedCode}.mp4`, content: bytes, listText: list, listName: memberDownloadNames(DEMO_MEMBER.username).list },
   );
 }
 

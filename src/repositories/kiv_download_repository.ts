@@ -25,7 +25,7 @@ export interface DownloadsMemberSource {
 }
 
 /** The names of one member's downloads in the support directory. */
-interface MemberNames {
+export interface MemberNames {
   /** The member's downloads list. */
   readonly list: string;
   /** Where an unreadable list is kept before the next write replaces it, for support to look at. */
@@ -34,7 +34,8 @@ interface MemberNames {
   readonly filePrefix: string;
 }
 
-function memberNames(username: string): MemberNames {
+/** The names of a member's downloads list and files. */
+export function memberDownloadNames(username: string): MemberNames {
   const key = memberFileKey(username);
   return { list: `downloadList.${key}.json`, unreadableCopy: `downloadList.${key}.unreadable.json`, filePrefix: `${key}_` };
 }
@@ -334,7 +335,7 @@ export class KivDownloadRepository {
   }
 
   private async memberNames(): Promise<MemberNames> {
-    return memberNames(await this.members.retrieveUsername());
+    return memberDownloadNames(await this.members.retrieveUsername());
   }
 
   /**
