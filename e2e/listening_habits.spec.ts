@@ -25,17 +25,23 @@ async function openPanel(page: Page): Promise<Locator> {
   return player;
 }
 
+/** Plays a long episode from its album, seeks to its middle and pauses there; the place is kept once the card shows it. */
+async function leaveLanternLightHalfway(page: Page): Promise<Locator> {
+  const card = await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
+  await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
+  await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
+  await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
+  await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+  await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
+  return card;
+}
+
 test.describe('listening as families do', () => {
   test.beforeEach(async ({ page }) => withLongEpisodes(page));
 
   test('an episode left halfway comes back after a reload, paused, and goes on a few seconds back', async ({ page }) => {
     await signIn(page);
-    const card = await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
-    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
-    await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
-    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
-    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
-    await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
+    await leaveLanternLightHalfway(page);
     const left = (await playing(page)).at;
 
     await page.reload();
@@ -56,13 +62,7 @@ test.describe('listening as families do', () => {
 
   test('after a start without the club service the kept episode shows paused, in the media controls too, and plays once the service is back', async ({ page }) => {
     await signIn(page);
-    const card = await playFromAlbum(page, 'The Lantern Map', 'Lantern Light');
-    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
-    await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
-    await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
-    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
-    // The place is kept once the card shows it.
-    await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
+    await leaveLanternLightHalfway(page);
 
     await page.route('**/api', (route) => route.abort('internetdisconnected'));
     await page.reload();
