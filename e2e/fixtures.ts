@@ -198,8 +198,7 @@ async function scrollUntilBuilt(list: Locator, target: Locator, pixelsPerNotch: 
 async function scrollToLibraryCard(library: Locator, title: string): Promise<Locator> {
   const albums = library.getByTestId('albums-tab-page');
   const card = albums.getByTestId('library-card').filter({ hasText: title });
-  // The list first shows what it has (an album just added is listed first), and is scrolled only past that.
-  await expect(albums.getByTestId('library-card').first()).toBeVisible();
+  // An album just added is listed first: the list is scrolled only when the card is not there.
   const listedAtTop = await card
     .waitFor({ timeout: 2_000 })
     .then(() => true)

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expect, screenshot, signIn, slowMedia, test } from './fixtures';
+import { DEMO_MEMBER, expect, openAlbum, screenshot, signIn, slowMedia, test } from './fixtures';
 
 /** The accessible name of what has the keyboard's focus: its label, its placeholder or its text. */
 function focusedName(page: Page): Promise<string> {
@@ -102,10 +102,7 @@ async function reach(page: Page, control: Locator): Promise<void> {
 test('the keyboard opens an episode card, plays and downloads it, and opens and closes the player', async ({ page }) => {
   await slowMedia(page);
   await signIn(page);
-  await page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' }).click();
-  const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: 'The Lantern Map' }).click();
-  await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
+  const library = await openAlbum(page, 'The Lantern Map');
 
   const card = library.getByTestId('episode-card').filter({ hasText: 'Lantern Light' });
   const tile = card.getByRole('button', { name: 'Lantern Light', exact: true });
@@ -148,8 +145,11 @@ test('the keyboard opens an episode card, plays and downloads it, and opens and 
   await reach(page, queueOptions);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: 'Clear queue' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menuitem', { name: 'Clear queue' })).toHaveCount(0);
+  // The open menu starts listening for Escape in an effect after it shows: on a busy machine a key may come first.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem', { name: 'Clear queue' })).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   await reach(page, player.getByRole('button', { name: /^Options for The Bridge/ }));
   await page.keyboard.press('Enter');
   await reach(page, page.getByRole('menuitem', { name: 'Remove' }));

@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expect, openAlbum, screenshot, signIn, test } from './fixtures';
 import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes, type AudioWindow } from './long_episodes';
 
 const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 
 async function playFromAlbum(page: Page, album: string, episode: string): Promise<Locator> {
-  await page.getByTestId('tab-library').click();
-  const library = page.getByTestId('tab-root-library');
-  await library.getByTestId('library-card').filter({ hasText: album }).click();
+  const library = await openAlbum(page, album);
   const card = library.getByTestId('episode-card').filter({ hasText: episode });
   await card.getByRole('button', { name: episode }).click();
   await card.getByRole('button', { name: 'Play' }).click();
@@ -82,9 +80,7 @@ test.describe('listening as families do', () => {
 
   test('1.5× plays faster with the pitch kept, for the next episode too, and stays after a reload', async ({ page }) => {
     await signIn(page);
-    await page.getByTestId('tab-library').click();
-    const library = page.getByTestId('tab-root-library');
-    await library.getByTestId('library-card').filter({ hasText: 'The Lantern Map' }).click();
+    const library = await openAlbum(page, 'The Lantern Map');
     await library.getByRole('button', { name: 'Play Album' }).click();
     await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('The Map in the Attic');
     const player = await openPanel(page);

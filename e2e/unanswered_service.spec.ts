@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_MEMBER, expandEpisode, expect, pullDown, screenshot, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expandEpisode, expect, openAlbum, pullDown, screenshot, signIn, test } from './fixtures';
 
 /** How long the app waits for a service call, and a little more for the screen to show it. */
 const GIVE_UP_MS = 30_000;
@@ -71,9 +71,7 @@ test.describe('a club service that never answers', () => {
   test('the player gives up on an address that never comes, and Play tries again', async ({ page, club }) => {
     test.setTimeout(90_000);
     await signIn(page);
-    await page.getByTestId('tab-library').click();
-    const library = page.getByTestId('tab-root-library');
-    await library.getByTestId('library-card').filter({ hasText: 'The Lantern Map' }).click();
+    const library = await openAlbum(page, 'The Lantern Map');
     const card = await expandEpisode(library, 'The Map in the Attic');
     club.test.faults.add({ kind: 'hang', call: 'episode/download', times: 1 });
     await card.getByRole('button', { name: 'Play' }).click();
