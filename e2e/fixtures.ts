@@ -204,7 +204,6 @@ async function scrollToLibraryCard(library: Locator, title: string): Promise<Loc
     .then(() => true)
     .catch(() => false);
   if (!listedAtTop) await scrollUntilBuilt(albums, card, 400);
-  await card.scrollIntoViewIfNeeded();
   return card;
 }
 
