@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { DEMO_MEMBER, expandEpisode, expect, openAlbum, PHONE, screenshot, signIn, signInOnTheLoginPage, test } from './fixtures';
+import { DEMO_MEMBER, expandEpisode, expect, openAlbum, PHONE, screenshot, signIn, signInOnTheLoginPage, testOnOwnClub as test } from './fixtures';
 import { LONG_EPISODE_SECONDS, playing, seekWithMediaControls, withLongEpisodes } from './long_episodes';
 
 // Member A is the second demo member, whose progress no other test changes; B is the first.
@@ -56,7 +56,7 @@ function recordCompletionsSent(page: Page): { completion: string; session: strin
 
 test.use({ viewport: PHONE, hasTouch: true });
 
-test('a shared device: the next member sees, hears and sends nothing of the last one’s, whose downloads wait for their return', async ({ page, context, club }) => {
+test('a shared device: the next member sees, hears and sends nothing of the last one’s, whose downloads wait for their return', async ({ page, context, ownClub: club }) => {
   test.setTimeout(120_000);
   await withLongEpisodes(page);
   const album = club.test.addAlbum({ title: 'Shared: Two Readers', episodes: 1 });
