@@ -56,9 +56,9 @@ export const test = base.extend<object, { club: ClubService }>({
 });
 
 /**
- * The same, over a club service of the file's own (still one per worker):
- * what its tests add or complete stays out of the other files' club, and
- * theirs out of its.
+ * The same, over a second club service (one per worker, shared by the files
+ * that use it): what their tests add or complete stays out of the club of
+ * the many other files, and theirs out of it.
  */
 export const testOnOwnClub = test.extend<object, { ownClub: ClubService }>({
   ownClub: [async ({}, use) => withClubService(use), { scope: 'worker' }],
