@@ -67,17 +67,22 @@ test('a download started in one tab shows in the other’s downloads without a r
     const downloadsB = second.getByTestId('downloads-page');
     await expect(downloadsB.getByTestId('episode-card')).toHaveCount(0);
 
+    // A tab in the background gets no animation frames, which clicks wait for: the tab worked in comes to the front.
+    await page.bringToFront();
     const libraryA = await openAlbum(page, album.title);
     await downloadControl(await expandEpisode(libraryA, episodeName(1))).click();
     await expect(downloadsB.getByTestId('episode-card').filter({ hasText: episodeName(1) })).toHaveCount(1);
     await screenshot(second, 'two-tabs-list-from-the-other-tab');
+    await second.bringToFront();
     const cardInB = await expandEpisode(downloadsB, episodeName(1));
     await expect(downloadControl(cardInB)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
     await screenshot(second, 'two-tabs-finished-in-the-other-tab');
 
     // Each tab adds an episode at the same moment; neither change is lost.
     const libraryB = await openAlbum(second, album.title);
+    await page.bringToFront();
     const cardA = await expandEpisode(libraryA, episodeName(2));
+    await second.bringToFront();
     const cardB = await expandEpisode(libraryB, episodeName(3));
     await Promise.all([downloadControl(cardA).click(), downloadControl(cardB).click()]);
     const listedEpisodes = async (tab: Page) => {
@@ -86,8 +91,12 @@ test('a download started in one tab shows in the other’s downloads without a r
       for (const n of [1, 2, 3]) await expect(downloads.getByTestId('episode-card').filter({ hasText: episodeName(n) })).toHaveCount(1);
     };
     // Each tab shows the other's new entry, which it hears of only once that entry is stored.
-    for (const tab of [page, second]) await listedEpisodes(tab);
     for (const tab of [page, second]) {
+      await tab.bringToFront();
+      await listedEpisodes(tab);
+    }
+    for (const tab of [page, second]) {
+      await tab.bringToFront();
       await tab.reload();
       await listedEpisodes(tab);
     }
