@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { test as base, expect, pagerAtRest, PHONE, screenshot, signIn, slowMedia, TABLET, withClubService, type ClubService } from './fixtures';
+import { test as base, expect, openAlbum, pagerAtRest, PHONE, screenshot, signIn, slowMedia, TABLET, withClubService, type ClubService } from './fixtures';
 
 const TABLET_TURNED = { width: 1180, height: 820 } as const;
 const LAPTOP = { width: 1366, height: 768 } as const;
@@ -225,16 +225,20 @@ async function blurFocus(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
+/** Signs in and plays The Clockwork Harbour from its album page, its media slowed down. */
+async function playTheClockworkHarbour(page: Page): Promise<Locator> {
+  await slowMedia(page);
+  await signIn(page);
+  const library = await openAlbum(page, 'The Clockwork Harbour');
+  await library.getByRole('button', { name: 'Play Album' }).click();
+  return library;
+}
+
 test.describe('the keyboard on a laptop', () => {
   test.use({ viewport: LAPTOP });
 
   test('drives the player while no text field has the focus, and lists its shortcuts', async ({ page }) => {
-    await slowMedia(page);
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Library' }).click();
-    const library = page.getByTestId('tab-root-library');
-    await library.getByTestId('library-card').filter({ hasText: 'The Clockwork Harbour' }).click();
-    await library.getByRole('button', { name: 'Play Album' }).click();
+    await playTheClockworkHarbour(page);
     const mini = miniPlayer(page);
     await expect(mini.getByTestId('mini-player-text')).toHaveText('Noon Stands Still', { timeout: 30_000 });
     await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -284,12 +288,7 @@ test.describe('the keyboard on a laptop', () => {
   });
 
   test('typing into the search field or a story sets off no shortcut', async ({ page }) => {
-    await slowMedia(page);
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Library' }).click();
-    const library = page.getByTestId('tab-root-library');
-    await library.getByTestId('library-card').filter({ hasText: 'The Clockwork Harbour' }).click();
-    await library.getByRole('button', { name: 'Play Album' }).click();
+    const library = await playTheClockworkHarbour(page);
     const mini = miniPlayer(page);
     await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
     const untouched = async () => {
