@@ -78,7 +78,7 @@ test('the library lists and the album and podcast pages', async ({ page }) => {
     await library.getByText(card).click();
     await expect(library.getByRole('heading', { name: heading })).toBeVisible();
     await expectAccessible(page, volumePage);
-    await library.getByRole('button', { name: 'Back' }).click();
+    await library.getByRole('button', { name: 'Back', exact: true }).click();
   }
   await library.getByTestId('library-tab-bonus').click();
   await expect(library.getByText('Welcome to the Bonus shelf')).toBeVisible();
@@ -119,12 +119,12 @@ test('the adventure pages, the WebQuest, the comments and the video page', async
   await adventures.getByTestId('web-quest-task-card').first().click();
   await expect(adventures.getByTestId('loading-web-view-cover')).toHaveCount(0);
   await expectAccessible(page, 'WebQuest task');
-  await adventures.getByRole('button', { name: 'Back' }).click();
-  await adventures.getByRole('button', { name: 'Back' }).click();
+  await adventures.getByRole('button', { name: 'Back', exact: true }).click();
+  await adventures.getByRole('button', { name: 'Back', exact: true }).click();
   await adventures.getByRole('button', { name: /^Share a Story/ }).click();
   await expect(adventures.getByTestId('comment-card').first()).toBeVisible();
   await expectAccessible(page, 'adventure comments');
-  await adventures.getByRole('button', { name: 'Back' }).click();
+  await adventures.getByRole('button', { name: 'Back', exact: true }).click();
   await adventures.getByRole('button', { name: /^Watch Documentary/ }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'video page');

@@ -150,10 +150,10 @@ test.describe('the adventures tab', () => {
       await expect(adventuresTab(page).getByRole('heading', { name: 'WebQuest Task' })).toBeVisible();
       await expect(adventuresTab(page).frameLocator('iframe[title="content"]').getByRole('heading', { name })).toBeVisible();
       await screenshot(page, `web-quest-task-${name.replace(' ', '-').toLowerCase()}`);
-      await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+      await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(adventuresTab(page).getByRole('button', { name: `${name}, done` })).toBeVisible();
     }
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(activity(page, 'Complete the WebQuest')).toHaveAccessibleName(/, done$/);
 
     // The progress comes back from the club service.
@@ -202,7 +202,7 @@ test.describe('the adventures tab', () => {
     await expect
       .poll(() => club.test.pendingComments().map((comment) => [comment.target_id, comment.comment]))
       .toContainEqual(['22', 'We heard a heron at dawn!']);
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done$/);
   });
 });

@@ -172,7 +172,7 @@ export async function slowNetwork(page: Page, bytesPerSecond: number): Promise<v
 export async function openAlbum(page: Page, title: string): Promise<Locator> {
   await page.getByTestId('tab-library').click();
   const library = page.getByTestId('tab-root-library');
-  const back = library.getByRole('button', { name: 'Back' });
+  const back = library.getByRole('button', { name: 'Back', exact: true });
   if (await back.isVisible()) await back.click();
   await scrollToLibraryCard(library, title).then((card) => card.click());
   await expect(library.getByText('Album Details')).toBeVisible();

@@ -73,7 +73,7 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await albums.getByText('Volume 3: The Clockwork Harbour').click();
   await expect(library.getByRole('heading', { name: 'Album Details' })).toBeVisible();
   await screenshotBoth(page, 'album-page');
-  await library.getByRole('button', { name: 'Back' }).click();
+  await library.getByRole('button', { name: 'Back', exact: true }).click();
 
   await library.getByTestId('library-tab-podcasts').click();
   const podcasts = library.getByTestId('podcasts-tab-page');
@@ -84,7 +84,7 @@ test('the three lists show their cards with artwork; a mouse drag refreshes the 
   await podcasts.getByText('Behind the Microphone').click();
   await expect(library.getByRole('heading', { name: 'Podcast Details' })).toBeVisible();
   await screenshotBoth(page, 'podcast-page');
-  await library.getByRole('button', { name: 'Back' }).click();
+  await library.getByRole('button', { name: 'Back', exact: true }).click();
 
   await library.getByTestId('library-tab-bonus').click();
   const bonus = library.getByTestId('bonus-tab-page');
@@ -192,7 +192,7 @@ test('club links to the library open its tabs and its posts', async ({ page }) =
   await post.locator('a[href$="#podcasts"]').click();
   await expect(library.getByRole('tab', { name: 'Podcasts' })).toHaveAttribute('aria-selected', 'true');
   await expect(library.getByTestId('podcasts-tab-page').getByText('Behind the Microphone')).toBeVisible();
-  await expect(library.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(library.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
 test('comments page on scroll and take a new story', async ({ page, club }) => {

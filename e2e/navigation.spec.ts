@@ -134,7 +134,7 @@ test.describe('links in content that do not lead into the app', () => {
       expect((await popup).url()).toBe(opened);
       await expect(page.getByTestId('navigation-bar-tabs').getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
       await expect(frame.locator('h1')).toHaveText(post);
-      await library.getByRole('button', { name: 'Back' }).click();
+      await library.getByRole('button', { name: 'Back', exact: true }).click();
     }
   });
 });

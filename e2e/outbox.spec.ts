@@ -52,13 +52,13 @@ test.describe('the offline outbox', () => {
     await activity(page, 'Complete the WebQuest').click();
     await adventuresTab(page).getByRole('button', { name: /^Draw a road/ }).click();
     await expect(adventuresTab(page).getByRole('heading', { name: 'WebQuest Task' })).toBeVisible();
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
     const task = adventuresTab(page).getByRole('button', { name: /^Draw a road/ });
     await expect(task).toHaveAccessibleName('Draw a road, done, will be sent when you are online');
     await expect(task.getByText(WAITING)).toBeVisible();
     await screenshot(page, 'outbox-web-quest-task-waiting');
     await expectAccessible(page, 'WebQuest with a task waiting to be sent');
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     // The story activity and a story, written while the comments cannot load.
     await activity(page, 'Share a Story').click();
@@ -70,7 +70,7 @@ test.describe('the offline outbox', () => {
     await expect(waitingStories).toContainText(WAITING);
     await screenshot(page, 'outbox-story-waiting');
     await expectAccessible(page, 'comments with a story waiting to be sent');
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done, will be sent when you are online$/);
     await screenshot(page, 'outbox-activity-waiting');
     await expectAccessible(page, 'activities with one waiting to be sent');
@@ -87,7 +87,7 @@ test.describe('the offline outbox', () => {
     // that would be a start mid-send, which sends it again.
     await activity(page, 'Share a Story').click();
     await expect(comments.getByTestId('waiting-stories')).toHaveCount(0);
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     // The service has both: the marks come back from it after a reload, and the story is sent once.
     await page.reload();
@@ -111,7 +111,7 @@ test.describe('the offline outbox', () => {
     await openActivities(page, 2);
     await activity(page, 'Share a Story').click();
     await shareStory(page, 'The reeds were singing.');
-    await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+    await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done, will be sent when you are online$/);
     await screenshot(page, 'outbox-activity-waiting-over-cache');
 

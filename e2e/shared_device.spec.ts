@@ -84,7 +84,7 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   await openActivities(page, 1);
   await context.setOffline(true);
   await activity(page, 'Share a Story').click();
-  await adventuresTab(page).getByRole('button', { name: 'Back' }).click();
+  await adventuresTab(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(activity(page, 'Share a Story')).toHaveAccessibleName(/, done, will be sent when you are online$/);
   await expect(adventuresTab(page).getByText(WAITING).first()).toBeVisible();
   expect(await keptFiles(page, 'support')).toEqual(expect.arrayContaining(['outbox.json', 'playQueue.json', 'playbackPositions.json']));

@@ -142,7 +142,7 @@ for (const size of SIZES) {
 
       // The Bonus shelf is a grid too, and its comments keep a readable width.
       await destinations(page, size.rail).getByRole('tab', { name: 'Library' }).click();
-      await library.getByRole('button', { name: 'Back' }).click();
+      await library.getByRole('button', { name: 'Back', exact: true }).click();
       await library.getByTestId('library-tab-bonus').click();
       const posts = library.getByTestId('bonus-tab-page').getByTestId('library-card');
       await expect(posts.first()).toBeInViewport();
@@ -217,7 +217,7 @@ manyAlbums('turning the tablet and resizing the window keep the place in the lis
     await expect(library.getByTestId('volume-title')).toHaveText(shown);
     await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
   }
-  await library.getByRole('button', { name: 'Back' }).click();
+  await library.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(card).toBeInViewport();
 });
 
@@ -298,7 +298,7 @@ test.describe('the keyboard on a laptop', () => {
       await expect(page.getByTestId('shortcuts-dialog')).toHaveCount(0);
     };
 
-    await library.getByRole('button', { name: 'Back' }).click();
+    await library.getByRole('button', { name: 'Back', exact: true }).click();
     await library.getByRole('button', { name: 'Search' }).click();
     const field = library.getByRole('searchbox').or(library.locator('input')).first();
     await field.pressSequentially('kjl m? NP');
@@ -307,7 +307,7 @@ test.describe('the keyboard on a laptop', () => {
     await expect(field).toHaveValue('kjl m? NPN ');
     await untouched();
 
-    await library.getByRole('button', { name: 'Back' }).click();
+    await library.getByRole('button', { name: 'Back', exact: true }).click();
     await library.getByTestId('library-tab-bonus').click();
     await library.getByText('Welcome to the Bonus shelf').click();
     await library.getByRole('button', { name: 'Comments' }).click();
