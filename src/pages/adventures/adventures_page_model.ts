@@ -123,8 +123,10 @@ export class AdventuresPageModel {
     this.pills.loading.reverse();
     const listShown = (this.snapshot.shown?.length ?? 0) > 0;
     if (state instanceof AdventuresError) {
-      this.update({ pageState: 'error' });
-      if (listShown) this.pills.error.forward();
+      // A page drawn only after the failure still shows the list the machine kept from the cache file.
+      const shown = listShown ? this.snapshot.shown : sortAdventures(state.adventures.values(), this.direction);
+      this.update({ pageState: 'error', shown });
+      if (shown !== undefined && shown.length > 0) this.pills.error.forward();
       return;
     }
     if (!(state instanceof AdventuresLoaded)) return;

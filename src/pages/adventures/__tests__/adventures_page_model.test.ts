@@ -24,19 +24,21 @@ class RecordingPill {
   }
 }
 
-function listPage({ cached = false, onTab = true } = {}) {
+/** `drawnLate`: the page starts following the machine only once its loads are over, as a tab drawn after the first one does. */
+function listPage({ cached = false, onTab = true, drawnLate = false } = {}) {
   const service = adventuresOverFakeService();
   if (cached) service.cacheFiles.set('adventuresCache.json', JSON.stringify(AdventureContent.fromJsonApi(demoContent()).toJson()));
   const bloc = new AdventuresBloc(service.repository, outboxOver(callsThrough({ adventures: service.repository })).outboxBloc);
   const pills = { loading: new RecordingPill(), refresh: new RecordingPill(), error: new RecordingPill() };
   const tab = { onTab };
   const model = new AdventuresPageModel(bloc, pills, () => tab.onTab);
-  model.follow();
+  const follow = () => model.follow();
+  if (!drawnLate) follow();
   const shownIds = () => model.current.shown?.map((adventure) => adventure.id);
   /** From now on the service lists these adventures. */
   const serviceLists = (...chapters: [id: string, missionNumber: number][]) =>
     service.answer('content/index', () => success({ chapters: chapters.map(([id, number]) => chapter(id, number)) }));
-  return { ...service, bloc, pills, tab, model, shownIds, serviceLists };
+  return { ...service, bloc, pills, tab, model, follow, shownIds, serviceLists };
 }
 
 describe('the adventure list', () => {
@@ -107,14 +109,18 @@ describe('the adventure list', () => {
   });
 
   it.each([
-    ['with nothing shown: the error view', false, 'error', false],
-    ['with a list shown: the error pill over it', true, 'error', true],
-  ])('after a failed load, %s', async (_case, cached, pageState, pill) => {
-    const { bloc, pills, model, answer } = listPage({ cached });
+    ['with nothing cached: the error view', { cached: false, drawnLate: false }, [], false],
+    ['with the cached list shown: the error pill over it', { cached: true, drawnLate: false }, ['22', '21'], true],
+    ['drawn only after the failure: the cached list under the error pill', { cached: true, drawnLate: true }, ['22', '21'], true],
+    ['drawn only after the failure, with nothing cached: the error view', { cached: false, drawnLate: true }, [], false],
+  ])('after a failed load, %s', async (_case, options, shown, pill) => {
+    const { bloc, pills, model, follow, shownIds, answer } = listPage(options);
     answer('content/index', () => failure('Down for maintenance'));
     bloc.add(new FetchAdventures());
     await idle(bloc);
-    expect(model.current.pageState).toBe(pageState);
+    if (options.drawnLate) follow();
+    expect(model.current.pageState).toBe('error');
+    expect(shownIds()).toEqual(shown);
     expect(pills.error.shown).toBe(pill);
     model.dismissError();
     expect(pills.error.shown).toBe(false);
