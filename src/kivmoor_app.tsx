@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useService } from './blocs/bloc_react';
+import { useService } from './blocs/core/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import type { CrashReporter } from './platform/analytics';

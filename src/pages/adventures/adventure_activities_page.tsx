@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { CompleteActivity } from '../../blocs/adventures_events';
-import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
+import { CompleteActivity } from '../../blocs/adventures/adventures_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import type { Adventure, AdventureActivityType } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';

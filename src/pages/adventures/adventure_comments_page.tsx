@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AdventureCommentsBloc } from '../../blocs/adventure_comments_bloc';
-import { FetchAdventureComments, SendAdventureComment } from '../../blocs/adventure_comments_events';
-import { useOwnedBloc, useService } from '../../blocs/bloc_react';
-import { OutboxBloc } from '../../blocs/outbox_bloc';
+import { AdventureCommentsBloc } from '../../blocs/comments/adventure_comments_bloc';
+import { FetchAdventureComments, SendAdventureComment } from '../../blocs/comments/adventure_comments_events';
+import { useOwnedBloc, useService } from '../../blocs/core/bloc_react';
+import { OutboxBloc } from '../../blocs/comments/outbox_bloc';
 import type { Adventure } from '../../models/adventure';
 import { AdventuresRepository } from '../../repositories/adventures_repository';
 import { colors } from '../../styles/colors';

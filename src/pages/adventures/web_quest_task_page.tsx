@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { useService } from '../../blocs/bloc_react';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { UrlNavigation } from '../../blocs/navigation_events';
+import { useService } from '../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { UrlNavigation } from '../../blocs/navigation/navigation_events';
 import { contentDocumentUrl } from '../../widgets/content_document';
 import { contentNavigationRule } from '../../widgets/content_navigation';
 import { LoadingWebView } from '../../widgets/loading_web_view';

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { CompleteTask } from '../../blocs/adventures_events';
-import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
+import { CompleteTask } from '../../blocs/adventures/adventures_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import type { Adventure } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';

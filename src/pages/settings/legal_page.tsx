@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../blocs/bloc_react';
+import { useService } from '../../blocs/core/bloc_react';
 import { htmlDataUrl } from '../../common/data_url';
 import { AssetTexts } from '../../platform/asset_texts/types';
 import { colors } from '../../styles/colors';

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { useService } from '../../blocs/bloc_react';
-import { ConnectivityBloc } from '../../blocs/connectivity_bloc';
-import { SettingsBloc } from '../../blocs/settings_bloc';
-import { VideoPlayerBloc } from '../../blocs/video_player_bloc';
+import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
+import { useService } from '../../blocs/core/bloc_react';
+import { ConnectivityBloc } from '../../blocs/connectivity/connectivity_bloc';
+import { SettingsBloc } from '../../blocs/connectivity/settings_bloc';
+import { VideoPlayerBloc } from '../../blocs/video/video_player_bloc';
 import { SystemBars } from '../../platform/system_bars/types';
 import { VideoPlayers, type VideoController } from '../../platform/video_player/types';
 import { WakeLock } from '../../platform/wake_lock/types';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
-import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
-import { FetchBlogComments, SendBlogComment } from '../../../blocs/blog_comments_events';
-import { OutboxBloc } from '../../../blocs/outbox_bloc';
+import { useOwnedBloc, useService } from '../../../blocs/core/bloc_react';
+import { BlogCommentsBloc } from '../../../blocs/comments/blog_comments_bloc';
+import { FetchBlogComments, SendBlogComment } from '../../../blocs/comments/blog_comments_events';
+import { OutboxBloc } from '../../../blocs/comments/outbox_bloc';
 import { LibraryRepository } from '../../../repositories/library_repository';
 import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';

@@ -1,4 +1,4 @@
-import { LibraryTab } from '../../../blocs/navigation_tabs';
+import { LibraryTab } from '../../../blocs/navigation/navigation_tabs';
 import type { Album } from '../../../models/album';
 import type { BlogPost } from '../../../models/blog_post';
 import type { Podcast } from '../../../models/podcast';

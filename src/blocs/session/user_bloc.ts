@@ -1,0 +1,28 @@
+import type { MemberDataStore } from '../../repositories/member_data';
+import type { UserRepository } from '../../repositories/user_repository';
+import { Bloc } from '../core/bloc';
+import { FetchUserData, ForgetUserData, type UserEvent } from './user_events';
+import { UserDataError, UserDataLoaded, UserDataLoading, type UserState } from './user_states';
+
+/** The stored user name and access end date, for the settings screen. */
+export class UserBloc extends Bloc<UserEvent, UserState> implements MemberDataStore {
+  constructor(private readonly userRepository: UserRepository) {
+    super(new UserDataLoading());
+    this.on(FetchUserData, async (_event, emit) => {
+      emit(new UserDataLoading());
+      try {
+        const username = await this.userRepository.retrieveUsername();
+        const expirationDate = await this.userRepository.retrieveAccountExpirationDate();
+        emit(new UserDataLoaded(username, expirationDate));
+      } catch {
+        emit(new UserDataError());
+      }
+    });
+    this.on(ForgetUserData, (_event, emit) => emit(new UserDataLoading()));
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.add(new ForgetUserData());
+    await this.settled();
+  }
+}
