@@ -5,7 +5,7 @@ import type { AdventureContent } from '../../models/adventure_content';
 import type { OutboxItem } from '../../models/outbox_entry';
 import type { Task } from '../../models/task';
 import type { AdventuresRepository } from '../../repositories/adventures_repository';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import {
   _ActivityCompletionRefused,
   _FetchAdventuresFromApi,
@@ -68,73 +68,85 @@ export class AdventuresBloc extends Bloc<AdventuresEvent, AdventuresState> {
   ) {
     super(new AdventuresCacheLoading());
 
-    this.on(FetchAdventures, async (event, emit) => {
-      emit(new AdventuresCacheLoading());
-      // A new sign-in starts here: nothing of an earlier member's tables stays.
-      this.adventureTable = new Map();
-      this.taskTable = new Map();
-      try {
-        const content = await this.adventuresRepository.fetchAdventuresContentFromFileCache();
-        if (content !== undefined) {
-          this.useContent(content);
-          emit(new AdventuresCacheLoaded(this.adventuresCopy(), this.tasksView()));
-        }
-      } catch (error) {
-        this.failedInto(event, error, emit);
-        return;
-      }
-      this.add(new _FetchAdventuresFromApi());
-    });
-
-    this.on(_FetchAdventuresFromApi, (event, emit) => this.loadFromApi(event, emit, false));
-    this.on(RefreshAdventures, (event, emit) => this.loadFromApi(event, emit, true));
-
-    // Whatever the list's state (still loading, or shown from the cache file after a
-    // failed load), a completion goes to the outbox and shows at once.
-    this.on(CompleteActivity, (event, emit) => {
-      const adventure = this.adventureTable.get(event.adventureId);
-      if (adventure === undefined || adventure.isActivityComplete(event.activityType)) return;
-      this.markActivityComplete(adventure, event.activityType);
-      emit(this.sameStateWithTables());
-    });
-
-    this.on(CompleteTask, (event, emit) => {
-      const task = this.taskTable.get(event.id);
-      if (task === undefined) throw new Error(`No WebQuest task has the id ${event.id}`);
-      if (!task.isComplete) {
-        this.outboxBloc.add(new AddToOutbox({ kind: 'task', taskId: task.id }));
-        task.markComplete();
-        this.localMarks.add(taskMark(task.id));
-      }
-      const adventure = this.adventureTable.get(task.adventureId);
-      if (adventure !== undefined && !adventure.webQuestsActivityComplete && this.allTasksComplete(adventure)) {
-        this.markActivityComplete(adventure, 'webquest');
-      }
-      emit(new AdventuresLoaded(this.adventuresCopy(), this.tasksView()));
-    });
-
-    this.on(_ActivityCompletionRefused, (event, emit) => {
-      const adventure = this.adventureTable.get(event.adventureId);
-      if (adventure === undefined || !this.localMarks.delete(activityMark(adventure.id, event.activityType))) return;
-      this.adventureTable.set(adventure.id, adventure.copyWith({ [FLAG_OF[event.activityType]]: false }));
-      this.publishChanged(emit);
-    });
-
-    this.on(_TaskCompletionRefused, (event, emit) => {
-      const task = this.taskTable.get(event.id);
-      if (task === undefined || !this.localMarks.delete(taskMark(task.id))) return;
-      // The screens hold this very record (tasks are not copied for them), so it changes in place.
-      task.markIncomplete();
-      this.publishChanged(emit);
-    });
-
-    this.on(_WaitingCompletionsChanged, (event, emit) => {
-      this.waitingCompletions = event.waiting;
-      if (this.markWaitingCompletions()) this.publishChanged(emit);
-    });
+    this.on(FetchAdventures, this.onFetchAdventures);
+    this.on(_FetchAdventuresFromApi, this.onFetchAdventuresFromApi);
+    this.on(RefreshAdventures, this.onRefreshAdventures);
+    this.on(CompleteActivity, this.onCompleteActivity);
+    this.on(CompleteTask, this.onCompleteTask);
+    this.on(_ActivityCompletionRefused, this.onActivityCompletionRefused);
+    this.on(_TaskCompletionRefused, this.onTaskCompletionRefused);
+    this.on(_WaitingCompletionsChanged, this.onWaitingCompletionsChanged);
 
     this.unsubscribeOutbox = outboxBloc.subscribe((state) => this.followOutbox(state));
   }
+
+  private readonly onFetchAdventures: EventHandler<FetchAdventures, AdventuresState> = async (event, emit) => {
+    emit(new AdventuresCacheLoading());
+    // A new sign-in starts here: nothing of an earlier member's tables stays.
+    this.adventureTable = new Map();
+    this.taskTable = new Map();
+    try {
+      const content = await this.adventuresRepository.fetchAdventuresContentFromFileCache();
+      if (content !== undefined) {
+        this.useContent(content);
+        emit(new AdventuresCacheLoaded(this.adventuresCopy(), this.tasksView()));
+      }
+    } catch (error) {
+      this.failedInto(event, error, emit);
+      return;
+    }
+    this.add(new _FetchAdventuresFromApi());
+  };
+
+  private readonly onFetchAdventuresFromApi: EventHandler<_FetchAdventuresFromApi, AdventuresState> = (event, emit) =>
+    this.loadFromApi(event, emit, false);
+
+  private readonly onRefreshAdventures: EventHandler<RefreshAdventures, AdventuresState> = (event, emit) =>
+    this.loadFromApi(event, emit, true);
+
+  // Whatever the list's state (still loading, or shown from the cache file after a
+  // failed load), a completion goes to the outbox and shows at once.
+  private readonly onCompleteActivity: EventHandler<CompleteActivity, AdventuresState> = (event, emit) => {
+    const adventure = this.adventureTable.get(event.adventureId);
+    if (adventure === undefined || adventure.isActivityComplete(event.activityType)) return;
+    this.markActivityComplete(adventure, event.activityType);
+    emit(this.sameStateWithTables());
+  };
+
+  private readonly onCompleteTask: EventHandler<CompleteTask, AdventuresState> = (event, emit) => {
+    const task = this.taskTable.get(event.id);
+    if (task === undefined) throw new Error(`No WebQuest task has the id ${event.id}`);
+    if (!task.isComplete) {
+      this.outboxBloc.add(new AddToOutbox({ kind: 'task', taskId: task.id }));
+      task.markComplete();
+      this.localMarks.add(taskMark(task.id));
+    }
+    const adventure = this.adventureTable.get(task.adventureId);
+    if (adventure !== undefined && !adventure.webQuestsActivityComplete && this.allTasksComplete(adventure)) {
+      this.markActivityComplete(adventure, 'webquest');
+    }
+    emit(new AdventuresLoaded(this.adventuresCopy(), this.tasksView()));
+  };
+
+  private readonly onActivityCompletionRefused: EventHandler<_ActivityCompletionRefused, AdventuresState> = (event, emit) => {
+    const adventure = this.adventureTable.get(event.adventureId);
+    if (adventure === undefined || !this.localMarks.delete(activityMark(adventure.id, event.activityType))) return;
+    this.adventureTable.set(adventure.id, adventure.copyWith({ [FLAG_OF[event.activityType]]: false }));
+    this.publishChanged(emit);
+  };
+
+  private readonly onTaskCompletionRefused: EventHandler<_TaskCompletionRefused, AdventuresState> = (event, emit) => {
+    const task = this.taskTable.get(event.id);
+    if (task === undefined || !this.localMarks.delete(taskMark(task.id))) return;
+    // The screens hold this very record (tasks are not copied for them), so it changes in place.
+    task.markIncomplete();
+    this.publishChanged(emit);
+  };
+
+  private readonly onWaitingCompletionsChanged: EventHandler<_WaitingCompletionsChanged, AdventuresState> = (event, emit) => {
+    this.waitingCompletions = event.waiting;
+    if (this.markWaitingCompletions()) this.publishChanged(emit);
+  };
 
   close(): void {
     this.unsubscribeOutbox();

@@ -9,7 +9,7 @@ import { ProcessingPhase, type PlayerStatus } from '../../players/audio_player/e
 import type { TaskErrorReport } from '../../players/audio_player/engine/task_error_report';
 import type { MemberDataStore } from '../../repositories/member_data';
 import type { SavedQueueRepository } from '../../repositories/saved_queue_repository';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import {
   AudioPlayerAddItem,
   AudioPlayerAddItems,
@@ -65,64 +65,102 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
       service.onPlaybackState((status) => this.add(new AudioPlayerTaskStateUpdate(status))),
     ];
 
-    this.on(AudioPlayerPlayItem, ({ item }, emit) => this.playItem(item, emit));
-    this.on(AudioPlayerPlayAlbum, ({ items }, emit) => this.playAlbum(items, emit));
-    this.on(AudioPlayerAddItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.add(item)));
-    this.on(AudioPlayerAddItems, ({ items }, emit) => this.changeQueue(emit, () => this.queue.addAll(items)));
-    this.on(AudioPlayerRemoveItem, ({ item }, emit) => this.changeQueue(emit, () => this.queue.remove(item)));
-    this.on(AudioPlayerClearItems, (_event, emit) =>
-      this.changeQueue(emit, () => {
-        const current = this.state.currentItem;
-        this.queue.clear();
-        // The item being played stays, alone.
-        this.queue.add(current);
-      }),
-    );
-    this.on(AudioPlayerPause, (_event, emit) => {
-      if (!(this.state instanceof AudioPlayerPlaying)) return;
-      void service.pause();
-      emit(new AudioPlayerPaused(this.state.currentItem, this.itemsAsIn(this.state)));
-    });
-    this.on(AudioPlayerResume, (_event, emit) => {
-      if (!(this.state instanceof AudioPlayerPaused)) return;
-      void service.play();
-      emit(new AudioPlayerPlaying(this.state.currentItem, this.itemsAsIn(this.state)));
-    });
-    this.on(AudioPlayerNext, () => void service.skipToNext());
-    this.on(AudioPlayerPrevious, () => void service.skipToPrevious());
-    this.on(AudioPlayerRestoreQueue, (_event, emit) => this.restoreQueue(emit));
-    this.on(AudioPlayerStop, async () => {
-      this.queue.clear();
-      // After the task has stopped, so that nothing it still writes brings the queue back.
-      await service.stop();
-      await this.savedQueueRepository.clearSavedQueue();
-    });
-    this.on(AudioPlayerForgetMember, (_event, emit) => {
-      this.queue.clear();
-      this.restoring = false;
-      emit(new AudioPlayerIdle());
-    });
-    this.on(AudioPlayerTaskError, ({ message }, emit) => {
-      void service.stop();
-      if (this.restoring) {
-        // Offline, say: the queue stays, and its item starts when the member plays it.
-        this.restoring = false;
-        developerLog(`The kept queue's item was not loaded: ${message}`, 'AudioPlayerBloc');
-        emit(new AudioPlayerIdle(undefined, this.queuedItems()));
-        return;
-      }
-      emit(new AudioPlayerError(undefined, this.queuedItems(), message));
-    });
-    this.on(AudioPlayerTaskCurrentItemUpdate, ({ item }, emit) => {
-      this.restoring = false;
-      if (this.state instanceof AudioPlayerError) return;
-      emit(this.state.copyWith(item, this.itemsAsIn(this.state)));
-    });
-    this.on(AudioPlayerTaskStateUpdate, ({ status }, emit) => {
-      if (this.state instanceof AudioPlayerError) return;
-      emit(this.stateFor(status));
-    });
+    this.on(AudioPlayerPlayItem, this.onAudioPlayerPlayItem);
+    this.on(AudioPlayerPlayAlbum, this.onAudioPlayerPlayAlbum);
+    this.on(AudioPlayerAddItem, this.onAudioPlayerAddItem);
+    this.on(AudioPlayerAddItems, this.onAudioPlayerAddItems);
+    this.on(AudioPlayerRemoveItem, this.onAudioPlayerRemoveItem);
+    this.on(AudioPlayerClearItems, this.onAudioPlayerClearItems);
+    this.on(AudioPlayerPause, this.onAudioPlayerPause);
+    this.on(AudioPlayerResume, this.onAudioPlayerResume);
+    this.on(AudioPlayerNext, this.onAudioPlayerNext);
+    this.on(AudioPlayerPrevious, this.onAudioPlayerPrevious);
+    this.on(AudioPlayerRestoreQueue, this.onAudioPlayerRestoreQueue);
+    this.on(AudioPlayerStop, this.onAudioPlayerStop);
+    this.on(AudioPlayerForgetMember, this.onAudioPlayerForgetMember);
+    this.on(AudioPlayerTaskError, this.onAudioPlayerTaskError);
+    this.on(AudioPlayerTaskCurrentItemUpdate, this.onAudioPlayerTaskCurrentItemUpdate);
+    this.on(AudioPlayerTaskStateUpdate, this.onAudioPlayerTaskStateUpdate);
   }
+
+  private readonly onAudioPlayerPlayItem: EventHandler<AudioPlayerPlayItem, AudioPlayerState> = ({ item }, emit) =>
+    this.playItem(item, emit);
+
+  private readonly onAudioPlayerPlayAlbum: EventHandler<AudioPlayerPlayAlbum, AudioPlayerState> = ({ items }, emit) =>
+    this.playAlbum(items, emit);
+
+  private readonly onAudioPlayerAddItem: EventHandler<AudioPlayerAddItem, AudioPlayerState> = ({ item }, emit) =>
+    this.changeQueue(emit, () => this.queue.add(item));
+
+  private readonly onAudioPlayerAddItems: EventHandler<AudioPlayerAddItems, AudioPlayerState> = ({ items }, emit) =>
+    this.changeQueue(emit, () => this.queue.addAll(items));
+
+  private readonly onAudioPlayerRemoveItem: EventHandler<AudioPlayerRemoveItem, AudioPlayerState> = ({ item }, emit) =>
+    this.changeQueue(emit, () => this.queue.remove(item));
+
+  private readonly onAudioPlayerClearItems: EventHandler<AudioPlayerClearItems, AudioPlayerState> = (_event, emit) =>
+    this.changeQueue(emit, () => {
+      const current = this.state.currentItem;
+      this.queue.clear();
+      // The item being played stays, alone.
+      this.queue.add(current);
+    });
+
+  private readonly onAudioPlayerPause: EventHandler<AudioPlayerPause, AudioPlayerState> = (_event, emit) => {
+    if (!(this.state instanceof AudioPlayerPlaying)) return;
+    void this.service.pause();
+    emit(new AudioPlayerPaused(this.state.currentItem, this.itemsAsIn(this.state)));
+  };
+
+  private readonly onAudioPlayerResume: EventHandler<AudioPlayerResume, AudioPlayerState> = (_event, emit) => {
+    if (!(this.state instanceof AudioPlayerPaused)) return;
+    void this.service.play();
+    emit(new AudioPlayerPlaying(this.state.currentItem, this.itemsAsIn(this.state)));
+  };
+
+  private readonly onAudioPlayerNext: EventHandler<AudioPlayerNext, AudioPlayerState> = () => void this.service.skipToNext();
+
+  private readonly onAudioPlayerPrevious: EventHandler<AudioPlayerPrevious, AudioPlayerState> = () =>
+    void this.service.skipToPrevious();
+
+  private readonly onAudioPlayerRestoreQueue: EventHandler<AudioPlayerRestoreQueue, AudioPlayerState> = (_event, emit) =>
+    this.restoreQueue(emit);
+
+  private readonly onAudioPlayerStop: EventHandler<AudioPlayerStop, AudioPlayerState> = async () => {
+    this.queue.clear();
+    // After the task has stopped, so that nothing it still writes brings the queue back.
+    await this.service.stop();
+    await this.savedQueueRepository.clearSavedQueue();
+  };
+
+  private readonly onAudioPlayerForgetMember: EventHandler<AudioPlayerForgetMember, AudioPlayerState> = (_event, emit) => {
+    this.queue.clear();
+    this.restoring = false;
+    emit(new AudioPlayerIdle());
+  };
+
+  private readonly onAudioPlayerTaskError: EventHandler<AudioPlayerTaskError, AudioPlayerState> = ({ message }, emit) => {
+    void this.service.stop();
+    if (this.restoring) {
+      // Offline, say: the queue stays, and its item starts when the member plays it.
+      this.restoring = false;
+      developerLog(`The kept queue's item was not loaded: ${message}`, 'AudioPlayerBloc');
+      emit(new AudioPlayerIdle(undefined, this.queuedItems()));
+      return;
+    }
+    emit(new AudioPlayerError(undefined, this.queuedItems(), message));
+  };
+
+  private readonly onAudioPlayerTaskCurrentItemUpdate: EventHandler<AudioPlayerTaskCurrentItemUpdate, AudioPlayerState> = ({ item }, emit) => {
+    this.restoring = false;
+    if (this.state instanceof AudioPlayerError) return;
+    emit(this.state.copyWith(item, this.itemsAsIn(this.state)));
+  };
+
+  private readonly onAudioPlayerTaskStateUpdate: EventHandler<AudioPlayerTaskStateUpdate, AudioPlayerState> = ({ status }, emit) => {
+    if (this.state instanceof AudioPlayerError) return;
+    emit(this.stateFor(status));
+  };
 
   /** The audio stops before anything is forgotten: the task keeps the member's last place as it stops. */
   async stopMemberActivity(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { AudioService } from '../../players/audio_player/engine/audio_service';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import {
   AudioPlayerBackThirtySeconds,
   AudioPlayerForwardThirtySeconds,
@@ -26,29 +26,39 @@ export class AudioPlayerPositionBloc extends Bloc<AudioPlayerPositionEvent, Audi
       audioService.onCurrentMediaItem((item) => this.add(new AudioPlayerPositionTotalDurationUpdate(item?.duration))),
     ];
 
-    this.on(AudioPlayerPositionUpdate, ({ position }, emit) => {
-      emit(new AudioPlayerPositionState(Number.isFinite(position) ? position : 0, this.state.totalDuration));
-    });
-    this.on(AudioPlayerPositionTotalDurationUpdate, ({ totalDuration }, emit) => {
-      emit(new AudioPlayerPositionState(this.state.position, Math.max(0, totalDuration ?? 0)));
-    });
-    this.on(AudioPlayerPositionSeek, ({ position }) => {
-      const { totalDuration } = this.state;
-      // With the length unknown there is nothing to keep the target inside.
-      const seconds = totalDuration > 0 ? Math.min(wholeSeconds(position), wholeSeconds(totalDuration)) : wholeSeconds(position);
-      this.seekTo(seconds * SECOND_MS);
-    });
-    this.on(AudioPlayerForwardThirtySeconds, () => {
-      const { position, totalDuration } = this.state;
-      // An unknown length, or one already passed, gives no end to stop at.
-      const lengthAhead = totalDuration > 0 && position < totalDuration;
-      this.seekTo(lengthAhead && position >= totalDuration - JUMP_MS ? totalDuration : position + JUMP_MS);
-    });
-    this.on(AudioPlayerBackThirtySeconds, () => {
-      const { position } = this.state;
-      this.seekTo(position >= JUMP_MS ? position - JUMP_MS : 0);
-    });
+    this.on(AudioPlayerPositionUpdate, this.onAudioPlayerPositionUpdate);
+    this.on(AudioPlayerPositionTotalDurationUpdate, this.onAudioPlayerPositionTotalDurationUpdate);
+    this.on(AudioPlayerPositionSeek, this.onAudioPlayerPositionSeek);
+    this.on(AudioPlayerForwardThirtySeconds, this.onAudioPlayerForwardThirtySeconds);
+    this.on(AudioPlayerBackThirtySeconds, this.onAudioPlayerBackThirtySeconds);
   }
+
+  private readonly onAudioPlayerPositionUpdate: EventHandler<AudioPlayerPositionUpdate, AudioPlayerPositionState> = ({ position }, emit) => {
+    emit(new AudioPlayerPositionState(Number.isFinite(position) ? position : 0, this.state.totalDuration));
+  };
+
+  private readonly onAudioPlayerPositionTotalDurationUpdate: EventHandler<AudioPlayerPositionTotalDurationUpdate, AudioPlayerPositionState> = ({ totalDuration }, emit) => {
+    emit(new AudioPlayerPositionState(this.state.position, Math.max(0, totalDuration ?? 0)));
+  };
+
+  private readonly onAudioPlayerPositionSeek: EventHandler<AudioPlayerPositionSeek, AudioPlayerPositionState> = ({ position }) => {
+    const { totalDuration } = this.state;
+    // With the length unknown there is nothing to keep the target inside.
+    const seconds = totalDuration > 0 ? Math.min(wholeSeconds(position), wholeSeconds(totalDuration)) : wholeSeconds(position);
+    this.seekTo(seconds * SECOND_MS);
+  };
+
+  private readonly onAudioPlayerForwardThirtySeconds: EventHandler<AudioPlayerForwardThirtySeconds, AudioPlayerPositionState> = () => {
+    const { position, totalDuration } = this.state;
+    // An unknown length, or one already passed, gives no end to stop at.
+    const lengthAhead = totalDuration > 0 && position < totalDuration;
+    this.seekTo(lengthAhead && position >= totalDuration - JUMP_MS ? totalDuration : position + JUMP_MS);
+  };
+
+  private readonly onAudioPlayerBackThirtySeconds: EventHandler<AudioPlayerBackThirtySeconds, AudioPlayerPositionState> = () => {
+    const { position } = this.state;
+    this.seekTo(position >= JUMP_MS ? position - JUMP_MS : 0);
+  };
 
   close(): void {
     for (const unsubscribe of this.unsubscribe) unsubscribe();

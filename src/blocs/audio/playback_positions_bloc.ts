@@ -1,7 +1,7 @@
 import type { AudioService } from '../../players/audio_player/engine/audio_service';
 import type { MemberDataStore } from '../../repositories/member_data';
 import type { PlaybackPositionsRepository } from '../../repositories/playback_positions_repository';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import { FetchPlaybackPositions, ForgetPlaybackPositions, PlaybackPositionKept, type PlaybackPositionsEvent } from './playback_positions_events';
 import { PlaybackPositionsLoaded } from './playback_positions_states';
 
@@ -13,22 +13,32 @@ import { PlaybackPositionsLoaded } from './playback_positions_states';
 export class PlaybackPositionsBloc extends Bloc<PlaybackPositionsEvent, PlaybackPositionsLoaded> implements MemberDataStore {
   private readonly unsubscribe: () => void;
 
-  constructor(positionsRepository: PlaybackPositionsRepository, audioService: AudioService) {
+  constructor(
+    private readonly positionsRepository: PlaybackPositionsRepository,
+    audioService: AudioService,
+  ) {
     super(new PlaybackPositionsLoaded({}));
     this.unsubscribe = audioService.onKeptPosition(({ embedCode, position }) =>
       this.add(new PlaybackPositionKept(embedCode, position)),
     );
-    this.on(FetchPlaybackPositions, async (_event, emit) => {
-      const stored = await positionsRepository.fetchPositions();
-      // Positions published while the file was read are newer than the file.
-      emit(new PlaybackPositionsLoaded({ ...stored, ...this.state.positions }));
-    });
-    this.on(PlaybackPositionKept, ({ embedCode, position }, emit) => {
-      emit(new PlaybackPositionsLoaded({ ...this.state.positions, [embedCode]: position }));
-    });
-    this.on(ForgetPlaybackPositions, (_event, emit) => emit(new PlaybackPositionsLoaded({})));
+    this.on(FetchPlaybackPositions, this.onFetchPlaybackPositions);
+    this.on(PlaybackPositionKept, this.onPlaybackPositionKept);
+    this.on(ForgetPlaybackPositions, this.onForgetPlaybackPositions);
     this.add(new FetchPlaybackPositions());
   }
+
+  private readonly onFetchPlaybackPositions: EventHandler<FetchPlaybackPositions, PlaybackPositionsLoaded> = async (_event, emit) => {
+    const stored = await this.positionsRepository.fetchPositions();
+    // Positions published while the file was read are newer than the file.
+    emit(new PlaybackPositionsLoaded({ ...stored, ...this.state.positions }));
+  };
+
+  private readonly onPlaybackPositionKept: EventHandler<PlaybackPositionKept, PlaybackPositionsLoaded> = ({ embedCode, position }, emit) => {
+    emit(new PlaybackPositionsLoaded({ ...this.state.positions, [embedCode]: position }));
+  };
+
+  private readonly onForgetPlaybackPositions: EventHandler<ForgetPlaybackPositions, PlaybackPositionsLoaded> = (_event, emit) =>
+    emit(new PlaybackPositionsLoaded({}));
 
   async clearMemberData(): Promise<void> {
     this.add(new ForgetPlaybackPositions());

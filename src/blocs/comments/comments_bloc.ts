@@ -1,6 +1,6 @@
 import type { Comment } from '../../models/comment';
 import { developerLog, stackTraceOf } from '../../logging/log';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import { COMMENT_SENT, COMMENTS_NOT_LOADED, type CommentSendOutcome } from './comment_sending';
 import type { FetchComments, SendComment } from './comments_events';
 import { CommentsLoaded, CommentsLoading, type CommentsError, type CommentsState } from './comments_states';
@@ -37,41 +37,43 @@ export abstract class CommentsBloc<F extends FetchComments, C extends SendCommen
   /** The last page asked for; it keeps its value when a fetch fails. */
   private page = 0;
 
-  protected constructor(family: CommentsFamily<F, C, S>) {
+  protected constructor(private readonly family: CommentsFamily<F, C, S>) {
     super(family.loading());
-
-    this.on(family.fetch, async (event, emit) => {
-      const current = this.state;
-      try {
-        if (current instanceof CommentsLoading) {
-          const comments = await family.fetchComments(event.targetId, this.page);
-          emit(family.loaded(comments, comments.length < PAGE_SIZE));
-        } else if (isLoaded(current) && !current.hasReachedMax) {
-          this.page += 1;
-          const comments = await family.fetchComments(event.targetId, this.page);
-          emit(
-            comments.length === 0
-              ? family.loaded(current.comments, true)
-              : family.loaded([...current.comments, ...comments], comments.length < PAGE_SIZE),
-          );
-        }
-      } catch (error) {
-        developerLog(`Exception encountered in event ${event.constructor.name}`, this.constructor.name, error, stackTraceOf(error));
-        emit(family.error(LOAD_FAILED));
-      }
-    });
-
-    // The list does not change either way; the reply keeps the member's text until the
-    // service has it, or the outbox does. Comments that did not load (no connection)
-    // do not stop a story: the outbox keeps it until the service can be reached.
-    this.on(family.send, async (event) => {
-      if (event.comment === '') {
-        event.reply.send(COMMENT_SENT);
-      } else if (this.state instanceof CommentsLoading) {
-        event.reply.send({ status: 'notSent', message: COMMENTS_NOT_LOADED });
-      } else {
-        event.reply.send(await family.sendComment(event.targetId, event.comment));
-      }
-    });
+    this.on(family.fetch, this.onFetch);
+    this.on(family.send, this.onSend);
   }
+
+  private readonly onFetch: EventHandler<F, S> = async (event, emit) => {
+    const current = this.state;
+    try {
+      if (current instanceof CommentsLoading) {
+        const comments = await this.family.fetchComments(event.targetId, this.page);
+        emit(this.family.loaded(comments, comments.length < PAGE_SIZE));
+      } else if (isLoaded(current) && !current.hasReachedMax) {
+        this.page += 1;
+        const comments = await this.family.fetchComments(event.targetId, this.page);
+        emit(
+          comments.length === 0
+            ? this.family.loaded(current.comments, true)
+            : this.family.loaded([...current.comments, ...comments], comments.length < PAGE_SIZE),
+        );
+      }
+    } catch (error) {
+      developerLog(`Exception encountered in event ${event.constructor.name}`, this.constructor.name, error, stackTraceOf(error));
+      emit(this.family.error(LOAD_FAILED));
+    }
+  };
+
+  // The list does not change either way; the reply keeps the member's text until the
+  // service has it, or the outbox does. Comments that did not load (no connection)
+  // do not stop a story: the outbox keeps it until the service can be reached.
+  private readonly onSend: EventHandler<C, S> = async (event) => {
+    if (event.comment === '') {
+      event.reply.send(COMMENT_SENT);
+    } else if (this.state instanceof CommentsLoading) {
+      event.reply.send({ status: 'notSent', message: COMMENTS_NOT_LOADED });
+    } else {
+      event.reply.send(await this.family.sendComment(event.targetId, event.comment));
+    }
+  };
 }

@@ -3,7 +3,7 @@ import { developerLog } from '../../logging/log';
 import { describeItem, type OutboxEntry } from '../../models/outbox_entry';
 import type { DeliveryOutcome, OutboxRepository } from '../../repositories/outbox_repository';
 import { AuthenticationAuthenticated, AuthenticationExpired, AuthenticationUnauthenticated, type AuthenticationState } from '../session/authentication_states';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import type { StateSource } from '../core/bloc_react';
 import { NoNetworkConnection, type ConnectivityState } from '../connectivity/connectivity_states';
 import { AddToOutbox, SendOutbox, _OutboxAttemptEnded, _OutboxMemberSignedIn, _OutboxMemberSignedOut, type OutboxEvent } from './outbox_events';
@@ -46,51 +46,11 @@ export class OutboxBloc extends Bloc<OutboxEvent, OutboxState> {
   ) {
     super(new OutboxIdle([]));
 
-    this.on(_OutboxMemberSignedIn, async (_event, emit) => {
-      this.signedIn = true;
-      emit(new OutboxIdle(await this.outboxRepository.fetchEntries()));
-      this.add(new SendOutbox());
-    });
-
-    this.on(_OutboxMemberSignedOut, (_event, emit) => {
-      this.signedIn = false;
-      this.stopRetrying();
-      this.settleEveryWaitingReply(KEPT);
-      emit(new OutboxIdle([]));
-    });
-
-    this.on(AddToOutbox, async (event, emit) => {
-      let entry: OutboxEntry;
-      try {
-        entry = await this.outboxRepository.add(event.item);
-      } catch (error) {
-        developerLog('An item could not be kept in the outbox', LOGGER, error);
-        event.reply.send({ status: 'refused', message: NOT_KEPT_ON_DEVICE });
-        emit(new OutboxEntryRefused(this.state.entries, { id: uuidV4(), member: '', item: event.item }, NOT_KEPT_ON_DEVICE, true));
-        return;
-      }
-      this.waitingReplies.set(entry.id, event.reply);
-      const entries = [...this.state.entries, entry];
-      emit(this.attemptRunning ? new OutboxSending(entries) : new OutboxIdle(entries));
-      this.add(new SendOutbox());
-    });
-
-    this.on(SendOutbox, (_event, emit) => {
-      if (!this.signedIn || this.attemptRunning || this.state.entries.length === 0) return;
-      this.stopRetrying();
-      this.attemptRunning = true;
-      emit(new OutboxSending(this.state.entries));
-      // Not awaited: an answer may take long, and new entries must be stored meanwhile.
-      this.outboxRepository.sendOldest().then(
-        (delivery) => this.add(new _OutboxAttemptEnded(delivery)),
-        (error: unknown) => {
-          developerLog('The outbox could not be read for sending', LOGGER, error);
-          this.add(new _OutboxAttemptEnded(undefined));
-        },
-      );
-    });
-
-    this.on(_OutboxAttemptEnded, (event, emit) => this.attemptEnded(event, emit));
+    this.on(_OutboxMemberSignedIn, this.onOutboxMemberSignedIn);
+    this.on(_OutboxMemberSignedOut, this.onOutboxMemberSignedOut);
+    this.on(AddToOutbox, this.onAddToOutbox);
+    this.on(SendOutbox, this.onSendOutbox);
+    this.on(_OutboxAttemptEnded, this.onOutboxAttemptEnded);
 
     this.subscriptions = [
       authentication.subscribe((state) => this.followAuthentication(state)),
@@ -100,6 +60,53 @@ export class OutboxBloc extends Bloc<OutboxEvent, OutboxState> {
     ];
     this.followAuthentication(authentication.state);
   }
+
+  private readonly onOutboxMemberSignedIn: EventHandler<_OutboxMemberSignedIn, OutboxState> = async (_event, emit) => {
+    this.signedIn = true;
+    emit(new OutboxIdle(await this.outboxRepository.fetchEntries()));
+    this.add(new SendOutbox());
+  };
+
+  private readonly onOutboxMemberSignedOut: EventHandler<_OutboxMemberSignedOut, OutboxState> = (_event, emit) => {
+    this.signedIn = false;
+    this.stopRetrying();
+    this.settleEveryWaitingReply(KEPT);
+    emit(new OutboxIdle([]));
+  };
+
+  private readonly onAddToOutbox: EventHandler<AddToOutbox, OutboxState> = async (event, emit) => {
+    let entry: OutboxEntry;
+    try {
+      entry = await this.outboxRepository.add(event.item);
+    } catch (error) {
+      developerLog('An item could not be kept in the outbox', LOGGER, error);
+      event.reply.send({ status: 'refused', message: NOT_KEPT_ON_DEVICE });
+      emit(new OutboxEntryRefused(this.state.entries, { id: uuidV4(), member: '', item: event.item }, NOT_KEPT_ON_DEVICE, true));
+      return;
+    }
+    this.waitingReplies.set(entry.id, event.reply);
+    const entries = [...this.state.entries, entry];
+    emit(this.attemptRunning ? new OutboxSending(entries) : new OutboxIdle(entries));
+    this.add(new SendOutbox());
+  };
+
+  private readonly onSendOutbox: EventHandler<SendOutbox, OutboxState> = (_event, emit) => {
+    if (!this.signedIn || this.attemptRunning || this.state.entries.length === 0) return;
+    this.stopRetrying();
+    this.attemptRunning = true;
+    emit(new OutboxSending(this.state.entries));
+    // Not awaited: an answer may take long, and new entries must be stored meanwhile.
+    this.outboxRepository.sendOldest().then(
+      (delivery) => this.add(new _OutboxAttemptEnded(delivery)),
+      (error: unknown) => {
+        developerLog('The outbox could not be read for sending', LOGGER, error);
+        this.add(new _OutboxAttemptEnded(undefined));
+      },
+    );
+  };
+
+  private readonly onOutboxAttemptEnded: EventHandler<_OutboxAttemptEnded, OutboxState> = (event, emit) =>
+    this.attemptEnded(event, emit);
 
   close(): void {
     this.stopRetrying();

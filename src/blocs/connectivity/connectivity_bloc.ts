@@ -1,6 +1,6 @@
 import type { RootErrorScope } from '../../common/root_error_scope';
 import { ConnectivityResult, type ConnectivityMonitor } from '../../platform/connectivity/types';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_events';
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from './connectivity_states';
 
@@ -10,7 +10,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
 
   constructor(monitor: ConnectivityMonitor, rootErrorScope: RootErrorScope) {
     super(new NoNetworkConnection());
-    this.on(ConnectivityChanged, (event, emit) => emit(stateFor(event.result)));
+    this.on(ConnectivityChanged, this.onConnectivityChanged);
     this.unsubscribe = monitor.onChange((result) => this.add(new ConnectivityChanged(result)));
     // A failed query leaves the state as it is until the next change notification.
     monitor
@@ -18,6 +18,9 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
       .then((result) => this.add(new ConnectivityChanged(result)))
       .catch(rootErrorScope.reportUncaughtError);
   }
+
+  private readonly onConnectivityChanged: EventHandler<ConnectivityChanged, ConnectivityState> = (event, emit) =>
+    emit(stateFor(event.result));
 
   get onMobile(): boolean {
     return this.state instanceof OnMobile;

@@ -4,7 +4,7 @@ import { DownloadCancelled, DownloadNoSpace, type DownloadClient } from '../../p
 import { UnsafeFileNameError } from '../../providers/kiv_storage_provider';
 import type { KivDownloadRepository } from '../../repositories/kiv_download_repository';
 import type { MediaRepository } from '../../repositories/media_repository';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import { downloadFileName, UnsafeEmbedCodeError } from './download_file_name';
 import {
   _DownloaderTransferCompleted,
@@ -48,40 +48,51 @@ export class DownloaderBloc extends Bloc<DownloaderEvent, DownloaderState> {
     private readonly downloadClient: DownloadClient,
   ) {
     super(new DownloaderIdle());
-    this.on(DownloaderDownload, (event, emit) => this.download(event.episode, emit));
-    this.on(DownloaderProgressUpdate, (event, emit) => {
-      // A transfer that was cancelled or has ended publishes nothing more.
-      if (this.runningFor(event.episode) === undefined) return;
-      emit(new DownloaderDownloading(event.episode, event.progress, event.pathToFile));
-    });
-    this.on(_DownloaderTransferCompleted, (event, emit) => {
-      const transfer = this.runningFor(event.episode);
-      if (transfer?.cancelHandle !== event.cancelHandle) {
-        // Cancelled as it completed: nobody wants the file, unless a new transfer of the episode writes it again.
-        if (transfer === undefined) this.downloadRepository.deleteFile(event.pathToFile);
-        return;
-      }
-      this.transfer = undefined;
-      emit(new DownloaderDownloading(transfer.episode, 1, transfer.pathToFile));
-      emit(new DownloaderDownloaded(transfer.episode, transfer.pathToFile));
-      emit(new DownloaderIdle());
-    });
-    this.on(_DownloaderTransferFoundNoSpace, (event, emit) => {
-      const transfer = this.runningFor(event.episode);
-      if (transfer?.cancelHandle !== event.cancelHandle) return;
-      this.transfer = undefined;
-      emit(new DownloaderError(transfer.episode, 'noSpace'));
-      emit(new DownloaderIdle());
-    });
-    this.on(DownloaderCancel, (event, emit) => {
-      const state = this.state;
-      if (!(state instanceof DownloaderDownloading) || state.episode.embedCode !== event.episode.embedCode) return;
-      const cancelHandle = this.transfer?.cancelHandle;
-      if (cancelHandle !== undefined && !cancelHandle.signal.aborted) cancelHandle.abort(CANCEL_REASON);
-      this.transfer = undefined;
-      emit(new DownloaderIdle());
-    });
+    this.on(DownloaderDownload, this.onDownloaderDownload);
+    this.on(DownloaderProgressUpdate, this.onDownloaderProgressUpdate);
+    this.on(_DownloaderTransferCompleted, this.onDownloaderTransferCompleted);
+    this.on(_DownloaderTransferFoundNoSpace, this.onDownloaderTransferFoundNoSpace);
+    this.on(DownloaderCancel, this.onDownloaderCancel);
   }
+
+  private readonly onDownloaderDownload: EventHandler<DownloaderDownload, DownloaderState> = (event, emit) =>
+    this.download(event.episode, emit);
+
+  private readonly onDownloaderProgressUpdate: EventHandler<DownloaderProgressUpdate, DownloaderState> = (event, emit) => {
+    // A transfer that was cancelled or has ended publishes nothing more.
+    if (this.runningFor(event.episode) === undefined) return;
+    emit(new DownloaderDownloading(event.episode, event.progress, event.pathToFile));
+  };
+
+  private readonly onDownloaderTransferCompleted: EventHandler<_DownloaderTransferCompleted, DownloaderState> = (event, emit) => {
+    const transfer = this.runningFor(event.episode);
+    if (transfer?.cancelHandle !== event.cancelHandle) {
+      // Cancelled as it completed: nobody wants the file, unless a new transfer of the episode writes it again.
+      if (transfer === undefined) this.downloadRepository.deleteFile(event.pathToFile);
+      return;
+    }
+    this.transfer = undefined;
+    emit(new DownloaderDownloading(transfer.episode, 1, transfer.pathToFile));
+    emit(new DownloaderDownloaded(transfer.episode, transfer.pathToFile));
+    emit(new DownloaderIdle());
+  };
+
+  private readonly onDownloaderTransferFoundNoSpace: EventHandler<_DownloaderTransferFoundNoSpace, DownloaderState> = (event, emit) => {
+    const transfer = this.runningFor(event.episode);
+    if (transfer?.cancelHandle !== event.cancelHandle) return;
+    this.transfer = undefined;
+    emit(new DownloaderError(transfer.episode, 'noSpace'));
+    emit(new DownloaderIdle());
+  };
+
+  private readonly onDownloaderCancel: EventHandler<DownloaderCancel, DownloaderState> = (event, emit) => {
+    const state = this.state;
+    if (!(state instanceof DownloaderDownloading) || state.episode.embedCode !== event.episode.embedCode) return;
+    const cancelHandle = this.transfer?.cancelHandle;
+    if (cancelHandle !== undefined && !cancelHandle.signal.aborted) cancelHandle.abort(CANCEL_REASON);
+    this.transfer = undefined;
+    emit(new DownloaderIdle());
+  };
 
   close(): void {
     this.transfer?.cancelHandle.abort(CANCEL_REASON);

@@ -6,7 +6,7 @@ import type { DownloadClient } from '../../platform/download_client/types';
 import type { Downloads, KivDownloadRepository } from '../../repositories/kiv_download_repository';
 import type { MediaRepository } from '../../repositories/media_repository';
 import type { MemberDataStore } from '../../repositories/member_data';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import type { StateSource } from '../core/bloc_react';
 import { NoNetworkConnection, type ConnectivityState } from '../connectivity/connectivity_states';
 import { DownloaderBloc } from './downloader_bloc';
@@ -75,13 +75,13 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
   ) {
     super(new DownloadsInitial());
     this.downloader = new DownloaderBloc(downloadRepository, mediaRepository, downloadClient);
-    this.on(FetchDownloads, (_event, emit) => this.fetchDownloads(emit));
-    this.on(DownloadEpisode, (event, emit) => this.downloadEpisode(event.episode, emit));
-    this.on(DeleteEpisode, (event, emit) => this.deleteEpisode(event.episode, emit));
-    this.on(UpdateProgress, (event, emit) => this.updateProgress(event.download, emit));
-    this.on(_DownloadCannotGoOn, (event, emit) => this.endEntry(event.episode, event.failure === 'noSpace' ? NOT_ENOUGH_SPACE : CANNOT_BE_DOWNLOADED, emit));
-    this.on(ForgetMemberDownloads, (_event, emit) => this.forgetMember(emit));
-    this.on(_DownloadsChangedElsewhere, (_event, emit) => this.followChangeElsewhere(emit));
+    this.on(FetchDownloads, this.onFetchDownloads);
+    this.on(DownloadEpisode, this.onDownloadEpisode);
+    this.on(DeleteEpisode, this.onDeleteEpisode);
+    this.on(UpdateProgress, this.onUpdateProgress);
+    this.on(_DownloadCannotGoOn, this.onDownloadCannotGoOn);
+    this.on(ForgetMemberDownloads, this.onForgetMemberDownloads);
+    this.on(_DownloadsChangedElsewhere, this.onDownloadsChangedElsewhere);
     this.subscriptions = [
       downloadRepository.onListChangedElsewhere(() => this.onListChangedElsewhere()),
       this.downloader.subscribe((state) => this.onDownloaderState(state)),
@@ -90,6 +90,26 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       settingsBloc.subscribe(() => this.onNetworkChange()),
     ];
   }
+
+  private readonly onFetchDownloads: EventHandler<FetchDownloads, DownloadsState> = (_event, emit) => this.fetchDownloads(emit);
+
+  private readonly onDownloadEpisode: EventHandler<DownloadEpisode, DownloadsState> = (event, emit) =>
+    this.downloadEpisode(event.episode, emit);
+
+  private readonly onDeleteEpisode: EventHandler<DeleteEpisode, DownloadsState> = (event, emit) =>
+    this.deleteEpisode(event.episode, emit);
+
+  private readonly onUpdateProgress: EventHandler<UpdateProgress, DownloadsState> = (event, emit) =>
+    this.updateProgress(event.download, emit);
+
+  private readonly onDownloadCannotGoOn: EventHandler<_DownloadCannotGoOn, DownloadsState> = (event, emit) =>
+    this.endEntry(event.episode, event.failure === 'noSpace' ? NOT_ENOUGH_SPACE : CANNOT_BE_DOWNLOADED, emit);
+
+  private readonly onForgetMemberDownloads: EventHandler<ForgetMemberDownloads, DownloadsState> = (_event, emit) =>
+    this.forgetMember(emit);
+
+  private readonly onDownloadsChangedElsewhere: EventHandler<_DownloadsChangedElsewhere, DownloadsState> = (_event, emit) =>
+    this.followChangeElsewhere(emit);
 
   close(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();

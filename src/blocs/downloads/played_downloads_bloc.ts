@@ -2,7 +2,7 @@ import { embedCode } from '../../players/audio_player/engine/audio_item_extensio
 import { DownloadState, type Download } from '../../models/download';
 import type { SettingsRepository } from '../../repositories/settings_repository';
 import { AudioPlayerLoading, AudioPlayerPaused, AudioPlayerPlaying, type AudioPlayerState } from '../audio/audio_player_states';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import type { StateSource } from '../core/bloc_react';
 import { DeleteEpisode, type DownloadsEvent } from './downloads_events';
 import type { DownloadsState } from './downloads_states';
@@ -49,22 +49,28 @@ export class PlayedDownloadsBloc extends Bloc<PlayedDownloadsEvent, PlayedDownlo
     private readonly audioPlayerBloc: StateSource<AudioPlayerState>,
   ) {
     super(new PlayedDownloadsState(false));
-    this.on(FetchPlayedDownloadsSetting, async (_event, emit) => {
-      emit(new PlayedDownloadsState(await this.settingsRepository.fetchRemovePlayedDownloadsSetting()));
-      this.removeIfOn();
-    });
-    this.on(ChangeRemovePlayedDownloads, ({ removeAfterPlaying }, emit) => {
-      // As with the Wi-Fi switch: the switch follows at once, the writes take turns.
-      this.lastWrite = this.lastWrite
-        .then(() => this.settingsRepository.persistRemovePlayedDownloadsSetting(removeAfterPlaying))
-        .catch(() => undefined);
-      emit(new PlayedDownloadsState(removeAfterPlaying));
-      this.removeIfOn();
-    });
-    this.on(RemovePlayedDownloads, () => this.removePlayed());
+    this.on(FetchPlayedDownloadsSetting, this.onFetchPlayedDownloadsSetting);
+    this.on(ChangeRemovePlayedDownloads, this.onChangeRemovePlayedDownloads);
+    this.on(RemovePlayedDownloads, this.onRemovePlayedDownloads);
     const removeIfOn = () => this.removeIfOn();
     this.subscriptions = [positionsBloc.subscribe(removeIfOn), downloadsBloc.subscribe(removeIfOn), audioPlayerBloc.subscribe(removeIfOn)];
   }
+
+  private readonly onFetchPlayedDownloadsSetting: EventHandler<FetchPlayedDownloadsSetting, PlayedDownloadsState> = async (_event, emit) => {
+    emit(new PlayedDownloadsState(await this.settingsRepository.fetchRemovePlayedDownloadsSetting()));
+    this.removeIfOn();
+  };
+
+  private readonly onChangeRemovePlayedDownloads: EventHandler<ChangeRemovePlayedDownloads, PlayedDownloadsState> = ({ removeAfterPlaying }, emit) => {
+    // As with the Wi-Fi switch: the switch follows at once, the writes take turns.
+    this.lastWrite = this.lastWrite
+      .then(() => this.settingsRepository.persistRemovePlayedDownloadsSetting(removeAfterPlaying))
+      .catch(() => undefined);
+    emit(new PlayedDownloadsState(removeAfterPlaying));
+    this.removeIfOn();
+  };
+
+  private readonly onRemovePlayedDownloads: EventHandler<RemovePlayedDownloads, PlayedDownloadsState> = () => this.removePlayed();
 
   /** The deletions asked for were of the last member's downloads. */
   async clearMemberData(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { AdventureContent } from '../../models/adventure_content';
 import { developerLog } from '../../logging/log';
 import type { AdventuresRepository } from '../../repositories/adventures_repository';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import type { StateSource } from '../core/bloc_react';
 import { NoNetworkConnection, type ConnectivityState } from '../connectivity/connectivity_states';
 import { _RetryHomePageContentFromApi, FetchHomePageContent, type HomePageEvent } from './home_page_events';
@@ -28,20 +28,25 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     connectivityBloc: StateSource<ConnectivityState>,
   ) {
     super(new HomePageContentLoading());
-    this.on(FetchHomePageContent, async (_event, emit) => {
-      const cached = await this.adventuresRepository.fetchAdventuresContentFromFileCache().catch((error: unknown) => {
-        developerLog('The content cache file could not be read', LOGGER, error);
-        return undefined;
-      });
-      if (cached !== undefined) emit(loadedFrom(cached));
-      await this.loadFromApi(emit, false);
-    });
-    // The failed load is held for a while like any other: the retry asks past it.
-    this.on(_RetryHomePageContentFromApi, (_event, emit) => this.loadFromApi(emit, true));
+    this.on(FetchHomePageContent, this.onFetchHomePageContent);
+    this.on(_RetryHomePageContentFromApi, this.onRetryHomePageContentFromApi);
     this.unsubscribe = connectivityBloc.subscribe((state) => {
       if (this.serviceLoadFailed && !(state instanceof NoNetworkConnection)) this.add(new _RetryHomePageContentFromApi());
     });
   }
+
+  private readonly onFetchHomePageContent: EventHandler<FetchHomePageContent, HomePageState> = async (_event, emit) => {
+    const cached = await this.adventuresRepository.fetchAdventuresContentFromFileCache().catch((error: unknown) => {
+      developerLog('The content cache file could not be read', LOGGER, error);
+      return undefined;
+    });
+    if (cached !== undefined) emit(loadedFrom(cached));
+    await this.loadFromApi(emit, false);
+  };
+
+  // The failed load is held for a while like any other: the retry asks past it.
+  private readonly onRetryHomePageContentFromApi: EventHandler<_RetryHomePageContentFromApi, HomePageState> = (_event, emit) =>
+    this.loadFromApi(emit, true);
 
   close(): void {
     this.unsubscribe();

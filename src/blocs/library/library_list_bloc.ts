@@ -1,5 +1,5 @@
 import { developerLog, stackTraceOf } from '../../logging/log';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import type { EventBase } from '../core/event_base';
 import type { LibraryListState } from './library_list_states';
 
@@ -23,38 +23,33 @@ export interface LibraryListFamily<T, E extends EventBase, S extends LibraryList
  * A failed step keeps the list it had and publishes the error state with it.
  */
 export abstract class LibraryListBloc<T, E extends EventBase, S extends LibraryListState<T>> extends Bloc<E, S> {
-  protected constructor(family: LibraryListFamily<T, E, S>) {
+  protected constructor(private readonly family: LibraryListFamily<T, E, S>) {
     super(family.cacheLoading([]));
-
-    this.on(family.fetch, (event, emit) =>
-      this.failingInto(family, event, emit, async () => {
-        emit(family.cacheLoading([]));
-        emit(family.loaded((await family.fromFileCache()) ?? []));
-        // Queued behind whatever is waiting already; a failed cache step never gets here.
-        this.add(new family.fetchFromApi());
-      }),
-    );
-
-    const fetchFromApi = (event: E, emit: Emit<S>) =>
-      this.failingInto(family, event, emit, async () => {
-        emit(family.loading(this.state.items));
-        emit(family.loaded(await family.fromApi()));
-      });
-    this.on(family.refresh, fetchFromApi);
-    this.on(family.fetchFromApi, fetchFromApi);
+    this.on(family.fetch, this.onFetch);
+    this.on(family.refresh, this.onFetchFromApi);
+    this.on(family.fetchFromApi, this.onFetchFromApi);
   }
 
-  private async failingInto(
-    family: LibraryListFamily<T, E, S>,
-    event: E,
-    emit: Emit<S>,
-    step: () => Promise<void>,
-  ): Promise<void> {
+  private readonly onFetch: EventHandler<E, S> = (event, emit) =>
+    this.failingInto(event, emit, async () => {
+      emit(this.family.cacheLoading([]));
+      emit(this.family.loaded((await this.family.fromFileCache()) ?? []));
+      // Queued behind whatever is waiting already; a failed cache step never gets here.
+      this.add(new this.family.fetchFromApi());
+    });
+
+  private readonly onFetchFromApi: EventHandler<E, S> = (event, emit) =>
+    this.failingInto(event, emit, async () => {
+      emit(this.family.loading(this.state.items));
+      emit(this.family.loaded(await this.family.fromApi()));
+    });
+
+  private async failingInto(event: E, emit: Emit<S>, step: () => Promise<void>): Promise<void> {
     try {
       await step();
     } catch (error) {
       developerLog(`Exception encountered in event ${event.constructor.name}`, this.constructor.name, error, stackTraceOf(error));
-      emit(family.error(this.state.items));
+      emit(this.family.error(this.state.items));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import { clubLinkDestination } from './club_links';
 import { LibraryTabNavigation, MainTabNavigation, UrlNavigation, type NavigationEvent } from './navigation_events';
 import { LibraryNavigationDestination, NavigationDestination, NavigationState } from './navigation_states';
@@ -14,17 +14,22 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
     private readonly openOutside: OpenOutside,
   ) {
     super(new NavigationState(new NavigationDestination(MainNavigationTab.home)));
-    this.on(MainTabNavigation, (event, emit) => {
-      const destination =
-        event instanceof LibraryTabNavigation
-          ? new LibraryNavigationDestination(MainNavigationTab.library, event.libraryTab)
-          : new NavigationDestination(event.tab);
-      emit(new NavigationState(destination));
-    });
-    this.on(UrlNavigation, async (event, emit) => {
-      const destination = clubLinkDestination(event.url, this.clubHost);
-      if (destination === undefined) await this.openOutside(event.url);
-      else emit(new NavigationState(destination));
-    });
+    this.on(MainTabNavigation, this.onMainTabNavigation);
+    this.on(UrlNavigation, this.onUrlNavigation);
   }
+
+  private readonly onMainTabNavigation: EventHandler<MainTabNavigation, NavigationState> = (event, emit) => {
+    const destination =
+      event instanceof LibraryTabNavigation
+        ? new LibraryNavigationDestination(MainNavigationTab.library, event.libraryTab)
+        : new NavigationDestination(event.tab);
+    emit(new NavigationState(destination));
+  };
+
+  private readonly onUrlNavigation: EventHandler<UrlNavigation, NavigationState> = async (event, emit) => {
+    const destination = clubLinkDestination(event.url, this.clubHost);
+    if (destination === undefined) await this.openOutside(event.url);
+    else emit(new NavigationState(destination));
+  };
+
 }

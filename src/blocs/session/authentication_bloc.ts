@@ -1,7 +1,7 @@
 import { DateTime } from '../../common/date_time';
 import { sameMember } from '../../models/member_name';
 import type { UserRepository } from '../../repositories/user_repository';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_events';
 import {
   AuthenticationAuthenticated,
@@ -28,23 +28,29 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     private readonly memberData: MemberDataList,
   ) {
     super(new AuthenticationUninitialized());
-    this.on(AppStarted, (_event, emit) => this.checkStoredSession(emit));
-    this.on(LoggedIn, async (event, emit) => {
-      emit(new AuthenticationLoading());
-      // Another member's data may still be here when the last session's end was never seen
-      // (the app closed as it ended, another tab): it goes before the new member's pages show.
-      const previous = await this.userRepository.retrieveStoredUsername().catch(() => undefined);
-      if (previous === undefined || !sameMember(previous, event.username)) await this.memberData.clearAll();
-      await this.userRepository.persistUsername(event.username);
-      await this.userRepository.persistSessionId(event.token);
-      await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
-      emit(new AuthenticationAuthenticated());
-    });
-    this.on(LoggedOut, (_event, emit) => {
-      emit(new AuthenticationLoading());
-      emit(this.sessionEnded());
-    });
+    this.on(AppStarted, this.onAppStarted);
+    this.on(LoggedIn, this.onLoggedIn);
+    this.on(LoggedOut, this.onLoggedOut);
   }
+
+  private readonly onAppStarted: EventHandler<AppStarted, AuthenticationState> = (_event, emit) => this.checkStoredSession(emit);
+
+  private readonly onLoggedIn: EventHandler<LoggedIn, AuthenticationState> = async (event, emit) => {
+    emit(new AuthenticationLoading());
+    // Another member's data may still be here when the last session's end was never seen
+    // (the app closed as it ended, another tab): it goes before the new member's pages show.
+    const previous = await this.userRepository.retrieveStoredUsername().catch(() => undefined);
+    if (previous === undefined || !sameMember(previous, event.username)) await this.memberData.clearAll();
+    await this.userRepository.persistUsername(event.username);
+    await this.userRepository.persistSessionId(event.token);
+    await this.userRepository.persistLastValidAuthorizationDate(DateTime.now());
+    emit(new AuthenticationAuthenticated());
+  };
+
+  private readonly onLoggedOut: EventHandler<LoggedOut, AuthenticationState> = (_event, emit) => {
+    emit(new AuthenticationLoading());
+    emit(this.sessionEnded());
+  };
 
   private async checkStoredSession(emit: Emit<AuthenticationState>): Promise<void> {
     // A store that cannot be read must not leave the app on the loading screen: it counts as signed out.

@@ -1,5 +1,5 @@
 import type { UserRepository } from '../../repositories/user_repository';
-import { Bloc, type Emit } from '../core/bloc';
+import { Bloc, type Emit, type EventHandler } from '../core/bloc';
 import { ForgotPassword, ForgotUsername, type CredentialsEvent } from './credentials_events';
 import {
   CredentialsError,
@@ -13,9 +13,15 @@ import {
 export class CredentialsBloc extends Bloc<CredentialsEvent, CredentialsState> {
   constructor(private readonly userRepository: UserRepository) {
     super(new CredentialsInitial());
-    this.on(ForgotUsername, (event, emit) => this.send(emit, () => this.userRepository.forgotUsername(event.text)));
-    this.on(ForgotPassword, (event, emit) => this.send(emit, () => this.userRepository.forgotPassword(event.text)));
+    this.on(ForgotUsername, this.onForgotUsername);
+    this.on(ForgotPassword, this.onForgotPassword);
   }
+
+  private readonly onForgotUsername: EventHandler<ForgotUsername, CredentialsState> = (event, emit) =>
+    this.send(emit, () => this.userRepository.forgotUsername(event.text));
+
+  private readonly onForgotPassword: EventHandler<ForgotPassword, CredentialsState> = (event, emit) =>
+    this.send(emit, () => this.userRepository.forgotPassword(event.text));
 
   private async send(emit: Emit<CredentialsState>, request: () => Promise<string | undefined>): Promise<void> {
     emit(new CredentialsLoading());

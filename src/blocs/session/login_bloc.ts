@@ -5,7 +5,7 @@ import { consoleLog, errorText, stackTraceOf } from '../../logging/log';
 import type { UserRepository } from '../../repositories/user_repository';
 import type { AuthenticationBloc } from './authentication_bloc';
 import { LoggedIn } from './authentication_events';
-import { Bloc } from '../core/bloc';
+import { Bloc, type EventHandler } from '../core/bloc';
 import { LoginButtonPressed, type LoginEvent } from './login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginInitial, LoginLoading, type LoginState } from './login_states';
 
@@ -30,28 +30,30 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     private readonly analytics: AnalyticsClient,
   ) {
     super(new LoginInitial());
-    this.on(LoginButtonPressed, async (event, emit) => {
-      emit(new LoginLoading());
-      try {
-        const sessionId = await this.userRepository.authenticate(event.username, event.password);
-        const account = await this.userRepository.fetchAccountStatus(sessionId);
-        if (!account.isValid) {
-          emit(new LoginFailure(ACCOUNT_EXPIRED));
-          return;
-        }
-        await this.userRepository.persistAccountExpirationDate(account.accessExpires);
-        // Analytics must never turn a sign-in that worked into a failure.
-        this.analytics.logLogin().catch(() => undefined);
-        this.authenticationBloc.add(new LoggedIn(sessionId, event.username));
-        emit(new LoginInitial());
-      } catch (error) {
-        const message = memberMessageOf(error);
-        // An error without words for the member is logged here; the member still gets the button back to retry.
-        if (message === undefined) this.onError(error, stackTraceOf(error));
-        emit(new LoginFailure(message ?? UNKNOWN_LOGIN_ERROR));
-      }
-    });
+    this.on(LoginButtonPressed, this.onLoginButtonPressed);
   }
+
+  private readonly onLoginButtonPressed: EventHandler<LoginButtonPressed, LoginState> = async (event, emit) => {
+    emit(new LoginLoading());
+    try {
+      const sessionId = await this.userRepository.authenticate(event.username, event.password);
+      const account = await this.userRepository.fetchAccountStatus(sessionId);
+      if (!account.isValid) {
+        emit(new LoginFailure(ACCOUNT_EXPIRED));
+        return;
+      }
+      await this.userRepository.persistAccountExpirationDate(account.accessExpires);
+      // Analytics must never turn a sign-in that worked into a failure.
+      this.analytics.logLogin().catch(() => undefined);
+      this.authenticationBloc.add(new LoggedIn(sessionId, event.username));
+      emit(new LoginInitial());
+    } catch (error) {
+      const message = memberMessageOf(error);
+      // An error without words for the member is logged here; the member still gets the button back to retry.
+      if (message === undefined) this.onError(error, stackTraceOf(error));
+      emit(new LoginFailure(message ?? UNKNOWN_LOGIN_ERROR));
+    }
+  };
 
   /** This machine's own error path: the console log, not the global observer. */
   protected onError(error: unknown, stackTrace: string): void {
