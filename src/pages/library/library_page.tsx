@@ -19,7 +19,7 @@ import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
-import type { LibrarySearchTarget } from './search/search_page';
+import type { LibrarySearchTarget } from '../routes/types';
 import { TabVisibility } from '../../widgets/tab_visibility';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */

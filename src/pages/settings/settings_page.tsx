@@ -17,7 +17,7 @@ import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
 import { PlayedDownloadsBloc } from '../../blocs/downloads/played_downloads_bloc';
 import { ChangeRemovePlayedDownloads } from '../../blocs/downloads/played_downloads_events';
-import type { SettingsNavigation } from './settings_navigator';
+import type { SettingsNavigation } from '../routes/types';
 
 const LEGAL_TEXTS = [
   { title: 'Privacy Policy', assetPath: 'assets/legal/privacypolicy.html' },

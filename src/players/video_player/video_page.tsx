@@ -11,6 +11,7 @@ import { VideoPlayers, type VideoController } from '../../platform/video_player/
 import { WakeLock } from '../../platform/wake_lock/types';
 import { useRootNavigation } from '../../pages/root_routes';
 import type { PageProps } from '../../pages/route_table';
+import type { RootRoutes } from '../../pages/routes/types';
 import { colors } from '../../styles/colors';
 import { ErrorMessageWidget } from '../../widgets/error_message_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -50,7 +51,7 @@ function VideoPicture({ controller, visible }: { readonly controller: VideoContr
 }
 
 /** A documentary, full screen: its address resolved, then played with controls over it. */
-export function VideoPage({ route }: PageProps<{ readonly embedCode: string }>) {
+export function VideoPage({ route }: PageProps<RootRoutes['/video_page']>) {
   const navigation = useRootNavigation();
   const { pageState, controller } = useVideoPageModel(route.params.embedCode);
   const exit = () => navigation.goBack();

@@ -10,10 +10,11 @@ import { useTheme } from '../../../styles/theme';
 import { CommentsView } from '../../../widgets/comments_view';
 import { useOutboxState } from '../../../widgets/waiting_to_send';
 import type { PageProps } from '../../route_table';
+import type { LibraryRoutes } from '../../routes/types';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 
 /** A post's comments, page by page as the member scrolls, and the dialog to add one. */
-export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string }>) {
+export function BonusCommentsPage({ route }: PageProps<LibraryRoutes['BlogCommentsPage']>) {
   const { blogId } = route.params;
   const theme = useTheme();
   const libraryRepository = useService(LibraryRepository);
