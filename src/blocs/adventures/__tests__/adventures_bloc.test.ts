@@ -13,6 +13,7 @@ import { allSettled, callsThrough, outboxOver } from '../../comments/__fixtures_
 import { AdventuresBloc } from '../adventures_bloc';
 import { OnWifi } from '../../connectivity/connectivity_states';
 import { CompleteActivity, CompleteTask, FetchAdventures, RefreshAdventures, type AdventuresEvent } from '../adventures_events';
+import type { AdventuresState } from '../adventures_states';
 
 let log: RecordingLogSink;
 beforeEach(() => {
@@ -22,8 +23,11 @@ beforeEach(() => {
 const opened: { close(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((bloc) => bloc.close()));
 
-const EMPTY = '{adventures: [0 items], adventureTasks: [0 items]}';
-const TWO = '{adventures: [2 items], adventureTasks: [2 items]}';
+/** A state's text form with the ids of its adventures and of those with tasks: two tables of one size differ. */
+const withIds = (state: AdventuresState) =>
+  `${state.constructor.name} [${[...state.adventures.keys()].join(', ')}] tasks of [${[...state.adventureTasks.keys()].join(', ')}]`;
+const EMPTY = '[] tasks of []';
+const TWO = '[21, 22] tasks of [21, 22]';
 
 function adventuresBloc() {
   const service = adventuresOverFakeService();
@@ -66,6 +70,7 @@ describe('AdventuresBloc loading', () => {
   blocTest('on a first start without cache file goes from the cache step straight to the service', {
     build: adventuresBloc,
     act: ({ act }) => act(new FetchAdventures()),
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresLoading ${EMPTY}`, `AdventuresLoaded ${TWO}`],
   });
 
@@ -75,6 +80,7 @@ describe('AdventuresBloc loading', () => {
       cacheFiles.set('adventuresCache.json', cachedContent());
       return act(new FetchAdventures());
     },
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresCacheLoaded ${TWO}`, `AdventuresLoading ${TWO}`, `AdventuresLoaded ${TWO}`],
     verify: (_context, states) => {
       expect(states[1].adventureTasks.get('21')?.map((task) => task.id)).toEqual(['41', '42']);
@@ -87,6 +93,7 @@ describe('AdventuresBloc loading', () => {
       cacheFiles.set('adventuresCache.json', '{"adventures": ');
       return act(new FetchAdventures());
     },
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresLoading ${EMPTY}`, `AdventuresLoaded ${TWO}`],
   });
 
@@ -97,6 +104,7 @@ describe('AdventuresBloc loading', () => {
       answer('content/index', () => failure('Down for maintenance'));
       await act(new RefreshAdventures());
     },
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresLoading ${EMPTY}`, `AdventuresLoaded ${TWO}`, `AdventuresLoading ${TWO}`, `AdventuresError ${TWO}`],
     verify: (_context, states) => {
       expect(states[4].adventures).toBe(states[2].adventures);
@@ -123,6 +131,7 @@ describe('AdventuresBloc completing activities', () => {
       await ready;
       await act(new CompleteActivity('22', 'documentary'));
     },
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresLoading ${EMPTY}`, `AdventuresLoaded ${TWO}`, `AdventuresLoaded ${TWO}`],
     verify: ({ flagsOf, completionsSent }) => {
       expect(flagsOf('22')).toEqual([false, true, false, false]);
@@ -136,6 +145,7 @@ describe('AdventuresBloc completing activities', () => {
       await ready;
       await act(new CompleteActivity('21', 'episode'));
     },
+    textForm: withIds,
     expect: [`AdventuresCacheLoading ${EMPTY}`, `AdventuresLoading ${EMPTY}`, `AdventuresLoaded ${TWO}`],
     verify: ({ completionsSent }) => expect(completionsSent()).toEqual([]),
   });
@@ -171,6 +181,7 @@ describe('AdventuresBloc completing activities', () => {
       answer('chapter/complete_activity', () => failure('Session expired'));
       await act(new CompleteActivity('21', 'story'));
     },
+    textForm: withIds,
     expect: [
       `AdventuresCacheLoading ${EMPTY}`,
       `AdventuresLoading ${EMPTY}`,
@@ -250,7 +261,7 @@ describe('AdventuresBloc completing tasks', () => {
     const { bloc, act, completionsSent, flagsOf, ready } = loadedAdventuresBloc();
     await ready;
     const published: string[] = [];
-    bloc.subscribe((state) => published.push(state.toString()));
+    bloc.subscribe((state) => published.push(withIds(state)));
     await act(new CompleteTask('41'));
     // The task is complete in place; the adventures did not change, so nothing is published.
     expect(published).toEqual([]);

@@ -36,6 +36,11 @@ export interface BlocTestCase<C extends { readonly bloc: TestedBloc<StateBase> }
   readonly act?: (context: C) => unknown;
   /** The published states' text forms, in order. */
   readonly expect: readonly string[];
+  /**
+   * The text form to compare, when the states' own one leaves out what the case
+   * is about (a list's own text form gives only its length, say).
+   */
+  readonly textForm?: (state: StateOf<C['bloc']>) => string;
   /** Further checks once the machine is idle: the collaborators, the states themselves. */
   readonly verify?: (context: C, states: readonly StateOf<C['bloc']>[]) => unknown;
 }
@@ -47,7 +52,8 @@ export async function runBlocTest<C extends { readonly bloc: TestedBloc }>(testC
   const states = recordStates(context.bloc) as StateOf<C['bloc']>[];
   await testCase.act?.(context);
   await idle(context.bloc);
-  expect(states.map((state) => state.toString())).toEqual(testCase.expect);
+  const textForm = testCase.textForm ?? ((state: StateBase) => state.toString());
+  expect(states.map(textForm)).toEqual(testCase.expect);
   await testCase.verify?.(context, states);
 }
 

@@ -29,21 +29,27 @@ function homePageBloc() {
 
 const cacheContent = () => JSON.stringify(AdventureContent.fromJsonApi(demoContent()).toJson());
 
-const LOADED = 'HomePageContentLoaded {sliderList: [1 items], featuredList: [1 items], triviaItem: TriviaItem {path: trivia}}';
+/** A state's text form with the addresses of its slides and featured cards: two lists of one length differ. */
+const textOf = (state: HomePageState) =>
+  state instanceof HomePageContentLoaded
+    ? `HomePageContentLoaded slides [${state.sliderList.map((slide) => slide.url).join(', ')}] featured [${state.featuredList.map((card) => card.path).join(', ')}] trivia ${state.triviaItem.path}`
+    : state.toString();
+
+const LOADED = 'HomePageContentLoaded slides [https://club.test/#adventures] featured [albums] trivia trivia';
 
 describe('HomePageBloc', () => {
   it('shows the cached content first, then the service content', async () => {
     const { fetch, states, cacheFiles } = homePageBloc();
     cacheFiles.set('adventuresCache.json', cacheContent());
     await fetch();
-    expect(states.map((state) => state.toString())).toEqual([LOADED, LOADED]);
+    expect(states.map(textOf)).toEqual([LOADED, LOADED]);
     expect(states[0].equals(states[1])).toBe(false);
   });
 
   it('without a cache file shows the service content only', async () => {
     const { fetch, states } = homePageBloc();
     await fetch();
-    expect(states.map((state) => state.toString())).toEqual([LOADED]);
+    expect(states.map(textOf)).toEqual([LOADED]);
   });
 
   it.each([
@@ -54,13 +60,13 @@ describe('HomePageBloc', () => {
     cacheFiles.set('adventuresCache.json', cacheContent());
     answer('content/index', failing);
     await fetch();
-    expect(states.map((state) => state.toString())).toEqual([LOADED]);
+    expect(states.map(textOf)).toEqual([LOADED]);
 
     answer('content/index', () => success(demoContent()));
     connectivity.publish(new OnWifi());
     await idle(bloc);
     expect(sent('content/index')).toHaveLength(2);
-    expect(states.map((state) => state.toString())).toEqual([LOADED, LOADED]);
+    expect(states.map(textOf)).toEqual([LOADED, LOADED]);
     connectivity.publish(new OnWifi());
     await idle(bloc);
     expect(sent('content/index')).toHaveLength(2);
@@ -70,11 +76,11 @@ describe('HomePageBloc', () => {
     const { bloc, fetch, states, answer, connectivity } = homePageBloc();
     answer('content/index', () => failure('Down for maintenance'));
     await fetch();
-    expect(states.map((state) => state.toString())).toEqual(['HomePageContentError {}']);
+    expect(states.map(textOf)).toEqual(['HomePageContentError {}']);
     answer('content/index', () => success(demoContent()));
     connectivity.publish(new OnWifi());
     await idle(bloc);
-    expect(states.map((state) => state.toString())).toEqual(['HomePageContentError {}', LOADED]);
+    expect(states.map(textOf)).toEqual(['HomePageContentError {}', LOADED]);
   });
 
   it('shares the one service load and its records with the adventures', async () => {

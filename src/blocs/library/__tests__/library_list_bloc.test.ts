@@ -3,6 +3,7 @@ import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { episodesAnswer, failure, libraryOverFakeService, success, volume } from '../../../repositories/__fixtures__/library_service';
 import type { LibraryRepository } from '../../../repositories/library_repository';
+import type { LibraryListState } from '../library_list_states';
 import { AlbumsBloc } from '../albums_bloc';
 import { FetchAlbums, RefreshAlbums } from '../albums_events';
 import { BlogPostsBloc } from '../blog_posts_bloc';
@@ -21,6 +22,10 @@ function albumsBloc() {
   return { ...service, bloc: new AlbumsBloc(service.repository) };
 }
 
+/** A list state with the ids of its items, in order: two lists of one length differ. */
+const withIds = (state: LibraryListState<{ readonly id: number | string }>) =>
+  `${state.constructor.name} [${state.items.map((item) => item.id).join(', ')}]`;
+
 const cachedAlbums = (...ids: number[]) => JSON.stringify(ids.map((id) => ({ id, title: `Cached ${id}`, episodes: [] })));
 
 describe('AlbumsBloc', () => {
@@ -36,11 +41,12 @@ describe('AlbumsBloc', () => {
         bloc.add(new FetchAlbums());
       },
       expect: [
-        'AlbumsCacheLoading {albums: [0 items]}',
-        'AlbumsLoaded {albums: [0 items]}',
-        'AlbumsLoading {albums: [0 items]}',
-        'AlbumsLoaded {albums: [2 items]}',
+        'AlbumsCacheLoading []',
+        'AlbumsLoaded []',
+        'AlbumsLoading []',
+        'AlbumsLoaded [2, 1]',
       ],
+      textForm: withIds,
     });
   }
 
@@ -52,11 +58,12 @@ describe('AlbumsBloc', () => {
       bloc.add(new FetchAlbums());
     },
     expect: [
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
-      'AlbumsLoading {albums: [2 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
+      'AlbumsCacheLoading []',
+      'AlbumsLoaded [2, 1]',
+      'AlbumsLoading [2, 1]',
+      'AlbumsLoaded [2, 1]',
     ],
+    textForm: withIds,
     verify: (_context, states) => {
       expect(states[3].equals(states[1])).toBe(true);
       expect(states[2].albums.map((album) => album.title)).toEqual(['Cached 2', 'Cached 1']);
@@ -71,11 +78,12 @@ describe('AlbumsBloc', () => {
       bloc.add(new FetchAlbums());
     },
     expect: [
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [0 items]}',
-      'AlbumsLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
+      'AlbumsCacheLoading []',
+      'AlbumsLoaded []',
+      'AlbumsLoading []',
+      'AlbumsLoaded [2, 1]',
     ],
+    textForm: withIds,
     verify: async ({ http, cacheFiles }) => {
       expect(http.requests).toHaveLength(1);
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,16 +105,16 @@ describe('AlbumsBloc', () => {
       bloc.add(new RefreshAlbums());
     },
     expect: [
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [0 items]}',
-      'AlbumsLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [2 items]}',
-      'AlbumsLoading {albums: [2 items]}',
-      'AlbumsError {albums: [2 items]}',
-      'AlbumsLoading {albums: [2 items]}',
-      'AlbumsLoaded {albums: [1 items]}',
+      'AlbumsCacheLoading []',
+      'AlbumsLoaded []',
+      'AlbumsLoading []',
+      'AlbumsLoaded [2, 1]',
+      'AlbumsLoading [2, 1]',
+      'AlbumsError [2, 1]',
+      'AlbumsLoading [2, 1]',
+      'AlbumsLoaded [3]',
     ],
-    verify: ({ bloc }) => expect(bloc.state.albums.map((album) => album.id)).toEqual([3]),
+    textForm: withIds,
   });
 
   blocTest('asks the service a second time for a refresh sent while the first load runs', {
@@ -117,13 +125,14 @@ describe('AlbumsBloc', () => {
       bloc.add(new RefreshAlbums());
     },
     expect: [
-      'AlbumsCacheLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [0 items]}',
-      'AlbumsLoading {albums: [0 items]}',
-      'AlbumsLoaded {albums: [1 items]}',
-      'AlbumsLoading {albums: [1 items]}',
-      'AlbumsLoaded {albums: [1 items]}',
+      'AlbumsCacheLoading []',
+      'AlbumsLoaded []',
+      'AlbumsLoading []',
+      'AlbumsLoaded [1]',
+      'AlbumsLoading [1]',
+      'AlbumsLoaded [1]',
     ],
+    textForm: withIds,
     verify: ({ http }) => expect(http.requests).toHaveLength(2),
   });
 });
@@ -141,10 +150,13 @@ describe('the twins', () => {
       },
       act: ({ bloc }) => bloc.add(fetch),
       expect: [
-        `${kind}CacheLoading {${field}: [0 items]}`,
-        `${kind}Loaded {${field}: [0 items]}`,
-        `${kind}Loading {${field}: [0 items]}`,
-        `${kind}Loaded {${field}: [1 items]}`,
+        `${kind}CacheLoading []`,
+        `${kind}Loaded []`,
+        `${kind}Loading []`,
+        `${kind}Loaded [1]`,
       ],
+      textForm: withIds,
+      // Its log text names its own list.
+      verify: (_context, states) => expect(states[3].toString()).toBe(`${kind}Loaded {${field}: [1 items]}`),
     }));
 });

@@ -9,8 +9,10 @@ import { RecordingAnalytics } from '../../../platform/analytics/memory';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';
 import { AlbumsSearchBloc } from '../albums_search_bloc';
 import { SearchAlbums } from '../albums_search_events';
+import { AlbumsSearchLoaded } from '../albums_search_states';
 import { BlogPostsSearchBloc } from '../blog_posts_search_bloc';
 import { SearchBlogPosts } from '../blog_posts_search_events';
+import { BlogPostsSearchLoaded } from '../blog_posts_search_states';
 import { PodcastsSearchBloc } from '../podcasts_search_bloc';
 import { SearchPodcasts } from '../podcasts_search_events';
 import type { LibrarySearchState } from '../library_search_states';
@@ -30,9 +32,16 @@ beforeEach(() => {
   firebaseFactory = new FirebaseFactory({ createAnalyticsClient: () => analytics, createCrashReporter: () => { throw new Error('No crash reports here'); } });
 });
 
+/** A state's text form, with what it found: two result lists of one length differ. */
+function withResults(state: LibrarySearchState): string {
+  if (state instanceof AlbumsSearchLoaded) return `AlbumsSearchLoaded [${state.episodes.map((found) => found.name).join(', ')}]`;
+  if (state instanceof BlogPostsSearchLoaded) return `BlogPostsSearchLoaded [${state.blogPosts.map((found) => found.id).join(', ')}]`;
+  return state.toString();
+}
+
 function published<S extends LibrarySearchState>(bloc: { subscribe(listener: (state: S) => void): () => void }): string[] {
   const states: string[] = [];
-  bloc.subscribe((state) => states.push(state.toString()));
+  bloc.subscribe((state) => states.push(withResults(state)));
   return states;
 }
 
@@ -73,9 +82,9 @@ describe('the search machines', () => {
     await bloc.settled();
     expect(states).toEqual([
       'AlbumsSearchLoading {}',
-      'AlbumsSearchLoaded {episodes: [1 items]}',
+      'AlbumsSearchLoaded [Lantern Light]',
       'AlbumsSearchLoading {}',
-      'AlbumsSearchLoaded {episodes: [1 items]}',
+      'AlbumsSearchLoaded [Lantern Light]',
     ]);
     expect(analytics.events).toEqual([
       { name: 'search', parameters: { search_term: 'lantern' } },
@@ -96,10 +105,10 @@ describe('the search machines', () => {
   it('give each twin its own names', async () => {
     const bloc = new BlogPostsSearchBloc(new LibrarySearchProvider(), firebaseFactory);
     const states = published(bloc);
-    const event = new SearchBlogPosts('sound', [post('2', 'Sound team', '')]);
+    const event = new SearchBlogPosts('sound', [post('1', 'Welcome', ''), post('2', 'Sound team', '')]);
     expect(event.toString()).toBe('SearchBlogPosts {queryText: sound}');
     bloc.add(event);
     await bloc.settled();
-    expect(states).toEqual(['BlogPostsSearchLoading {}', 'BlogPostsSearchLoaded {blogPosts: [1 items]}']);
+    expect(states).toEqual(['BlogPostsSearchLoading {}', 'BlogPostsSearchLoaded [2]']);
   });
 });
