@@ -16,6 +16,9 @@ run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 step('Lint');
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 
+step('No circle in the imports of src/ (type imports included)');
+run('npx', ['tsx', 'scripts/check_import_cycles.ts']);
+
 step('Unit and component tests');
 run('npx', ['jest', '--ci']);
 

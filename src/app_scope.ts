@@ -1,4 +1,4 @@
-import { AuthenticationBloc } from './blocs/authentication_bloc';
+import { AuthenticationBloc } from './blocs/session/authentication_bloc';
 import { ClubSite } from './common/club_site';
 import { RootErrorScope } from './common/root_error_scope';
 import { ServiceScope, ServiceToken } from './common/service_scope';

@@ -1,6 +1,6 @@
-import type { Bloc, BlocObserver } from './blocs/bloc';
-import type { EventBase } from './blocs/event_base';
-import type { StateBase } from './blocs/state_base';
+import type { Bloc, BlocObserver } from './blocs/core/bloc';
+import type { EventBase } from './blocs/core/event_base';
+import type { StateBase } from './blocs/core/state_base';
 import { consoleLog, errorText } from './logging/log';
 
 /** Writes every event and every error of every state machine to the console log. */

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useService } from './blocs/bloc_react';
+import { useService } from './blocs/core/bloc_react';
 import { FirebaseFactory } from './firebase_factory';
 import { consoleLog } from './logging/log';
 import type { CrashReporter } from './platform/analytics';
@@ -16,7 +16,8 @@ import { LoginPage } from './pages/login/login_page';
 import { GenericObserver } from './pages/navigation_tracking';
 import { AccountExpiredPage, ContentPage, fetchPagesBehindSignIn, VideoPage } from './pages/pages_behind_sign_in';
 import { rootNavigationRef } from './pages/root_routes';
-import { route, stackScreens, type RouteParams } from './pages/route_table';
+import { route, stackScreens, type RouteTableFor } from './pages/route_table';
+import type { RootRoutes } from './pages/routes/types';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { colors } from './styles/colors';
 import { appBarHeader } from './widgets/app_bar';
@@ -38,9 +39,7 @@ export const ROOT_ROUTES = {
   }),
   /** Where an address that names no route leads. */
   UnknownRoutePage: route(UnknownRoutePage, { path: '*', options: { headerShown: true, title: 'Application Route' } }),
-};
-
-export type RootRoutes = RouteParams<typeof ROOT_ROUTES>;
+} satisfies RouteTableFor<RootRoutes>;
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

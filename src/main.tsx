@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { buildAppScope } from './app_scope';
-import { AuthenticationBloc } from './blocs/authentication_bloc';
-import { AppStarted } from './blocs/authentication_events';
-import { Bloc } from './blocs/bloc';
-import { ServiceScopeProvider } from './blocs/bloc_react';
+import { AuthenticationBloc } from './blocs/session/authentication_bloc';
+import { AppStarted } from './blocs/session/authentication_events';
+import { Bloc } from './blocs/core/bloc';
+import { ServiceScopeProvider } from './blocs/core/bloc_react';
 import { RootErrorScope } from './common/root_error_scope';
 import { KivBlocObserver } from './kiv_bloc_observer';
 import { KivmoorApp } from './kivmoor_app';

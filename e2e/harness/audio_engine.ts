@@ -2,7 +2,7 @@
 // tests: no screen plays audio yet, so the tests drive the state machines
 // themselves. Bundled by the test only; the app's build never includes it.
 import { buildSignedInScope } from '../../src/signed_in_scope';
-import { AudioPlayerBloc } from '../../src/blocs/audio_player_bloc';
+import { AudioPlayerBloc } from '../../src/blocs/audio/audio_player_bloc';
 import {
   AudioPlayerAddItems,
   AudioPlayerNext,
@@ -10,11 +10,11 @@ import {
   AudioPlayerPlayItem,
   AudioPlayerPrevious,
   AudioPlayerResume,
-} from '../../src/blocs/audio_player_events';
-import { AudioPlayerPositionBloc } from '../../src/blocs/audio_player_position_bloc';
-import { AudioPlayerForwardThirtySeconds, AudioPlayerPositionSeek } from '../../src/blocs/audio_player_position_events';
-import { AudioPlayerError } from '../../src/blocs/audio_player_states';
-import { embedCode } from '../../src/extensions/audio_item_extensions';
+} from '../../src/blocs/audio/audio_player_events';
+import { AudioPlayerPositionBloc } from '../../src/blocs/audio/audio_player_position_bloc';
+import { AudioPlayerForwardThirtySeconds, AudioPlayerPositionSeek } from '../../src/blocs/audio/audio_player_position_events';
+import { AudioPlayerError } from '../../src/blocs/audio/audio_player_states';
+import { embedCode } from '../../src/players/audio_player/engine/audio_item_extensions';
 import { Download, DownloadState } from '../../src/models/download';
 import { Episode } from '../../src/models/episode';
 import { LoggingAnalytics, LoggingCrashReporter } from '../../src/platform/analytics/logging';
@@ -33,8 +33,8 @@ import type { PlatformPorts } from '../../src/platform/ports';
 import { MemorySystemBars } from '../../src/platform/system_bars/memory';
 import { MemoryVideoPlayers } from '../../src/platform/video_player/memory';
 import { MemoryWakeLock } from '../../src/platform/wake_lock/memory';
-import type { AudioItem } from '../../src/players/audio_player/audio_item';
-import { AudioService } from '../../src/players/audio_player/audio_service';
+import type { AudioItem } from '../../src/players/audio_player/engine/audio_item';
+import { AudioService } from '../../src/players/audio_player/engine/audio_service';
 import { KivDownloadRepository } from '../../src/repositories/kiv_download_repository';
 import { MediaRepository } from '../../src/repositories/media_repository';
 

@@ -1,11 +1,11 @@
 import { buildAppScope, Outbox, SharedAdventuresRepository, SharedLibraryRepository } from '../app_scope';
-import { AlbumsBloc } from '../blocs/albums_bloc';
-import { AuthenticationBloc } from '../blocs/authentication_bloc';
-import { AppStarted, LoggedIn } from '../blocs/authentication_events';
-import { ConnectivityBloc } from '../blocs/connectivity_bloc';
-import { NavigationBloc } from '../blocs/navigation_bloc';
-import { UrlNavigation } from '../blocs/navigation_events';
-import { SettingsBloc } from '../blocs/settings_bloc';
+import { AlbumsBloc } from '../blocs/library/albums_bloc';
+import { AuthenticationBloc } from '../blocs/session/authentication_bloc';
+import { AppStarted, LoggedIn } from '../blocs/session/authentication_events';
+import { ConnectivityBloc } from '../blocs/connectivity/connectivity_bloc';
+import { NavigationBloc } from '../blocs/navigation/navigation_bloc';
+import { UrlNavigation } from '../blocs/navigation/navigation_events';
+import { SettingsBloc } from '../blocs/connectivity/settings_bloc';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
 import { jsonResponse } from '../platform/http/memory';

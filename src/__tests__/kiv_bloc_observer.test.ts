@@ -1,6 +1,6 @@
-import { Bloc } from '../blocs/bloc';
-import { EventBase } from '../blocs/event_base';
-import { StateBase } from '../blocs/state_base';
+import { Bloc } from '../blocs/core/bloc';
+import { EventBase } from '../blocs/core/event_base';
+import { StateBase } from '../blocs/core/state_base';
 import { KivApiException } from '../exceptions/kiv_exception';
 import { KivBlocObserver } from '../kiv_bloc_observer';
 import { setLogSink } from '../logging/log';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
-import { AudioPlayerTaskStateUpdate } from '../blocs/audio_player_events';
-import { AuthenticationBloc } from '../blocs/authentication_bloc';
-import { AppStarted } from '../blocs/authentication_events';
-import { ServiceScopeProvider } from '../blocs/bloc_react';
+import { AudioPlayerBloc } from '../blocs/audio/audio_player_bloc';
+import { AudioPlayerTaskStateUpdate } from '../blocs/audio/audio_player_events';
+import { AuthenticationBloc } from '../blocs/session/authentication_bloc';
+import { AppStarted } from '../blocs/session/authentication_events';
+import { ServiceScopeProvider } from '../blocs/core/bloc_react';
 import { buildAppScope } from '../app_scope';
 import { KivmoorApp } from '../kivmoor_app';
 import { pushVideoPage, rootNavigationRef } from '../pages/root_routes';
@@ -16,10 +16,10 @@ import type { HttpResponse } from '../platform/http';
 import type { SentRequest } from '../platform/http/memory';
 import type { RecordingAnalytics, RecordingCrashReporter } from '../platform/analytics/memory';
 import { MemoryPorts } from '../platform/memory_ports';
-import { messagesDelivered } from '../players/audio_player/__fixtures__/audio_engine';
-import { audioItem } from '../players/audio_player/__fixtures__/audio_items';
-import { AudioService } from '../players/audio_player/audio_service';
-import { AudioServiceRunner } from '../players/audio_player/audio_service_runner';
+import { messagesDelivered } from '../players/audio_player/engine/__fixtures__/audio_engine';
+import { audioItem } from '../players/audio_player/engine/__fixtures__/audio_items';
+import { AudioService } from '../players/audio_player/engine/audio_service';
+import { AudioServiceRunner } from '../players/audio_player/engine/audio_service_runner';
 import { mediaAddress, mediaAnswer } from '../repositories/__fixtures__/media_service';
 import {
   account,

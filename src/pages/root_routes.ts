@@ -1,12 +1,9 @@
 import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootRoutes } from '../kivmoor_app';
+import type { RootNavigation, RootRoutes } from './routes/types';
 
 /** The top-level routes that screens replace each other with. */
 export type TopLevelRoute = '/' | '/login_page' | '/content_page' | '/account_expired_page';
-
-export type RootNavigation = NativeStackNavigationProp<RootRoutes>;
 
 /** The app-wide navigator, reachable from screens inside nested navigators too. */
 export const rootNavigationRef = createNavigationContainerRef<RootRoutes>();

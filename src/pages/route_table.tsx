@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
 /** What a page of a navigator receives: the parameters its route was opened with. */
@@ -34,13 +34,14 @@ export function route<Page extends ComponentType<never>>(page: Page, extras: Omi
  */
 export type RouteTable = Readonly<Record<string, RouteSpec<ComponentType<never>>>>;
 
-/** The parameters of each route of a table, as React Navigation types them. */
-export type RouteParams<Table extends RouteTable> = {
-  [Name in keyof Table]: ParamsOfPage<Table[Name]['page']>;
-};
+/** A page that can show a route taking these parameters: a page with props takes exactly them. */
+type PageFor<Params> = undefined extends Params ? ComponentType<object> : ComponentType<PageProps<Params>>;
 
-/** The navigation of a page inside the table's navigator: every push is checked against the table. */
-export type TableNavigation<Table extends RouteTable> = NativeStackNavigationProp<RouteParams<Table>>;
+/**
+ * What a navigator's table must be for its param list (`src/pages/routes/types.ts`):
+ * a row for every route and no other, each with a page that takes its route's parameters.
+ */
+export type RouteTableFor<ParamList> = { readonly [Name in keyof ParamList]: { readonly page: PageFor<ParamList[Name]> } };
 
 /** The props `stackScreens` gives a stack navigator's `Screen`. */
 interface ScreenProps {

@@ -1,11 +1,11 @@
 import { useEffect, type ComponentType } from 'react';
 import { AppState } from 'react-native';
 
-import { AudioPlayerBloc } from '../blocs/audio_player_bloc';
-import { AudioPlayerRestoreQueue, AudioPlayerTaskStateUpdate } from '../blocs/audio_player_events';
-import { useService, useServiceScope } from '../blocs/bloc_react';
-import { AudioService } from '../players/audio_player/audio_service';
-import { AudioServiceConnection } from '../players/audio_player/audio_service_connection';
+import { AudioPlayerBloc } from '../blocs/audio/audio_player_bloc';
+import { AudioPlayerRestoreQueue, AudioPlayerTaskStateUpdate } from '../blocs/audio/audio_player_events';
+import { useService, useServiceScope } from '../blocs/core/bloc_react';
+import { AudioService } from '../players/audio_player/engine/audio_service';
+import { AudioServiceConnection } from '../players/audio_player/widgets/audio_service_connection';
 import { VideoPage } from '../players/video_player/video_page';
 import { addSignedInServices } from '../signed_in_scope';
 import { ContentPage } from './content/content_page';

@@ -1,4 +1,4 @@
-import type { AudioItem } from '../players/audio_player/audio_item';
+import type { AudioItem } from '../players/audio_player/engine/audio_item';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 import { JsonFileStore, objectOf, stringOf } from './json_file_store';
 import { MEMBER_FILES } from './member_data';

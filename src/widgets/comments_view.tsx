@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBlocListener, useBlocState, type StateSource } from '../blocs/bloc_react';
-import type { CommentSendOutcome } from '../blocs/comment_sending';
-import { CommentsError, CommentsLoaded, type CommentsState } from '../blocs/comments_states';
+import { useBlocListener, useBlocState, type StateSource } from '../blocs/core/bloc_react';
+import type { CommentSendOutcome } from '../blocs/comments/comment_sending';
+import { CommentsError, CommentsLoaded, type CommentsState } from '../blocs/comments/comments_states';
 import type { Comment } from '../models/comment';
 import { colors } from '../styles/colors';
 import { useTheme } from '../styles/theme';

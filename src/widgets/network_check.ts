@@ -1,7 +1,7 @@
-import { useService } from '../blocs/bloc_react';
-import { ConnectivityBloc } from '../blocs/connectivity_bloc';
-import { networkRefusal } from '../blocs/network_check';
-import { SettingsBloc } from '../blocs/settings_bloc';
+import { useService } from '../blocs/core/bloc_react';
+import { ConnectivityBloc } from '../blocs/connectivity/connectivity_bloc';
+import { networkRefusal } from '../blocs/connectivity/network_check';
+import { SettingsBloc } from '../blocs/connectivity/settings_bloc';
 import { useDialogContext } from '../common/dialog_host';
 import { NetworkErrorDialog, WifiErrorDialog } from '../common/error_dialogs';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CommentSendOutcome } from '../blocs/comment_sending';
+import type { CommentSendOutcome } from '../blocs/comments/comment_sending';
 
 /** The story a member is writing in the "Share your story" dialog, and what became of its last send. */
 export interface StoryDraft {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useService } from '../blocs/bloc_react';
-import { OutboxBloc } from '../blocs/outbox_bloc';
-import { WILL_BE_SENT_ONLINE, type OutboxState } from '../blocs/outbox_states';
+import { useBlocState, useService } from '../blocs/core/bloc_react';
+import { OutboxBloc } from '../blocs/comments/outbox_bloc';
+import { WILL_BE_SENT_ONLINE, type OutboxState } from '../blocs/comments/outbox_states';
 import { colors } from '../styles/colors';
 import { MaterialIcon } from './material_icon';
 

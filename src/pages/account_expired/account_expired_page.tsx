@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useService } from '../../blocs/bloc_react';
+import { useService } from '../../blocs/core/bloc_react';
 import { ClubSite } from '../../common/club_site';
 import { UrlLauncher } from '../../platform/launcher/url_launcher';
 import { colors } from '../../styles/colors';

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { CompleteActivity } from '../../blocs/adventures_events';
-import { useBlocState, useService } from '../../blocs/bloc_react';
+import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
+import { CompleteActivity } from '../../blocs/adventures/adventures_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import type { Adventure, AdventureActivityType } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
+import type { AdventureRoutes } from '../routes/types';
 import { AdventureActivityCard, type AdventureActivityCardProps } from './adventure_activity_card';
 import { AdventureHeaderBand } from './adventure_header_band';
 import { useAdventureNavigation } from './adventure_routes';
@@ -15,7 +16,7 @@ import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
 import { useActivityStarts } from './use_activity_starts';
 
 /** The four activities of one adventure, their marks following the adventures as they change. */
-export function AdventureActivitiesPage({ route }: PageProps<{ readonly adventureId: string }>) {
+export function AdventureActivitiesPage({ route }: PageProps<AdventureRoutes['AdventureActivitiesPage']>) {
   const adventuresBloc = useService(AdventuresBloc);
   const state = useBlocState(adventuresBloc);
   const navigation = useAdventureNavigation();

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AdventureCommentsBloc } from '../../blocs/adventure_comments_bloc';
-import { FetchAdventureComments, SendAdventureComment } from '../../blocs/adventure_comments_events';
-import { useOwnedBloc, useService } from '../../blocs/bloc_react';
-import { OutboxBloc } from '../../blocs/outbox_bloc';
+import { AdventureCommentsBloc } from '../../blocs/comments/adventure_comments_bloc';
+import { FetchAdventureComments, SendAdventureComment } from '../../blocs/comments/adventure_comments_events';
+import { useOwnedBloc, useService } from '../../blocs/core/bloc_react';
+import { OutboxBloc } from '../../blocs/comments/outbox_bloc';
 import type { Adventure } from '../../models/adventure';
 import { AdventuresRepository } from '../../repositories/adventures_repository';
 import { colors } from '../../styles/colors';
@@ -12,6 +12,7 @@ import { CommentsView } from '../../widgets/comments_view';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PageProps } from '../route_table';
+import type { AdventureRoutes } from '../routes/types';
 
 const sharePerson = require('../../../assets/images/share_person.png');
 
@@ -27,7 +28,7 @@ function StoryPrompt({ adventure }: { readonly adventure: Adventure }) {
 }
 
 /** An adventure's discussion: members' comments page by page, and the dialog to share a story. */
-export function AdventureCommentsPage({ route }: PageProps<{ readonly adventure: Adventure }>) {
+export function AdventureCommentsPage({ route }: PageProps<AdventureRoutes['AdventureCommentsPage']>) {
   const { adventure } = route.params;
   // The repository the screens look up: an instance of its own, as the comments need no content.
   const adventuresRepository = useService(AdventuresRepository);

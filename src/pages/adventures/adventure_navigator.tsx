@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AdventuresStyles } from '../../styles/area_styles';
 import { colors } from '../../styles/colors';
 import { ThemeProvider, useTheme } from '../../styles/theme';
-import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
+import { route, stackScreens, type RouteTableFor } from '../route_table';
+import type { AdventureRoutes } from '../routes/types';
 import { AdventureActivitiesPage } from './adventure_activities_page';
 import { AdventureCommentsPage } from './adventure_comments_page';
 import { AdventurePage } from './adventure_page';
@@ -12,7 +13,7 @@ import { UnknownRoutePage } from './unknown_route_page';
 import { WebQuestTaskPage } from './web_quest_task_page';
 import { WebQuestTasksPage } from './web_quest_tasks_page';
 
-/** The adventures navigator's routes; each page's props name the parameters its route takes. */
+/** The adventures navigator's pages, one for each of its routes. */
 export const ADVENTURE_ROUTES = {
   AdventuresPage: route(AdventuresPage),
   AdventurePage: route(AdventurePage),
@@ -22,10 +23,7 @@ export const ADVENTURE_ROUTES = {
   AdventureCommentsPage: route(AdventureCommentsPage),
   /** Any route name the navigator does not know. */
   UnknownPage: route(UnknownRoutePage),
-};
-
-export type AdventureRoutes = RouteParams<typeof ADVENTURE_ROUTES>;
-export type AdventureNavigation = TableNavigation<typeof ADVENTURE_ROUTES>;
+} satisfies RouteTableFor<AdventureRoutes>;
 
 const Stack = createNativeStackNavigator<AdventureRoutes>();
 

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Adventure } from '../../models/adventure';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import type { PageProps } from '../route_table';
+import type { AdventureRoutes } from '../routes/types';
 import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
 import { HoneycombBadge } from './honeycomb_badge';
 import { useAdventureNavigation } from './adventure_routes';
 
 /** One adventure's details, as it was when the page was opened, and the way into its activities. */
-export function AdventurePage({ route }: PageProps<{ readonly adventure: Adventure }>) {
+export function AdventurePage({ route }: PageProps<AdventureRoutes['AdventurePage']>) {
   const { adventure } = route.params;
   const theme = useTheme();
   const navigation = useAdventureNavigation();

@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { AdventuresLoaded } from '../../blocs/adventures_states';
-import { useBlocListener, useService } from '../../blocs/bloc_react';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { AdventureNavigationDestination } from '../../blocs/navigation_states';
-import { MainNavigationTab } from '../../blocs/navigation_tabs';
+import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
+import { AdventuresLoaded } from '../../blocs/adventures/adventures_states';
+import { useBlocListener, useService } from '../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { AdventureNavigationDestination } from '../../blocs/navigation/navigation_states';
+import { MainNavigationTab } from '../../blocs/navigation/navigation_tabs';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';

@@ -1,12 +1,12 @@
-import type { AdventuresBloc } from '../../blocs/adventures_bloc';
+import type { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
 import {
   AdventuresCacheLoading,
   AdventuresError,
   AdventuresLoaded,
   AdventuresLoading,
   type AdventuresState,
-} from '../../blocs/adventures_states';
-import { RefreshAdventures } from '../../blocs/adventures_events';
+} from '../../blocs/adventures/adventures_states';
+import { RefreshAdventures } from '../../blocs/adventures/adventures_events';
 import type { Adventure } from '../../models/adventure';
 
 /** The list page's own state: nothing yet, a pull-to-refresh running, a list, or a failed load. */

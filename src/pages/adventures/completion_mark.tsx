@@ -1,4 +1,4 @@
-import { WILL_BE_SENT_ONLINE } from '../../blocs/outbox_states';
+import { WILL_BE_SENT_ONLINE } from '../../blocs/comments/outbox_states';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
 

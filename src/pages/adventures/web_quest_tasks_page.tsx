@@ -1,21 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AdventuresBloc } from '../../blocs/adventures_bloc';
-import { CompleteTask } from '../../blocs/adventures_events';
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import type { Adventure } from '../../models/adventure';
+import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
+import { CompleteTask } from '../../blocs/adventures/adventures_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
+import type { AdventureRoutes } from '../routes/types';
 import { AdventureHeaderBand } from './adventure_header_band';
 import { useAdventureNavigation } from './adventure_routes';
 import { AdventuresBasePageScaffold } from './adventures_base_page_scaffold';
 import { WebQuestTasksPageCard } from './web_quest_tasks_page_card';
 
 /** A WebQuest: the adventure's instructions over its tasks; opening a task records it. */
-export function WebQuestTasksPage({ route }: PageProps<{ readonly adventure: Adventure }>) {
+export function WebQuestTasksPage({ route }: PageProps<AdventureRoutes['WebQuestPage']>) {
   const { adventure } = route.params;
   const adventuresBloc = useService(AdventuresBloc);
   const navigation = useAdventureNavigation();

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import { useBlocListener, useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
-import { DownloadsLoadedWithNotice } from '../../blocs/downloads_states';
+import { useBlocListener, useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
+import { DownloadsLoadedWithNotice } from '../../blocs/downloads/downloads_states';
 import { useDialogContext } from '../../common/dialog_host';
 import { BaseErrorDialog } from '../../common/error_dialogs';
 

@@ -1,6 +1,6 @@
-import { useBlocListener, useService } from '../../blocs/bloc_react';
-import { OutboxBloc } from '../../blocs/outbox_bloc';
-import { OutboxEntryRefused } from '../../blocs/outbox_states';
+import { useBlocListener, useService } from '../../blocs/core/bloc_react';
+import { OutboxBloc } from '../../blocs/comments/outbox_bloc';
+import { OutboxEntryRefused } from '../../blocs/comments/outbox_states';
 import { useDialogContext } from '../../common/dialog_host';
 import { BaseErrorDialog } from '../../common/error_dialogs';
 import type { OutboxItem } from '../../models/outbox_entry';

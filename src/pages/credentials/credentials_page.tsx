@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useOwnedBloc, useService } from '../../blocs/bloc_react';
-import { CredentialsBloc } from '../../blocs/credentials_bloc';
-import { ForgotPassword, ForgotUsername, type CredentialsEvent } from '../../blocs/credentials_events';
-import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../blocs/credentials_states';
+import { useBlocState, useOwnedBloc, useService } from '../../blocs/core/bloc_react';
+import { CredentialsBloc } from '../../blocs/session/credentials_bloc';
+import { ForgotPassword, ForgotUsername, type CredentialsEvent } from '../../blocs/session/credentials_events';
+import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../blocs/session/credentials_states';
 import { UserRepository } from '../../repositories/user_repository';
 import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DOWNLOADS_LIMIT } from '../../blocs/downloads_bloc';
+import { DOWNLOADS_LIMIT } from '../../blocs/downloads/downloads_bloc';
 import { colors } from '../../styles/colors';
 
 /** The band above the list that states the limit. */

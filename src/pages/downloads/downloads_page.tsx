@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
-import { DownloadsError, DownloadsLoaded, DownloadsLoading, type DownloadsState } from '../../blocs/downloads_states';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
+import { DownloadsError, DownloadsLoaded, DownloadsLoading, type DownloadsState } from '../../blocs/downloads/downloads_states';
 import { DownloadsStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
 import { EpisodeListView } from '../../widgets/episode_list_view';

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
-import { PlaybackPositionsBloc } from '../../blocs/playback_positions_bloc';
-import { heldEpisode, playedDownloads, PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
-import { RemovePlayedDownloads } from '../../blocs/played_downloads_events';
+import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
+import { PlaybackPositionsBloc } from '../../blocs/audio/playback_positions_bloc';
+import { heldEpisode, playedDownloads, PlayedDownloadsBloc } from '../../blocs/downloads/played_downloads_bloc';
+import { RemovePlayedDownloads } from '../../blocs/downloads/played_downloads_events';
 import { useDialogContext } from '../../common/dialog_host';
 import { showAlertDialog } from '../../common/error_dialogs';
 import { colors } from '../../styles/colors';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../blocs/bloc_react';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { LibraryTabNavigation, MainTabNavigation, type NavigationEvent } from '../../blocs/navigation_events';
-import { LibraryTab, MainNavigationTab } from '../../blocs/navigation_tabs';
+import { useService } from '../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { LibraryTabNavigation, MainTabNavigation, type NavigationEvent } from '../../blocs/navigation/navigation_events';
+import { LibraryTab, MainNavigationTab } from '../../blocs/navigation/navigation_tabs';
 import { AdventuresStyles, LibraryStyles } from '../../styles/area_styles';
 import { colors } from '../../styles/colors';
 import { HomePageFeaturedCard, type HomePageFeaturedCardProps } from './home_page_featured_card';

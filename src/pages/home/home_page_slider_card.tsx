@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useService } from '../../blocs/bloc_react';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { UrlNavigation } from '../../blocs/navigation_events';
+import { useService } from '../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { UrlNavigation } from '../../blocs/navigation/navigation_events';
 import type { SliderItem } from '../../models/slider_item';
 import { colors } from '../../styles/colors';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';

@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { HomePageBloc } from '../../blocs/home_page_bloc';
-import { HomePageContentError, HomePageContentLoaded } from '../../blocs/home_page_states';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { HomePageBloc } from '../../blocs/home/home_page_bloc';
+import { HomePageContentError, HomePageContentLoaded } from '../../blocs/home/home_page_states';
 import type { SliderItem } from '../../models/slider_item';
 import { colors } from '../../styles/colors';
 import { MaterialIcon } from '../../widgets/material_icon';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { HomePageBloc } from '../../blocs/home_page_bloc';
-import { HomePageContentError, HomePageContentLoaded, type HomePageState } from '../../blocs/home_page_states';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { HomePageBloc } from '../../blocs/home/home_page_bloc';
+import { HomePageContentError, HomePageContentLoaded, type HomePageState } from '../../blocs/home/home_page_states';
 import { colors } from '../../styles/colors';
 import { useShowHideAnimation, type ShowHideAnimation } from '../../widgets/show_hide_animation';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';

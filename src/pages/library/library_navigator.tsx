@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LibraryStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
-import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
+import { route, stackScreens, type RouteTableFor } from '../route_table';
+import type { LibraryRoutes } from '../routes/types';
 import { AlbumPage } from './albums/album_page';
 import { BonusCommentsPage } from './bonus/bonus_comments_page';
 import { BonusPage } from './bonus/bonus_page';
@@ -12,7 +13,7 @@ import { SearchPage } from './search/search_page';
 import { UnknownRoutePage } from './unknown_route_page';
 import { colors } from '../../styles/colors';
 
-/** The library navigator's routes; each page's props name the parameters its route takes. */
+/** The library navigator's pages, one for each of its routes. */
 export const LIBRARY_ROUTES = {
   LibraryPage: route(LibraryPage),
   AlbumPage: route(AlbumPage),
@@ -22,10 +23,7 @@ export const LIBRARY_ROUTES = {
   SearchPage: route(SearchPage, { options: { animation: 'fade' } }),
   /** Any route name the navigator does not know. */
   UnknownPage: route(UnknownRoutePage),
-};
-
-export type LibraryRoutes = RouteParams<typeof LIBRARY_ROUTES>;
-export type LibraryNavigation = TableNavigation<typeof LIBRARY_ROUTES>;
+} satisfies RouteTableFor<LibraryRoutes>;
 
 const Stack = createNativeStackNavigator<LibraryRoutes>();
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { AlbumsBloc } from '../../blocs/albums_bloc';
-import { AlbumsLoaded } from '../../blocs/albums_states';
-import { useBlocListener, useService } from '../../blocs/bloc_react';
-import { BlogPostsBloc } from '../../blocs/blog_posts_bloc';
-import { BlogPostsLoaded } from '../../blocs/blog_posts_states';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { BonusNavigationDestination, LibraryNavigationDestination } from '../../blocs/navigation_states';
-import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
-import { PodcastsBloc } from '../../blocs/podcasts_bloc';
-import { PodcastsLoaded } from '../../blocs/podcasts_states';
+import { AlbumsBloc } from '../../blocs/library/albums_bloc';
+import { AlbumsLoaded } from '../../blocs/library/albums_states';
+import { useBlocListener, useService } from '../../blocs/core/bloc_react';
+import { BlogPostsBloc } from '../../blocs/library/blog_posts_bloc';
+import { BlogPostsLoaded } from '../../blocs/library/blog_posts_states';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { BonusNavigationDestination, LibraryNavigationDestination } from '../../blocs/navigation/navigation_states';
+import { LibraryTab, libraryTabs } from '../../blocs/navigation/navigation_tabs';
+import { PodcastsBloc } from '../../blocs/library/podcasts_bloc';
+import { PodcastsLoaded } from '../../blocs/library/podcasts_states';
 import { useTheme } from '../../styles/theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { AlbumsTabPage } from './albums/albums_tab_page';
@@ -19,7 +19,7 @@ import { LibraryBasePageScaffold } from './library_base_page_scaffold';
 import { useLibraryNavigation } from './library_routes';
 import { LibraryTabBar } from './library_tab_bar';
 import { PodcastsTabPage } from './podcasts/podcasts_tab_page';
-import type { LibrarySearchTarget } from './search/search_page';
+import type { LibrarySearchTarget } from '../routes/types';
 import { TabVisibility } from '../../widgets/tab_visibility';
 
 /** The library's first screen: the three lists under a tab bar, side by side so that they can be swiped. */

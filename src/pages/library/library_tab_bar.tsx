@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LibraryTab, libraryTabs } from '../../blocs/navigation_tabs';
+import { LibraryTab, libraryTabs } from '../../blocs/navigation/navigation_tabs';
 import { useTheme } from '../../styles/theme';
 import { HeadsetIcon, LightBulbOutlineIcon, MicrophoneIcon } from './library_icons';
 import { colors } from '../../styles/colors';

@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { EventBase } from '../../blocs/event_base';
-import type { LibraryListBloc } from '../../blocs/library_list_bloc';
-import type { LibraryListState } from '../../blocs/library_list_states';
-import { NavigationBloc } from '../../blocs/navigation_bloc';
-import { MainNavigationTab } from '../../blocs/navigation_tabs';
-import { useService } from '../../blocs/bloc_react';
+import type { EventBase } from '../../blocs/core/event_base';
+import type { LibraryListBloc } from '../../blocs/library/library_list_bloc';
+import type { LibraryListState } from '../../blocs/library/library_list_states';
+import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
+import { MainNavigationTab } from '../../blocs/navigation/navigation_tabs';
+import { useService } from '../../blocs/core/bloc_react';
 import { useTheme } from '../../styles/theme';
 import { useShowHideAnimation } from '../../widgets/show_hide_animation';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';

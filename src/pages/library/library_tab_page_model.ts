@@ -1,6 +1,6 @@
-import type { LibraryListBloc } from '../../blocs/library_list_bloc';
-import type { LibraryListState } from '../../blocs/library_list_states';
-import type { EventBase } from '../../blocs/event_base';
+import type { LibraryListBloc } from '../../blocs/library/library_list_bloc';
+import type { LibraryListState } from '../../blocs/library/library_list_states';
+import type { EventBase } from '../../blocs/core/event_base';
 import { valuesEqual } from '../../common/value_equality';
 
 /** What the tab page's body shows; unset shows like `loaded`. */

@@ -1,6 +1,6 @@
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { DOWNLOADS_LIMIT, DownloadsBloc } from '../../blocs/downloads_bloc';
-import { DownloadEpisode } from '../../blocs/downloads_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { DOWNLOADS_LIMIT, DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
+import { DownloadEpisode } from '../../blocs/downloads/downloads_events';
 import { showAlertDialog } from '../../common/error_dialogs';
 import { useDialogContext } from '../../common/dialog_host';
 import type { Episode } from '../../models/episode';

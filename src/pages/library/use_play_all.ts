@@ -1,7 +1,7 @@
-import { useService } from '../../blocs/bloc_react';
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { AudioPlayerPlayAlbum } from '../../blocs/audio_player_events';
-import { toAudioItem } from '../../extensions/episode_extensions';
+import { useService } from '../../blocs/core/bloc_react';
+import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
+import { AudioPlayerPlayAlbum } from '../../blocs/audio/audio_player_events';
+import { toAudioItem } from '../../players/audio_player/engine/episode_extensions';
 import type { Episode } from '../../models/episode';
 
 /** "Play Album": queues every audio episode in list order (those not queued yet) and plays the first; videos are left out. */

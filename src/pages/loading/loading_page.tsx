@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { AuthenticationState } from '../../blocs/authentication_states';
+import type { AuthenticationState } from '../../blocs/session/authentication_states';
 import {
   AuthenticationAuthenticated,
   AuthenticationExpired,
   AuthenticationUninitialized,
-} from '../../blocs/authentication_states';
-import { AuthenticationBloc } from '../../blocs/authentication_bloc';
-import { useBlocListener, useService } from '../../blocs/bloc_react';
+} from '../../blocs/session/authentication_states';
+import { AuthenticationBloc } from '../../blocs/session/authentication_bloc';
+import { useBlocListener, useService } from '../../blocs/core/bloc_react';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { useRootNavigation, type TopLevelRoute } from '../root_routes';
 import { colors } from '../../styles/colors';

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { AuthenticationBloc } from '../../blocs/authentication_bloc';
-import { AuthenticationAuthenticated, AuthenticationExpired } from '../../blocs/authentication_states';
-import { useBlocListener, useBlocState, useService } from '../../blocs/bloc_react';
-import type { LoginBloc } from '../../blocs/login_bloc';
-import { LoginButtonPressed } from '../../blocs/login_events';
-import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/login_states';
+import { AuthenticationBloc } from '../../blocs/session/authentication_bloc';
+import { AuthenticationAuthenticated, AuthenticationExpired } from '../../blocs/session/authentication_states';
+import { useBlocListener, useBlocState, useService } from '../../blocs/core/bloc_react';
+import type { LoginBloc } from '../../blocs/session/login_bloc';
+import { LoginButtonPressed } from '../../blocs/session/login_events';
+import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/session/login_states';
 import { colors } from '../../styles/colors';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthenticationBloc } from '../../blocs/authentication_bloc';
-import { useOwnedBloc, useService } from '../../blocs/bloc_react';
-import { LoginBloc } from '../../blocs/login_bloc';
+import { AuthenticationBloc } from '../../blocs/session/authentication_bloc';
+import { useOwnedBloc, useService } from '../../blocs/core/bloc_react';
+import { LoginBloc } from '../../blocs/session/login_bloc';
 import { FirebaseFactory } from '../../firebase_factory';
 import { UserRepository } from '../../repositories/user_repository';
 import { colors } from '../../styles/colors';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../blocs/bloc_react';
+import { useService } from '../../blocs/core/bloc_react';
 import { htmlDataUrl } from '../../common/data_url';
 import { AssetTexts } from '../../platform/asset_texts/types';
 import { colors } from '../../styles/colors';
@@ -10,17 +10,12 @@ import { ErrorOutlineIcon } from '../../widgets/icons';
 import { LoadingWebView } from '../../widgets/loading_web_view';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
 import type { PageProps } from '../route_table';
+import type { SettingsRoutes } from '../routes/types';
 
 type LegalText = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly url: string } | { readonly kind: 'failed' };
 
-/** A legal text: the page title and the asset path of its HTML. */
-export interface LegalPageParams {
-  readonly title: string;
-  readonly assetPath: string;
-}
-
 /** One legal text of the app, read from its bundled HTML. */
-export function LegalPage({ route }: PageProps<LegalPageParams>) {
+export function LegalPage({ route }: PageProps<SettingsRoutes['LegalPage']>) {
   const { title, assetPath } = route.params;
   const assetTexts = useService(AssetTexts);
   const theme = useTheme();

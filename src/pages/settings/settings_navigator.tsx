@@ -3,18 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SettingsStyles } from '../../styles/area_styles';
 import { ThemeProvider, useTheme } from '../../styles/theme';
 import { areaStackScreenOptions } from '../content/navigation/area_stack_options';
-import { route, stackScreens, type RouteParams, type TableNavigation } from '../route_table';
+import { route, stackScreens, type RouteTableFor } from '../route_table';
+import type { SettingsRoutes } from '../routes/types';
 import { LegalPage } from './legal_page';
 import { SettingsPage } from './settings_page';
 
-/** The settings navigator's routes; each page's props name the parameters its route takes. */
+/** The settings navigator's pages, one for each of its routes. */
 export const SETTINGS_ROUTES = {
   SettingsPage: route(SettingsPage, { options: { title: 'Settings' } }),
   LegalPage: route(LegalPage, { options: ({ route: { params } }) => ({ title: params.title }) }),
-};
-
-export type SettingsRoutes = RouteParams<typeof SETTINGS_ROUTES>;
-export type SettingsNavigation = TableNavigation<typeof SETTINGS_ROUTES>;
+} satisfies RouteTableFor<SettingsRoutes>;
 
 const Stack = createNativeStackNavigator<SettingsRoutes>();
 

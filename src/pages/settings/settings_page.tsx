@@ -2,22 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AuthenticationBloc } from '../../blocs/authentication_bloc';
-import { LoggedOut } from '../../blocs/authentication_events';
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { SettingsBloc } from '../../blocs/settings_bloc';
-import { ChangeSettings } from '../../blocs/settings_events';
-import { SettingsLoaded } from '../../blocs/settings_states';
-import { UserBloc } from '../../blocs/user_bloc';
-import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/user_states';
+import { AuthenticationBloc } from '../../blocs/session/authentication_bloc';
+import { LoggedOut } from '../../blocs/session/authentication_events';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { SettingsBloc } from '../../blocs/connectivity/settings_bloc';
+import { ChangeSettings } from '../../blocs/connectivity/settings_events';
+import { SettingsLoaded } from '../../blocs/connectivity/settings_states';
+import { UserBloc } from '../../blocs/session/user_bloc';
+import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/session/user_states';
 import { formatLongDate } from '../../common/date_format';
 import { PackageInfo } from '../../platform/package_info/types';
 import { colors } from '../../styles/colors';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
-import { PlayedDownloadsBloc } from '../../blocs/played_downloads_bloc';
-import { ChangeRemovePlayedDownloads } from '../../blocs/played_downloads_events';
-import type { SettingsNavigation } from './settings_navigator';
+import { PlayedDownloadsBloc } from '../../blocs/downloads/played_downloads_bloc';
+import { ChangeRemovePlayedDownloads } from '../../blocs/downloads/played_downloads_events';
+import type { SettingsNavigation } from '../routes/types';
 
 const LEGAL_TEXTS = [
   { title: 'Privacy Policy', assetPath: 'assets/legal/privacypolicy.html' },

@@ -1,16 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { useService } from '../../blocs/bloc_react';
-import { ConnectivityBloc } from '../../blocs/connectivity_bloc';
-import { SettingsBloc } from '../../blocs/settings_bloc';
-import { VideoPlayerBloc } from '../../blocs/video_player_bloc';
+import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
+import { useService } from '../../blocs/core/bloc_react';
+import { ConnectivityBloc } from '../../blocs/connectivity/connectivity_bloc';
+import { SettingsBloc } from '../../blocs/connectivity/settings_bloc';
+import { VideoPlayerBloc } from '../../blocs/video/video_player_bloc';
 import { SystemBars } from '../../platform/system_bars/types';
 import { VideoPlayers, type VideoController } from '../../platform/video_player/types';
 import { WakeLock } from '../../platform/wake_lock/types';
 import { useRootNavigation } from '../../pages/root_routes';
 import type { PageProps } from '../../pages/route_table';
+import type { RootRoutes } from '../../pages/routes/types';
 import { colors } from '../../styles/colors';
 import { ErrorMessageWidget } from '../../widgets/error_message_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -50,7 +51,7 @@ function VideoPicture({ controller, visible }: { readonly controller: VideoContr
 }
 
 /** A documentary, full screen: its address resolved, then played with controls over it. */
-export function VideoPage({ route }: PageProps<{ readonly embedCode: string }>) {
+export function VideoPage({ route }: PageProps<RootRoutes['/video_page']>) {
   const navigation = useRootNavigation();
   const { pageState, controller } = useVideoPageModel(route.params.embedCode);
   const exit = () => navigation.goBack();

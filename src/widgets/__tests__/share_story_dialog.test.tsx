@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { CommentSendOutcome } from '../../blocs/comment_sending';
+import type { CommentSendOutcome } from '../../blocs/comments/comment_sending';
 import { ShareStoryDialog } from '../share_story_dialog';
 import { useStoryDraft } from '../story_draft';
 

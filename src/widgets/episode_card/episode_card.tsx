@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { PlaybackPositionsBloc } from '../../blocs/playback_positions_bloc';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { PlaybackPositionsBloc } from '../../blocs/audio/playback_positions_bloc';
 import type { Episode } from '../../models/episode';
 import { progressText } from '../../models/playback_position';
 import { colors } from '../../styles/colors';

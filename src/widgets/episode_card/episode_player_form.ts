@@ -1,5 +1,5 @@
-import { AudioPlayerLoading, AudioPlayerPaused, AudioPlayerPlaying, type AudioPlayerState } from '../../blocs/audio_player_states';
-import { embedCode } from '../../extensions/audio_item_extensions';
+import { AudioPlayerLoading, AudioPlayerPaused, AudioPlayerPlaying, type AudioPlayerState } from '../../blocs/audio/audio_player_states';
+import { embedCode } from '../../players/audio_player/engine/audio_item_extensions';
 
 export type EpisodePlayerForm = 'idle' | 'paused' | 'playing' | 'loading';
 

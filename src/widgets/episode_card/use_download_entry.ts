@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
+import { useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
 import type { Download } from '../../models/download';
 
 /**

@@ -1,5 +1,5 @@
-import { useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
+import { useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
 import type { Episode } from '../../models/episode';
 
 /**

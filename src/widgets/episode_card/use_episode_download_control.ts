@@ -1,7 +1,7 @@
-import { useService } from '../../blocs/bloc_react';
-import { DownloadsBloc } from '../../blocs/downloads_bloc';
-import { DeleteEpisode, DownloadEpisode } from '../../blocs/downloads_events';
-import { DownloadsLoaded } from '../../blocs/downloads_states';
+import { useService } from '../../blocs/core/bloc_react';
+import { DownloadsBloc } from '../../blocs/downloads/downloads_bloc';
+import { DeleteEpisode, DownloadEpisode } from '../../blocs/downloads/downloads_events';
+import { DownloadsLoaded } from '../../blocs/downloads/downloads_states';
 import { useDialogContext } from '../../common/dialog_host';
 import { DownloadState } from '../../models/download';
 import type { Episode } from '../../models/episode';

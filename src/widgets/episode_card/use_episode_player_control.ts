@@ -1,12 +1,12 @@
-import { useBlocState, useService } from '../../blocs/bloc_react';
-import { AudioPlayerBloc } from '../../blocs/audio_player_bloc';
-import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../blocs/audio_player_events';
-import { AudioPlayerIdle } from '../../blocs/audio_player_states';
+import { useBlocState, useService } from '../../blocs/core/bloc_react';
+import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
+import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../blocs/audio/audio_player_events';
+import { AudioPlayerIdle } from '../../blocs/audio/audio_player_states';
 import { useDialogContext } from '../../common/dialog_host';
-import { toAudioItem } from '../../extensions/episode_extensions';
+import { toAudioItem } from '../../players/audio_player/engine/episode_extensions';
 import type { Episode } from '../../models/episode';
 import { pushVideoPage } from '../../pages/root_routes';
-import { PlayOrAddToQueueDialog } from '../../players/audio_player/play_or_add_to_queue_dialog';
+import { PlayOrAddToQueueDialog } from '../../players/audio_player/widgets/play_or_add_to_queue_dialog';
 import { useNetworkCheck } from '../network_check';
 import { episodePlayerForm } from './episode_player_form';
 import { EpisodeCardPlayerControl } from './episode_card_player_control';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { allSettled } from '../../../blocs/__fixtures__/outbox_fixture';
-import { AdventuresBloc } from '../../../blocs/adventures_bloc';
-import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
-import { LoggedIn } from '../../../blocs/authentication_events';
-import { FetchAdventures } from '../../../blocs/adventures_events';
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
-import { NavigationBloc } from '../../../blocs/navigation_bloc';
-import { OutboxBloc } from '../../../blocs/outbox_bloc';
-import { UrlNavigation } from '../../../blocs/navigation_events';
+import { allSettled } from '../../../blocs/comments/__fixtures__/outbox_fixture';
+import { AdventuresBloc } from '../../../blocs/adventures/adventures_bloc';
+import { AuthenticationBloc } from '../../../blocs/session/authentication_bloc';
+import { LoggedIn } from '../../../blocs/session/authentication_events';
+import { FetchAdventures } from '../../../blocs/adventures/adventures_events';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
+import { ConnectivityBloc } from '../../../blocs/connectivity/connectivity_bloc';
+import { NavigationBloc } from '../../../blocs/navigation/navigation_bloc';
+import { OutboxBloc } from '../../../blocs/comments/outbox_bloc';
+import { UrlNavigation } from '../../../blocs/navigation/navigation_events';
 import { DialogHost } from '../../../common/dialog_host';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';

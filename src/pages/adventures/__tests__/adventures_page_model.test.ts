@@ -1,7 +1,7 @@
-import { idle } from '../../../blocs/__fixtures__/bloc_test';
-import { AdventuresBloc } from '../../../blocs/adventures_bloc';
-import { callsThrough, outboxOver } from '../../../blocs/__fixtures__/outbox_fixture';
-import { FetchAdventures } from '../../../blocs/adventures_events';
+import { idle } from '../../../blocs/core/__fixtures__/bloc_test';
+import { AdventuresBloc } from '../../../blocs/adventures/adventures_bloc';
+import { callsThrough, outboxOver } from '../../../blocs/comments/__fixtures__/outbox_fixture';
+import { FetchAdventures } from '../../../blocs/adventures/adventures_events';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { AdventureContent } from '../../../models/adventure_content';

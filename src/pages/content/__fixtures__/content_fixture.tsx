@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { buildSignedInScope } from '../../../signed_in_scope';
-import { AuthenticationBloc } from '../../../blocs/authentication_bloc';
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { NavigationBloc } from '../../../blocs/navigation_bloc';
-import { SettingsBloc } from '../../../blocs/settings_bloc';
-import { UserBloc } from '../../../blocs/user_bloc';
+import { AuthenticationBloc } from '../../../blocs/session/authentication_bloc';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../../blocs/navigation/navigation_bloc';
+import { SettingsBloc } from '../../../blocs/connectivity/settings_bloc';
+import { UserBloc } from '../../../blocs/session/user_bloc';
 import { MemoryPorts } from '../../../platform/memory_ports';
 import { rootNavigationRef } from '../../root_routes';
 import { ContentPage } from '../content_page';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { UrlNavigation } from '../../../blocs/navigation_events';
-import { MainNavigationTab } from '../../../blocs/navigation_tabs';
-import type { NavigationState } from '../../../blocs/navigation_states';
-import { AudioService } from '../../../players/audio_player/audio_service';
-import { AudioServiceRunner } from '../../../players/audio_player/audio_service_runner';
+import { UrlNavigation } from '../../../blocs/navigation/navigation_events';
+import { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
+import type { NavigationState } from '../../../blocs/navigation/navigation_states';
+import { AudioService } from '../../../players/audio_player/engine/audio_service';
+import { AudioServiceRunner } from '../../../players/audio_player/engine/audio_service_runner';
 import { pushVideoPage, replaceRoute } from '../../root_routes';
 import { ContentPageUnderTest, contentFixture } from '../__fixtures__/content_fixture';
 

@@ -1,4 +1,4 @@
-import { MainNavigationTab } from '../../../blocs/navigation_tabs';
+import { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
 import { mainTabAt, navigationBarItems } from '../navigation/navigation_bar_tabs';
 
 describe('the navigation bar tabs', () => {

@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
 
-import { AdventuresBloc } from '../../../blocs/adventures_bloc';
-import { FetchAdventures } from '../../../blocs/adventures_events';
-import { AlbumsBloc } from '../../../blocs/albums_bloc';
-import { FetchAlbums } from '../../../blocs/albums_events';
-import { useService } from '../../../blocs/bloc_react';
-import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
-import { FetchBlogPosts } from '../../../blocs/blog_posts_events';
-import { DownloadsBloc } from '../../../blocs/downloads_bloc';
-import { FetchDownloads } from '../../../blocs/downloads_events';
-import { HomePageBloc } from '../../../blocs/home_page_bloc';
-import { FetchHomePageContent } from '../../../blocs/home_page_events';
-import { PodcastsBloc } from '../../../blocs/podcasts_bloc';
-import { FetchPodcasts } from '../../../blocs/podcasts_events';
-import { SettingsBloc } from '../../../blocs/settings_bloc';
-import { FetchSettings } from '../../../blocs/settings_events';
-import { UserBloc } from '../../../blocs/user_bloc';
-import { FetchUserData } from '../../../blocs/user_events';
+import { AdventuresBloc } from '../../../blocs/adventures/adventures_bloc';
+import { FetchAdventures } from '../../../blocs/adventures/adventures_events';
+import { AlbumsBloc } from '../../../blocs/library/albums_bloc';
+import { FetchAlbums } from '../../../blocs/library/albums_events';
+import { useService } from '../../../blocs/core/bloc_react';
+import { BlogPostsBloc } from '../../../blocs/library/blog_posts_bloc';
+import { FetchBlogPosts } from '../../../blocs/library/blog_posts_events';
+import { DownloadsBloc } from '../../../blocs/downloads/downloads_bloc';
+import { FetchDownloads } from '../../../blocs/downloads/downloads_events';
+import { HomePageBloc } from '../../../blocs/home/home_page_bloc';
+import { FetchHomePageContent } from '../../../blocs/home/home_page_events';
+import { PodcastsBloc } from '../../../blocs/library/podcasts_bloc';
+import { FetchPodcasts } from '../../../blocs/library/podcasts_events';
+import { SettingsBloc } from '../../../blocs/connectivity/settings_bloc';
+import { FetchSettings } from '../../../blocs/connectivity/settings_events';
+import { UserBloc } from '../../../blocs/session/user_bloc';
+import { FetchUserData } from '../../../blocs/session/user_events';
 
 /**
  * Every tab's first loads, once per sign-in whichever tab is shown. They are

@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocListener, useService } from '../../../blocs/bloc_react';
-import { NavigationBloc } from '../../../blocs/navigation_bloc';
-import { MainTabNavigation } from '../../../blocs/navigation_events';
-import { MainNavigationTab } from '../../../blocs/navigation_tabs';
+import { useBlocListener, useService } from '../../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../../blocs/navigation/navigation_bloc';
+import { MainTabNavigation } from '../../../blocs/navigation/navigation_events';
+import { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { subscribeSystemBack } from '../../../platform/system_back';
 import { TabVisibility } from '../../../widgets/tab_visibility';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { MainNavigationTab, mainNavigationTabs } from '../../../blocs/navigation_tabs';
+import { MainNavigationTab, mainNavigationTabs } from '../../../blocs/navigation/navigation_tabs';
 import { AdventuresStyles, DownloadsStyles, HomePageStyles, LibraryStyles, SettingsStyles } from '../../../styles/area_styles';
 
 export interface NavigationBarItem {

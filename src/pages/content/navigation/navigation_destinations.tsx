@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigationTab } from '../../../blocs/navigation_tabs';
+import type { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
 import { colors } from '../../../styles/colors';
 import { NAVIGATION_RAIL_WIDTH } from '../../../widgets/window_layout';
 import { navigationBarItems } from './navigation_bar_tabs';

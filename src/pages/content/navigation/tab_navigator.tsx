@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { useService } from '../../../blocs/bloc_react';
+import { useService } from '../../../blocs/core/bloc_react';
 import { FirebaseFactory } from '../../../firebase_factory';
 import { GenericObserver, RouteTrackingState } from '../../navigation_tracking';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
 import { ServiceScope } from '../../../common/service_scope';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';

@@ -1,12 +1,12 @@
-import { AlbumsBloc } from '../../../blocs/albums_bloc';
-import { FetchAlbums, RefreshAlbums } from '../../../blocs/albums_events';
-import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/albums_states';
+import { AlbumsBloc } from '../../../blocs/library/albums_bloc';
+import { FetchAlbums, RefreshAlbums } from '../../../blocs/library/albums_events';
+import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/library/albums_states';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import type { Album } from '../../../models/album';
 import { episodesAnswer, failure, item, libraryOverFakeService, volume } from '../../../repositories/__fixtures__/library_service';
 import { LibraryTabPageModel, type LibraryTabPageDisplayState } from '../library_tab_page_model';
-import { idle } from '../../../blocs/__fixtures__/bloc_test';
+import { idle } from '../../../blocs/core/__fixtures__/bloc_test';
 
 beforeEach(() => setLogSink(new RecordingLogSink()));
 

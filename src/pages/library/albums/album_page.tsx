@@ -1,7 +1,7 @@
-import type { Album } from '../../../models/album';
 import type { PageProps } from '../../route_table';
+import type { LibraryRoutes } from '../../routes/types';
 import { VolumeDetailsPage } from '../volume_details_page';
 
-export function AlbumPage({ route }: PageProps<{ readonly album: Album }>) {
+export function AlbumPage({ route }: PageProps<LibraryRoutes['AlbumPage']>) {
   return <VolumeDetailsPage pageTitle="Album Details" volume={route.params.album} />;
 }

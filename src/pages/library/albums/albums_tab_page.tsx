@@ -1,7 +1,7 @@
-import { AlbumsBloc } from '../../../blocs/albums_bloc';
-import { RefreshAlbums } from '../../../blocs/albums_events';
-import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/albums_states';
-import { useService } from '../../../blocs/bloc_react';
+import { AlbumsBloc } from '../../../blocs/library/albums_bloc';
+import { RefreshAlbums } from '../../../blocs/library/albums_events';
+import { AlbumsError, AlbumsLoaded, AlbumsLoading } from '../../../blocs/library/albums_states';
+import { useService } from '../../../blocs/core/bloc_react';
 import type { Album } from '../../../models/album';
 import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';

@@ -1,4 +1,4 @@
-import { useService } from '../../../blocs/bloc_react';
+import { useService } from '../../../blocs/core/bloc_react';
 import { ClubSite } from '../../../common/club_site';
 import type { BlogPost } from '../../../models/blog_post';
 import type { LibraryCardContent } from '../library_list';

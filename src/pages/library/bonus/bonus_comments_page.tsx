@@ -1,19 +1,20 @@
 import { useCallback } from 'react';
 
-import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
-import { BlogCommentsBloc } from '../../../blocs/blog_comments_bloc';
-import { FetchBlogComments, SendBlogComment } from '../../../blocs/blog_comments_events';
-import { OutboxBloc } from '../../../blocs/outbox_bloc';
+import { useOwnedBloc, useService } from '../../../blocs/core/bloc_react';
+import { BlogCommentsBloc } from '../../../blocs/comments/blog_comments_bloc';
+import { FetchBlogComments, SendBlogComment } from '../../../blocs/comments/blog_comments_events';
+import { OutboxBloc } from '../../../blocs/comments/outbox_bloc';
 import { LibraryRepository } from '../../../repositories/library_repository';
 import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { CommentsView } from '../../../widgets/comments_view';
 import { useOutboxState } from '../../../widgets/waiting_to_send';
 import type { PageProps } from '../../route_table';
+import type { LibraryRoutes } from '../../routes/types';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 
 /** A post's comments, page by page as the member scrolls, and the dialog to add one. */
-export function BonusCommentsPage({ route }: PageProps<{ readonly blogId: string }>) {
+export function BonusCommentsPage({ route }: PageProps<LibraryRoutes['BlogCommentsPage']>) {
   const { blogId } = route.params;
   const theme = useTheme();
   const libraryRepository = useService(LibraryRepository);

@@ -1,20 +1,20 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useService } from '../../../blocs/bloc_react';
-import { NavigationBloc } from '../../../blocs/navigation_bloc';
-import { UrlNavigation } from '../../../blocs/navigation_events';
+import { useService } from '../../../blocs/core/bloc_react';
+import { NavigationBloc } from '../../../blocs/navigation/navigation_bloc';
+import { UrlNavigation } from '../../../blocs/navigation/navigation_events';
 import { contentNavigationRule } from '../../../widgets/content_navigation';
 import { LoadingWebView } from '../../../widgets/loading_web_view';
 import { LibraryBasePageScaffold } from '../library_base_page_scaffold';
 import { CommentIcon } from '../library_icons';
 import { bonusDocumentUrl } from './bonus_document';
-import type { BlogPost } from '../../../models/blog_post';
 import type { PageProps } from '../../route_table';
+import type { LibraryRoutes } from '../../routes/types';
 import { useLibraryNavigation } from '../library_routes';
 import { colors } from '../../../styles/colors';
 
 /** One Bonus post; its links go to the navigation, which decides where they lead. */
-export function BonusPage({ route }: PageProps<{ readonly blogPost: BlogPost }>) {
+export function BonusPage({ route }: PageProps<LibraryRoutes['BlogPage']>) {
   const { blogPost } = route.params;
   const navigation = useLibraryNavigation();
   const navigationBloc = useService(NavigationBloc);

@@ -1,7 +1,7 @@
-import { useService } from '../../../blocs/bloc_react';
-import { BlogPostsBloc } from '../../../blocs/blog_posts_bloc';
-import { RefreshBlogPosts } from '../../../blocs/blog_posts_events';
-import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/blog_posts_states';
+import { useService } from '../../../blocs/core/bloc_react';
+import { BlogPostsBloc } from '../../../blocs/library/blog_posts_bloc';
+import { RefreshBlogPosts } from '../../../blocs/library/blog_posts_events';
+import { BlogPostsError, BlogPostsLoaded, BlogPostsLoading } from '../../../blocs/library/blog_posts_states';
 import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';
 import { blogPostCard, useClubArtwork } from './blog_post_card';

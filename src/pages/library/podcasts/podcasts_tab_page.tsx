@@ -1,7 +1,7 @@
-import { useService } from '../../../blocs/bloc_react';
-import { PodcastsBloc } from '../../../blocs/podcasts_bloc';
-import { RefreshPodcasts } from '../../../blocs/podcasts_events';
-import { PodcastsError, PodcastsLoaded, PodcastsLoading } from '../../../blocs/podcasts_states';
+import { useService } from '../../../blocs/core/bloc_react';
+import { PodcastsBloc } from '../../../blocs/library/podcasts_bloc';
+import { RefreshPodcasts } from '../../../blocs/library/podcasts_events';
+import { PodcastsError, PodcastsLoaded, PodcastsLoading } from '../../../blocs/library/podcasts_states';
 import type { Podcast } from '../../../models/podcast';
 import { useLibraryNavigation } from '../library_routes';
 import { LibraryTabPage } from '../library_tab_page';

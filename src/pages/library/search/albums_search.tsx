@@ -1,7 +1,7 @@
-import { AlbumsSearchBloc } from '../../../blocs/albums_search_bloc';
-import { SearchAlbums } from '../../../blocs/albums_search_events';
-import { AlbumsSearchLoaded, AlbumsSearchLoading } from '../../../blocs/albums_search_states';
-import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
+import { AlbumsSearchBloc } from '../../../blocs/library/albums_search_bloc';
+import { SearchAlbums } from '../../../blocs/library/albums_search_events';
+import { AlbumsSearchLoaded, AlbumsSearchLoading } from '../../../blocs/library/albums_search_states';
+import { useOwnedBloc, useService } from '../../../blocs/core/bloc_react';
 import { FirebaseFactory } from '../../../firebase_factory';
 import type { Album } from '../../../models/album';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';

@@ -1,9 +1,9 @@
 import { FlatList, useWindowDimensions } from 'react-native';
 
-import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
-import { BlogPostsSearchBloc } from '../../../blocs/blog_posts_search_bloc';
-import { SearchBlogPosts } from '../../../blocs/blog_posts_search_events';
-import { BlogPostsSearchLoaded, BlogPostsSearchLoading } from '../../../blocs/blog_posts_search_states';
+import { useOwnedBloc, useService } from '../../../blocs/core/bloc_react';
+import { BlogPostsSearchBloc } from '../../../blocs/library/blog_posts_search_bloc';
+import { SearchBlogPosts } from '../../../blocs/library/blog_posts_search_events';
+import { BlogPostsSearchLoaded, BlogPostsSearchLoading } from '../../../blocs/library/blog_posts_search_states';
 import { FirebaseFactory } from '../../../firebase_factory';
 import type { BlogPost } from '../../../models/blog_post';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';

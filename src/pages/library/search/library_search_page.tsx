@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBlocState, type StateSource } from '../../../blocs/bloc_react';
-import type { StateBase } from '../../../blocs/state_base';
+import { useBlocState, type StateSource } from '../../../blocs/core/bloc_react';
+import type { StateBase } from '../../../blocs/core/state_base';
 import { colors } from '../../../styles/colors';
 import { useTheme } from '../../../styles/theme';
 import { MaterialIcon } from '../../../widgets/material_icon';

@@ -1,7 +1,7 @@
-import { useOwnedBloc, useService } from '../../../blocs/bloc_react';
-import { PodcastsSearchBloc } from '../../../blocs/podcasts_search_bloc';
-import { SearchPodcasts } from '../../../blocs/podcasts_search_events';
-import { PodcastsSearchLoaded, PodcastsSearchLoading } from '../../../blocs/podcasts_search_states';
+import { useOwnedBloc, useService } from '../../../blocs/core/bloc_react';
+import { PodcastsSearchBloc } from '../../../blocs/library/podcasts_search_bloc';
+import { SearchPodcasts } from '../../../blocs/library/podcasts_search_events';
+import { PodcastsSearchLoaded, PodcastsSearchLoading } from '../../../blocs/library/podcasts_search_states';
 import { FirebaseFactory } from '../../../firebase_factory';
 import type { Podcast } from '../../../models/podcast';
 import { LibrarySearchProvider } from '../../../providers/library_search_provider';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { FetchSettings } from '../../../blocs/settings_events';
-import { FetchUserData } from '../../../blocs/user_events';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
+import { FetchSettings } from '../../../blocs/connectivity/settings_events';
+import { FetchUserData } from '../../../blocs/session/user_events';
 import { PackageInfo } from '../../../platform/package_info/types';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
 import { MemoryPorts } from '../../../platform/memory_ports';

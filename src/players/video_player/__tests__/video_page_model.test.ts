@@ -1,10 +1,10 @@
 import { buildSignedInScope } from '../../../signed_in_scope';
-import { idle } from '../../../blocs/__fixtures__/bloc_test';
-import { AudioPlayerBloc } from '../../../blocs/audio_player_bloc';
-import { ConnectivityBloc } from '../../../blocs/connectivity_bloc';
-import { SettingsBloc } from '../../../blocs/settings_bloc';
-import { FetchSettings } from '../../../blocs/settings_events';
-import { VideoPlayerBloc } from '../../../blocs/video_player_bloc';
+import { idle } from '../../../blocs/core/__fixtures__/bloc_test';
+import { AudioPlayerBloc } from '../../../blocs/audio/audio_player_bloc';
+import { ConnectivityBloc } from '../../../blocs/connectivity/connectivity_bloc';
+import { SettingsBloc } from '../../../blocs/connectivity/settings_bloc';
+import { FetchSettings } from '../../../blocs/connectivity/settings_events';
+import { VideoPlayerBloc } from '../../../blocs/video/video_player_bloc';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { ConnectivityResult } from '../../../platform/connectivity/types';

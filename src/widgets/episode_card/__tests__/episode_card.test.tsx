@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../../blocs/audio_player_events';
+import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../../blocs/audio/audio_player_events';
 import {
   AudioPlayerError,
   AudioPlayerIdle,
@@ -8,15 +8,15 @@ import {
   AudioPlayerPaused,
   AudioPlayerPlaying,
   type AudioPlayerState,
-} from '../../../blocs/audio_player_states';
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { PlaybackPositionsLoaded } from '../../../blocs/playback_positions_states';
-import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
+} from '../../../blocs/audio/audio_player_states';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
+import { PlaybackPositionsLoaded } from '../../../blocs/audio/playback_positions_states';
+import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity/connectivity_states';
 import { DialogHost } from '../../../common/dialog_host';
-import { toAudioItem } from '../../../extensions/episode_extensions';
+import { toAudioItem } from '../../../players/audio_player/engine/episode_extensions';
 import { Episode } from '../../../models/episode';
 import { pushVideoPage } from '../../../pages/root_routes';
-import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
+import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
 
 jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));

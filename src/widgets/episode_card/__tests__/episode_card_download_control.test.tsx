@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServiceScopeProvider } from '../../../blocs/bloc_react';
-import { NoNetworkConnection, OnWifi, type ConnectivityState } from '../../../blocs/connectivity_states';
-import { DeleteEpisode, DownloadEpisode } from '../../../blocs/downloads_events';
-import { DownloadsLoaded } from '../../../blocs/downloads_states';
+import { ServiceScopeProvider } from '../../../blocs/core/bloc_react';
+import { NoNetworkConnection, OnWifi, type ConnectivityState } from '../../../blocs/connectivity/connectivity_states';
+import { DeleteEpisode, DownloadEpisode } from '../../../blocs/downloads/downloads_events';
+import { DownloadsLoaded } from '../../../blocs/downloads/downloads_states';
 import { DialogHost } from '../../../common/dialog_host';
 import { Download, DownloadState } from '../../../models/download';
 import { Episode } from '../../../models/episode';
-import { listeningScope } from '../../../players/audio_player/__fixtures__/audio_blocs_fixture';
+import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
 
 const episode = (embedCode = 'kv-v1-e1') =>

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlbumsSearchBloc } from '../../../../blocs/albums_search_bloc';
-import { SearchAlbums } from '../../../../blocs/albums_search_events';
-import { AlbumsSearchLoaded, AlbumsSearchLoading } from '../../../../blocs/albums_search_states';
+import { AlbumsSearchBloc } from '../../../../blocs/library/albums_search_bloc';
+import { SearchAlbums } from '../../../../blocs/library/albums_search_events';
+import { AlbumsSearchLoaded, AlbumsSearchLoading } from '../../../../blocs/library/albums_search_states';
 import { FirebaseFactory } from '../../../../firebase_factory';
 import { setLogSink } from '../../../../logging/log';
 import { RecordingLogSink } from '../../../../logging/recording_log_sink';
