@@ -19,6 +19,8 @@ import { rootNavigationRef } from './pages/root_routes';
 import { route, stackScreens, type RouteParams } from './pages/route_table';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { colors } from './styles/colors';
+import { spacing } from './styles/spacing';
+import { fontSizes } from './styles/typography';
 import { appBarHeader } from './widgets/app_bar';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
@@ -129,6 +131,6 @@ export function KivmoorApp() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.background },
-  centredText: { fontSize: 16, textAlign: 'center', color: colors.text },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.background },
+  centredText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
 });
