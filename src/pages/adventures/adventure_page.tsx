@@ -25,7 +25,7 @@ export function AdventurePage({ route }: PageProps<{ readonly adventure: Adventu
           <View style={styles.picture}>
             <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />
           </View>
-          <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={50} fontSize={20} />
+          <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={50} fontSize={fontSizes.title} />
           <Text role="heading" style={styles.title}>
             {adventure.title}
           </Text>

@@ -20,7 +20,7 @@ export function AdventuresPageCard({ adventure, onTap }: { readonly adventure: A
     >
       <CompletionMark complete={adventure.isComplete} size={28} />
       <View style={styles.panel}>
-        <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={40} fontSize={16} />
+        <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={40} fontSize={fontSizes.body} />
         <View style={styles.column}>
           <View style={styles.picture}>
             <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />

@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Ima
 
 import { colors } from '../../styles/colors';
 import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 
 const ICON_SIZE = 32;
-const LABEL_SIZE = 24;
+const LABEL_SIZE = fontSizes.banner;
 /** At most this wide, a screen gets the banner at three quarters of its size. */
 const NARROW_SCREEN_WIDTH = 350;
 const NARROW_SCALE = 0.75;

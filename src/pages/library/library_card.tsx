@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { colors } from '../../styles/colors';
 import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 
 export type LibraryCardImageFit = 'fill' | 'fitWidth';
@@ -79,6 +80,6 @@ const styles = {
     title: { fontWeight: '700', color: colors.text },
     subtitle: { marginTop: spacing.xxs, color: colors.textDim },
   }),
-  compact: sizes(87, COMPACT_IMAGE_HEIGHT, 14, 12),
-  wide: sizes(WIDE_IMAGE_WIDTH, WIDE_IMAGE_HEIGHT, 18, 14),
+  compact: sizes(87, COMPACT_IMAGE_HEIGHT, fontSizes.secondary, fontSizes.caption),
+  wide: sizes(WIDE_IMAGE_WIDTH, WIDE_IMAGE_HEIGHT, fontSizes.subheading, fontSizes.secondary),
 };

@@ -48,7 +48,7 @@ export function NavigationRail({ currentTab, onTap }: NavigationDestinationsProp
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left, width: NAVIGATION_RAIL_WIDTH + insets.left }]}
+      style={[styles.rail, { paddingTop: insets.top + materialSpacing.md, paddingBottom: insets.bottom, paddingLeft: insets.left, width: NAVIGATION_RAIL_WIDTH + insets.left }]}
       role="tablist"
       aria-orientation="vertical"
       testID="navigation-rail"
