@@ -13,7 +13,7 @@ export const spacing = {
   xl: 25,
   /** An expanded episode card's content, in from the card's sides. */
   episodeContentInset: 17,
-  /** Below the end of a list: clear of the spinner's and floating button's reach. */
+  /** Below the last entry of a list, so that what floats over the list's foot leaves it in view. */
   listEnd: 80,
 } as const;
 
