@@ -20,6 +20,8 @@ import { route, stackScreens, type RouteTableFor } from './pages/route_table';
 import type { RootRoutes } from './pages/routes/types';
 import { UiErrorBoundary } from './pages/ui_error_boundary';
 import { colors } from './styles/colors';
+import { spacing } from './styles/spacing';
+import { fontSizes } from './styles/typography';
 import { appBarHeader } from './widgets/app_bar';
 
 /** The app-wide navigator's routes with their address on the web and their bar. */
@@ -128,6 +130,6 @@ export function KivmoorApp() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.background },
-  centredText: { fontSize: 16, textAlign: 'center', color: colors.text },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.background },
+  centredText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
 });

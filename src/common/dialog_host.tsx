@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../styles/colors';
+import { materialSpacing } from '../styles/spacing';
 
 /** Closes the dialog it was given to, with a result or none. */
 export type CloseDialog = (result?: string) => void;
@@ -79,7 +80,7 @@ export function useDialogContext(): DialogContext {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: materialSpacing.xxl },
   barrier: { backgroundColor: colors.scrim },
   dialog: {
     width: '100%',

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogContext } from './dialog_host';
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 
 /** The result of closing an error dialog with its button. */
 export const ERROR_DIALOG_DISMISS = 'error_dialog_dismiss';
@@ -65,11 +67,11 @@ export const WifiErrorDialog = {
 };
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, marginBottom: 16 },
-  message: { fontSize: 16, lineHeight: 22, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
+  body: { paddingTop: materialSpacing.xl, paddingHorizontal: materialSpacing.xl, paddingBottom: materialSpacing.sm },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textStrong, marginBottom: materialSpacing.lg },
+  message: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: materialSpacing.lg },
+  button: { minWidth: 64, paddingHorizontal: materialSpacing.md, paddingVertical: spacing.sm, borderRadius: 4, alignItems: 'center' },
   buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.textBlack },
+  buttonText: { fontSize: fontSizes.label, fontWeight: '600', color: colors.textBlack },
 });

@@ -23,26 +23,24 @@ export class InvalidActivityTypeError extends Error {
 type CompletionFlags = Record<AdventureActivityType, boolean>;
 
 /** The optional flags of `copyWith`, named as the record's fields. */
-export interface AdventureFlagChanges {
-  readonly episodeActivityComplete?: boolean;
-  readonly documentaryActivityComplete?: boolean;
-  readonly webQuestsActivityComplete?: boolean;
-  readonly storyActivityComplete?: boolean;
-}
+export type AdventureFlagChanges = Partial<
+  Pick<Adventure, 'episodeActivityComplete' | 'documentaryActivityComplete' | 'webQuestsActivityComplete' | 'storyActivityComplete'>
+>;
 
 /** The texts of an adventure that never change once it is read. */
-export interface AdventureFields {
-  readonly id: string;
-  readonly imageUrl: string;
-  readonly clubMissionNumber: number;
-  readonly title: string;
-  readonly episodeDescription: string;
-  readonly episodeEmbedCode: string;
-  readonly documentaryEmbedCode: string;
-  readonly sharedStoriesInstructions: string;
-  readonly webQuestInstructions: string;
-  readonly webQuestTaskIds: readonly string[];
-}
+export type AdventureFields = Pick<
+  Adventure,
+  | 'id'
+  | 'imageUrl'
+  | 'clubMissionNumber'
+  | 'title'
+  | 'episodeDescription'
+  | 'episodeEmbedCode'
+  | 'documentaryEmbedCode'
+  | 'sharedStoriesInstructions'
+  | 'webQuestInstructions'
+  | 'webQuestTaskIds'
+>;
 
 function textList(value: JsonValue | undefined, name: string): string[] {
   if (value === undefined || value === null) return [];
@@ -55,7 +53,7 @@ function textList(value: JsonValue | undefined, name: string): string[] {
  * Two adventures are equal when their ids and their four flags are. The flags
  * are the only part that changes, and only from false to true.
  */
-export class Adventure implements AdventureFields {
+export class Adventure {
   readonly id: string;
   readonly imageUrl: string;
   readonly clubMissionNumber: number;

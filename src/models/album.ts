@@ -10,7 +10,7 @@ import { readVolumeFields, Volume, type VolumeFields } from './volume';
 export class Album extends Volume {
   readonly year: number;
 
-  constructor(fields: VolumeFields & { readonly year: number }) {
+  constructor(fields: VolumeFields & Pick<Album, 'year'>) {
     super(fields);
     this.year = fields.year;
   }

@@ -7,16 +7,7 @@ import { optionalObjectList } from './json_fields';
 const { parseInt, parseString } = FieldParser;
 
 /** The fields that albums and podcasts share. */
-export interface VolumeFields {
-  /** Episodes point to it through `albumNumber` or `podcastAlbum`. */
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly number: number;
-  readonly order: number;
-  readonly previewImageUrl: string;
-  readonly episodes: readonly Episode[];
-}
+export type VolumeFields = Pick<Volume, 'id' | 'title' | 'description' | 'number' | 'order' | 'previewImageUrl' | 'episodes'>;
 
 /** Reads the shared fields from the service form or the cache form; nested episodes are always in the cache form. */
 export function readVolumeFields(map: JsonObject): VolumeFields {
@@ -32,7 +23,8 @@ export function readVolumeFields(map: JsonObject): VolumeFields {
 }
 
 /** A volume of episodes: an album or a podcast. Compared by `id` alone. */
-export abstract class Volume extends ValueObject implements VolumeFields {
+export abstract class Volume extends ValueObject {
+  /** Episodes point to it through `albumNumber` or `podcastAlbum`. */
   readonly id: number;
   readonly title: string;
   readonly description: string;

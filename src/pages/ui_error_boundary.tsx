@@ -6,6 +6,7 @@ import type { CrashReporter } from '../platform/analytics';
 import { ErrorMessageWidget } from '../widgets/error_message_widget';
 import { KivButton } from '../widgets/kiv_button';
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
 
 /** Records an error raised while drawing; when the report cannot be made, the console log gets it. */
 export async function recordUiError(crashReporter: CrashReporter, error: unknown, componentStack: string): Promise<void> {
@@ -55,6 +56,6 @@ export class UiErrorBoundary extends Component<UiErrorBoundaryProps, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 20 },
-  retry: { marginTop: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: spacing.lg },
+  retry: { marginTop: materialSpacing.xl },
 });

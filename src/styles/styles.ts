@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { fontSizes } from './typography';
 
 // A text field's own style: the web's type additions widen a plain view style past what a text field accepts.
 function outlineBorder(color: string): TextStyle {
@@ -13,5 +14,5 @@ export const Styles = {
   textFormFieldEnabledFocusedBorder: outlineBorder(colors.fieldBorderFocused),
   textFormFieldErrorBorder: outlineBorder(colors.error),
   textFormFieldFocusedErrorBorder: outlineBorder(colors.error),
-  textFormFieldHintStyle: { color: colors.fieldHint, fontSize: 18 } satisfies TextStyle,
+  textFormFieldHintStyle: { color: colors.fieldHint, fontSize: fontSizes.subheading } satisfies TextStyle,
 } as const;

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../styles/colors';
+import { materialSpacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { ChevronIcon } from './icons';
 
 interface AppBarProps {
@@ -76,8 +78,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: materialSpacing.xxs },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', marginLeft: 8 },
-  titleAlone: { marginLeft: 12 },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: '500', marginLeft: materialSpacing.sm },
+  titleAlone: { marginLeft: materialSpacing.md },
 });

@@ -4,6 +4,8 @@ import { formatHourMinute, formatMonthDayYear } from '../common/date_format';
 import type { DateTime } from '../common/date_time';
 import type { Comment } from '../models/comment';
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { useTheme } from '../styles/theme';
 import { AccountCircleIcon } from './icons';
 
@@ -40,14 +42,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 5,
-    marginLeft: 15,
-    marginTop: 15,
-    marginRight: 15,
+    marginLeft: spacing.md,
+    marginTop: spacing.md,
+    marginRight: spacing.md,
     marginBottom: 0,
-    padding: 10,
+    padding: spacing.sm,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flex: 1, fontWeight: '700', fontSize: 16, marginHorizontal: 8, color: colors.textStrong },
-  date: { color: colors.textFaint, fontSize: 14 },
-  text: { marginTop: 10, color: colors.text, fontSize: 15 },
+  author: { flex: 1, fontWeight: '700', fontSize: fontSizes.body, marginHorizontal: materialSpacing.sm, color: colors.textStrong },
+  date: { color: colors.textFaint, fontSize: fontSizes.secondary },
+  text: { marginTop: spacing.sm, color: colors.text, fontSize: fontSizes.label },
 });

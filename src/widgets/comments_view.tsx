@@ -14,6 +14,8 @@ import type { CommentSendOutcome } from '../blocs/comments/comment_sending';
 import { CommentsError, CommentsLoaded, type CommentsState } from '../blocs/comments/comments_states';
 import type { Comment } from '../models/comment';
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { useTheme } from '../styles/theme';
 import { CommentCard } from './comment_card';
 import { ErrorMessageWidget } from './error_message_widget';
@@ -153,24 +155,24 @@ export function CommentsView({ comments, fetchPage, send, waitingStories, header
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { marginTop: 8, fontSize: 16, color: colors.textEmpty },
-  loadingText: { marginTop: 10, fontSize: 16, color: colors.textEmpty },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  emptyText: { marginTop: materialSpacing.sm, fontSize: fontSizes.body, color: colors.textEmpty },
+  loadingText: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textEmpty },
   // The end of the list can scroll above the floating button.
-  clearOfShareButton: { paddingBottom: 64 },
-  noMore: { marginTop: 20, height: 120, alignItems: 'center', justifyContent: 'center' },
-  noMoreText: { fontSize: 15, color: colors.textEmpty },
-  moreSpinner: { marginTop: 20, marginBottom: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
+  clearOfShareButton: { paddingBottom: materialSpacing.xxxl },
+  noMore: { marginTop: spacing.lg, height: 120, alignItems: 'center', justifyContent: 'center' },
+  noMoreText: { fontSize: fontSizes.label, color: colors.textEmpty },
+  moreSpinner: { marginTop: spacing.lg, marginBottom: spacing.listEnd, height: 30, alignItems: 'center', justifyContent: 'center' },
   shareButton: {
     position: 'absolute',
     right: 16,
     bottom: 16,
     height: 48,
     borderRadius: 24,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm,
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
@@ -178,5 +180,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     cursor: 'pointer',
   },
-  shareLabel: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5, color: colors.onColor },
+  shareLabel: { fontSize: fontSizes.label, fontWeight: '600', letterSpacing: 0.5, color: colors.onColor },
 });

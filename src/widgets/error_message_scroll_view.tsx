@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { ErrorMessageWidget } from './error_message_widget';
+import { materialSpacing } from '../styles/spacing';
 
 interface ErrorMessageScrollViewProps {
   readonly message: string;
@@ -25,5 +26,5 @@ export function ErrorMessageScrollView({ message, refreshControl }: ErrorMessage
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: materialSpacing.xl },
 });

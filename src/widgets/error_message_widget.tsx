@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { ErrorOutlineIcon } from './icons';
 
 /** An error-outline icon above a message; both grey unless a colour is given. */
@@ -14,6 +16,6 @@ export function ErrorMessageWidget({ message, color }: { readonly message: strin
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  message: { marginTop: 10, fontSize: 16, textAlign: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  message: { marginTop: spacing.sm, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import type { ShowHideAnimation } from './show_hide_animation';
 
 type FadeInMessageProps = {
@@ -69,11 +71,11 @@ export function FadeInMessage({ message, controller, actionText, onAction }: Fad
 }
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 15, marginVertical: 10 },
+  outer: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
   pill: {
     backgroundColor: colors.pillBackground,
     borderRadius: 1000,
-    paddingHorizontal: 16,
+    paddingHorizontal: materialSpacing.lg,
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1, color: colors.onColor, paddingVertical: 15, fontSize: 14 },
-  action: { paddingVertical: 15, paddingLeft: 16 },
-  actionText: { color: colors.action, fontSize: 14, fontWeight: '600' },
+  message: { flex: 1, color: colors.onColor, paddingVertical: spacing.md, fontSize: fontSizes.secondary },
+  action: { paddingVertical: spacing.md, paddingLeft: materialSpacing.lg },
+  actionText: { color: colors.action, fontSize: fontSizes.secondary, fontWeight: '600' },
 });

@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 
 /** The body of the page a navigator shows for a route name it does not know. */
 export function InvalidRouteMessage() {
@@ -10,6 +12,6 @@ export function InvalidRouteMessage() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontSize: 16, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: { fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 
 interface KivButtonProps {
   readonly text: string;
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 250,
     minHeight: 50,
-    padding: 5,
+    padding: spacing.xs,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -43,6 +45,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.buttonPressed, elevation: 6 },
   disabled: { backgroundColor: colors.buttonDisabled, elevation: 0, shadowOpacity: 0 },
-  label: { color: colors.onColor, fontSize: 16, fontWeight: '500' },
+  label: { color: colors.onColor, fontSize: fontSizes.body, fontWeight: '500' },
   disabledLabel: { color: colors.buttonDisabledText },
 });

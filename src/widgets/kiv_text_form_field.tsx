@@ -2,6 +2,8 @@ import { forwardRef, useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { Styles } from '../styles/styles';
 import { useFormField, type TextController } from './kiv_form';
 
@@ -80,13 +82,13 @@ export const KivTextFormField = forwardRef<TextInput, KivTextFormFieldProps>(fun
 const withoutFocusRing = Platform.select<TextStyle>({ web: { outlineWidth: 0 }, default: {} });
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginTop: 6 },
+  field: { alignSelf: 'stretch', marginTop: materialSpacing.xs },
   input: {
     backgroundColor: colors.background,
-    padding: 15,
+    padding: spacing.md,
     fontSize: Styles.textFormFieldHintStyle.fontSize,
     color: colors.textStrong,
     ...withoutFocusRing,
   },
-  error: { color: colors.error, fontSize: 12, lineHeight: 16, minHeight: 16, marginTop: 4, marginHorizontal: 12 },
+  error: { color: colors.error, fontSize: fontSizes.caption, lineHeight: 16, minHeight: 16, marginTop: materialSpacing.xxs, marginHorizontal: materialSpacing.md },
 });

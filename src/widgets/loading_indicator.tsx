@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../styles/theme';
+import { materialSpacing } from '../styles/spacing';
 
 interface LoadingIndicatorProps {
   readonly color?: string;
@@ -19,5 +20,5 @@ export function LoadingIndicator({ color, accessibilityLabel = 'Loading' }: Load
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: materialSpacing.sm },
 });

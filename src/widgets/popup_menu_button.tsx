@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { materialSpacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { MaterialIcon } from './material_icon';
 
 export interface PopupMenuEntry<T> {
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
-    paddingVertical: 8,
+    paddingVertical: materialSpacing.sm,
     borderRadius: 4,
     elevation: 8,
     shadowColor: colors.shadow,
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, cursor: 'pointer' },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: materialSpacing.lg, cursor: 'pointer' },
   pressed: { backgroundColor: colors.ripple },
-  entryText: { fontSize: 16, color: colors.textStrong },
+  entryText: { fontSize: fontSizes.body, color: colors.textStrong },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { draggedByTheApp } from '../styles/dragged_by_the_app';
+import { materialSpacing } from '../styles/spacing';
 
 interface SeekSliderProps {
   /** The end of the range, in seconds; the range starts at 0. */
@@ -112,7 +113,7 @@ export function SeekSlider({ maximum, value, onStart, onMove, onEnd, trackColor,
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 12, cursor: 'pointer' },
+  area: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: materialSpacing.md, cursor: 'pointer' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   filled: { height: 4 },
   thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, marginLeft: -THUMB / 2 },

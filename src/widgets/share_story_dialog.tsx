@@ -1,6 +1,8 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import type { StoryDraft } from './story_draft';
 
 /** "Share your story": a multi-line field with Cancel and Submit, over the draft its page keeps. */
@@ -57,25 +59,25 @@ export function ShareStoryDialog({ draft }: { readonly draft: StoryDraft }) {
 const LINE_HEIGHT = 22;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: materialSpacing.xl },
   dialog: { backgroundColor: colors.background, borderRadius: 5, width: '100%', maxWidth: 560, elevation: 24 },
-  title: { marginTop: 15, textAlign: 'center', fontSize: 20, fontWeight: '500', color: colors.textStrong },
-  content: { paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
+  title: { marginTop: spacing.md, textAlign: 'center', fontSize: fontSizes.title, fontWeight: '500', color: colors.textStrong },
+  content: { paddingLeft: spacing.md, paddingTop: spacing.md, paddingRight: spacing.md },
   field: {
     borderWidth: 1,
     borderColor: colors.inputOutline,
     borderRadius: 5,
-    padding: 10,
-    fontSize: 16,
+    padding: spacing.sm,
+    fontSize: fontSizes.body,
     lineHeight: LINE_HEIGHT,
     // Three lines show; a longer story scrolls inside the field.
     minHeight: LINE_HEIGHT * 3 + 20,
     maxHeight: LINE_HEIGHT * 3 + 20,
     textAlignVertical: 'top',
   },
-  failure: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.error },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, cursor: 'pointer' },
-  actionText: { color: colors.textBlack, fontSize: 15, fontWeight: '500' },
+  failure: { marginTop: materialSpacing.sm, fontSize: fontSizes.secondary, lineHeight: 20, color: colors.error },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: materialSpacing.sm },
+  action: { paddingHorizontal: materialSpacing.md, paddingVertical: spacing.sm, cursor: 'pointer' },
+  actionText: { color: colors.textBlack, fontSize: fontSizes.label, fontWeight: '500' },
   disabledText: { color: colors.textFaint },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 
 /** A flat button that is only its label, in the brand colour unless told otherwise. */
 export function TextButton({ text, onPress, color = colors.brand }: { readonly text: string; readonly onPress: () => void; readonly color?: string }) {
@@ -16,7 +18,7 @@ export function TextButton({ text, onPress, color = colors.brand }: { readonly t
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4 },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: materialSpacing.lg, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });

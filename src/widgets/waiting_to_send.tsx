@@ -4,6 +4,8 @@ import { useBlocState, useService } from '../blocs/core/bloc_react';
 import { OutboxBloc } from '../blocs/comments/outbox_bloc';
 import { WILL_BE_SENT_ONLINE, type OutboxState } from '../blocs/comments/outbox_states';
 import { colors } from '../styles/colors';
+import { materialSpacing, spacing } from '../styles/spacing';
+import { fontSizes } from '../styles/typography';
 import { MaterialIcon } from './material_icon';
 
 /** What waits in the outbox, redrawn as entries come and go. */
@@ -39,9 +41,9 @@ export function WaitingStories({ stories }: { readonly stories: readonly string[
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  lineText: { fontSize: 13, color: colors.textDim },
+  line: { flexDirection: 'row', alignItems: 'center', gap: materialSpacing.xxs, marginTop: materialSpacing.xxs },
+  lineText: { fontSize: fontSizes.small, color: colors.textDim },
   band: { backgroundColor: colors.background, borderBottomWidth: 1, borderBottomColor: colors.hairline },
-  story: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1, borderTopColor: colors.hairline },
-  storyText: { fontSize: 15, color: colors.text },
+  story: { paddingHorizontal: materialSpacing.lg, paddingVertical: spacing.sm, borderTopWidth: 1, borderTopColor: colors.hairline },
+  storyText: { fontSize: fontSizes.label, color: colors.text },
 });

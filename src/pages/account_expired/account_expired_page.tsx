@@ -5,6 +5,8 @@ import { useService } from '../../blocs/core/bloc_react';
 import { ClubSite } from '../../common/club_site';
 import { UrlLauncher } from '../../platform/launcher/url_launcher';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 
@@ -45,10 +47,10 @@ export function AccountExpiredPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  spread: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center', padding: 20 },
-  titleArea: { marginTop: 25, alignItems: 'center' },
+  spread: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center', padding: spacing.lg },
+  titleArea: { marginTop: spacing.xl, alignItems: 'center' },
   image: { width: 107, height: 107, borderRadius: 7 },
-  title: { marginTop: 15, color: colors.brand, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  information: { fontSize: 16, lineHeight: 24, textAlign: 'center', color: colors.text, maxWidth: 560, marginVertical: 24 },
+  title: { marginTop: spacing.md, color: colors.brand, fontSize: fontSizes.display, fontWeight: 'bold', textAlign: 'center' },
+  information: { fontSize: fontSizes.body, lineHeight: 24, textAlign: 'center', color: colors.text, maxWidth: 560, marginVertical: materialSpacing.xl },
   buttons: { alignItems: 'center' },
 });

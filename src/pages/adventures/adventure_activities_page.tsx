@@ -5,6 +5,8 @@ import { CompleteActivity } from '../../blocs/adventures/adventures_events';
 import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import type { Adventure, AdventureActivityType } from '../../models/adventure';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
@@ -91,7 +93,7 @@ export function AdventureActivitiesPage({ route }: PageProps<AdventureRoutes['Ad
 
 function ActivitiesHeader({ adventure }: { readonly adventure: Adventure }) {
   return (
-    <AdventureHeaderBand spacing={{ horizontal: 20, vertical: 20 }}>
+    <AdventureHeaderBand inset={{ horizontal: spacing.lg, vertical: spacing.lg }}>
       <View style={styles.picture}>
         <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />
       </View>
@@ -103,8 +105,8 @@ function ActivitiesHeader({ adventure }: { readonly adventure: Adventure }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  gone: { fontSize: 16, color: colors.textDim, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  gone: { fontSize: fontSizes.body, color: colors.textDim, textAlign: 'center' },
   picture: { width: 150, height: 130 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
 });

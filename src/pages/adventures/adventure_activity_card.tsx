@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { WaitingLine } from '../../widgets/waiting_to_send';
 import { completionLabel, CompletionMark } from './completion_mark';
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   markColumn: { width: 80, alignItems: 'center' },
-  text: { flex: 1, paddingVertical: 10 },
-  title: { fontSize: 16, color: colors.activityTitle },
-  subtitle: { marginTop: 2, fontSize: 18, fontWeight: '700', color: colors.text },
+  text: { flex: 1, paddingVertical: spacing.sm },
+  title: { fontSize: fontSizes.body, color: colors.activityTitle },
+  subtitle: { marginTop: materialSpacing.xxxs, fontSize: fontSizes.subheading, fontWeight: '700', color: colors.text },
 });

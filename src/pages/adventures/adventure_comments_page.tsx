@@ -8,6 +8,8 @@ import { OutboxBloc } from '../../blocs/comments/outbox_bloc';
 import type { Adventure } from '../../models/adventure';
 import { AdventuresRepository } from '../../repositories/adventures_repository';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { CommentsView } from '../../widgets/comments_view';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -70,7 +72,7 @@ export function AdventureCommentsPage({ route }: PageProps<AdventureRoutes['Adve
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  prompt: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20, backgroundColor: colors.background },
-  promptText: { flex: 1, fontSize: 16, color: colors.text },
+  prompt: { flexDirection: 'row', alignItems: 'center', gap: materialSpacing.md, padding: spacing.lg, backgroundColor: colors.background },
+  promptText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   person: { width: 60, height: 60 },
 });

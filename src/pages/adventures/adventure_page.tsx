@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useTheme } from '../../styles/theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
@@ -23,7 +25,7 @@ export function AdventurePage({ route }: PageProps<AdventureRoutes['AdventurePag
           <View style={styles.picture}>
             <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />
           </View>
-          <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={50} fontSize={20} />
+          <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={50} fontSize={fontSizes.title} />
           <Text role="heading" style={styles.title}>
             {adventure.title}
           </Text>
@@ -43,19 +45,19 @@ export function AdventurePage({ route }: PageProps<AdventureRoutes['AdventurePag
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20, gap: 12 },
+  column: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.lg, gap: materialSpacing.md },
   picture: { width: 150, height: 130 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
-  description: { fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center', maxWidth: 600 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  description: { fontSize: fontSizes.label, lineHeight: 22, color: colors.text, textAlign: 'center', maxWidth: 600 },
   button: {
     width: 190,
     height: 45,
-    marginTop: 8,
+    marginTop: materialSpacing.sm,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: materialSpacing.sm,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
@@ -64,5 +66,5 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: colors.onColor, fontSize: 16, fontWeight: '500' },
+  buttonLabel: { color: colors.onColor, fontSize: fontSizes.body, fontWeight: '500' },
 });

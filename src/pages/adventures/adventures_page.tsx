@@ -8,6 +8,7 @@ import { NavigationBloc } from '../../blocs/navigation/navigation_bloc';
 import { AdventureNavigationDestination } from '../../blocs/navigation/navigation_states';
 import { MainNavigationTab } from '../../blocs/navigation/navigation_tabs';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
 import { useTheme } from '../../styles/theme';
 import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view';
 import type { Adventure } from '../../models/adventure';
@@ -112,7 +113,7 @@ export function AdventuresPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, backgroundColor: colors.listBackground },
-  list: { paddingVertical: 6, paddingBottom: 80 },
+  list: { paddingVertical: materialSpacing.xs, paddingBottom: spacing.listEnd },
   // The pills lie on top of each other at the bottom; only the one shown is visible.
   pills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
   pill: { position: 'absolute', left: 0, right: 0, bottom: 0 },

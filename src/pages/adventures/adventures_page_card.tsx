@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Adventure } from '../../models/adventure';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { CompletionMark } from './completion_mark';
 import { HoneycombBadge } from './honeycomb_badge';
@@ -18,7 +20,7 @@ export function AdventuresPageCard({ adventure, onTap }: { readonly adventure: A
     >
       <CompletionMark complete={adventure.isComplete} size={28} />
       <View style={styles.panel}>
-        <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={40} fontSize={16} />
+        <HoneycombBadge missionNumber={adventure.clubMissionNumber} size={40} fontSize={fontSizes.body} />
         <View style={styles.column}>
           <View style={styles.picture}>
             <StandardCachedNetworkImage imageUrl={adventure.imageUrl} fit="contain" />
@@ -33,14 +35,14 @@ export function AdventuresPageCard({ adventure, onTap }: { readonly adventure: A
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 10, cursor: 'pointer' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: materialSpacing.xs, gap: spacing.sm, cursor: 'pointer' },
   pressed: { opacity: 0.7 },
   panel: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 12,
-    padding: 10,
+    gap: materialSpacing.md,
+    padding: spacing.sm,
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.cardBorder,
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1 },
   picture: { width: 150, height: 130, alignSelf: 'center' },
-  title: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  title: { marginTop: materialSpacing.sm, fontSize: fontSizes.body, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
 });

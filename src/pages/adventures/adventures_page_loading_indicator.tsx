@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useTheme } from '../../styles/theme';
 
 /** Shown until the first adventures arrive. */
@@ -15,6 +17,6 @@ export function AdventuresPageLoadingIndicator() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { marginTop: 16, fontSize: 18, color: colors.textFaint, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: { marginTop: materialSpacing.lg, fontSize: fontSizes.subheading, color: colors.textFaint, textAlign: 'center' },
 });

@@ -5,6 +5,8 @@ import { AdventuresBloc } from '../../blocs/adventures/adventures_bloc';
 import { CompleteTask } from '../../blocs/adventures/adventures_events';
 import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { useOutboxState } from '../../widgets/waiting_to_send';
 import type { PageProps } from '../route_table';
@@ -30,7 +32,7 @@ export function WebQuestTasksPage({ route }: PageProps<AdventureRoutes['WebQuest
       title="WebQuest"
       body={
         <ScrollView testID="web-quest-tasks-page">
-          <AdventureHeaderBand spacing={{ horizontal: 20, vertical: 15 }}>
+          <AdventureHeaderBand inset={{ horizontal: spacing.lg, vertical: spacing.md }}>
             <MaterialIcon name="public" size={56} color={colors.headerBandIcon} />
             <Text role="heading" style={styles.title}>
               {adventure.title}
@@ -55,6 +57,6 @@ export function WebQuestTasksPage({ route }: PageProps<AdventureRoutes['WebQuest
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
-  instructions: { fontSize: 15, lineHeight: 21, color: colors.headerBandText, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.onColor, textAlign: 'center' },
+  instructions: { fontSize: fontSizes.label, lineHeight: 21, color: colors.headerBandText, textAlign: 'center' },
 });

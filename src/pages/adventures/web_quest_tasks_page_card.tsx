@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../models/task';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { WaitingLine } from '../../widgets/waiting_to_send';
 import { completionLabel, CompletionMark } from './completion_mark';
@@ -32,9 +34,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 5,
-    paddingVertical: 10,
+    gap: materialSpacing.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.background,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   text: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.textStrong },
+  name: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textStrong },
 });

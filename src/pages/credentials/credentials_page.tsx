@@ -6,6 +6,8 @@ import { ForgotPassword, ForgotUsername, type CredentialsEvent } from '../../blo
 import { CredentialsError, CredentialsLoading, CredentialsSuccess } from '../../blocs/session/credentials_states';
 import { UserRepository } from '../../repositories/user_repository';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
@@ -97,10 +99,10 @@ export function CredentialsPage({ configuration }: { readonly configuration: Cre
 const styles = StyleSheet.create({
   // The lighter grey keeps the error lines in the error red readable.
   page: { flex: 1, backgroundColor: colors.backgroundSubdued },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 395, paddingHorizontal: 10, alignItems: 'center' },
-  description: { fontSize: 16, lineHeight: 23, textAlign: 'center', color: colors.text, marginBottom: 16 },
-  error: { color: colors.error, fontSize: 15, textAlign: 'center', marginTop: 6 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: materialSpacing.xl },
+  column: { width: '100%', maxWidth: 395, paddingHorizontal: spacing.sm, alignItems: 'center' },
+  description: { fontSize: fontSizes.body, lineHeight: 23, textAlign: 'center', color: colors.text, marginBottom: materialSpacing.lg },
+  error: { color: colors.error, fontSize: fontSizes.label, textAlign: 'center', marginTop: materialSpacing.xs },
   outcome: { marginTop: 18, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  success: { fontSize: 18, fontWeight: '600', color: colors.brand, textAlign: 'center' },
+  success: { fontSize: fontSizes.subheading, fontWeight: '600', color: colors.brand, textAlign: 'center' },
 });

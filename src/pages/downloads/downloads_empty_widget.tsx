@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 
 export function DownloadsEmptyWidget() {
@@ -14,5 +16,5 @@ export function DownloadsEmptyWidget() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 10, fontSize: 16, color: colors.downloadsEmptyText },
+  text: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.downloadsEmptyText },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DOWNLOADS_LIMIT } from '../../blocs/downloads/downloads_bloc';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 
 /** The band above the list that states the limit. */
 export function DownloadsInfoHeader() {
@@ -13,6 +15,6 @@ export function DownloadsInfoHeader() {
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', padding: 15, backgroundColor: colors.downloadsInfoBackground },
-  text: { textAlign: 'center', color: colors.downloadsInfoText, fontSize: 14 },
+  band: { width: '100%', padding: spacing.md, backgroundColor: colors.downloadsInfoBackground },
+  text: { textAlign: 'center', color: colors.downloadsInfoText, fontSize: fontSizes.secondary },
 });

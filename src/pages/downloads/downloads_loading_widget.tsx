@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useTheme } from '../../styles/theme';
 
 export function DownloadsLoadingWidget() {
@@ -17,6 +19,6 @@ export function DownloadsLoadingWidget() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { padding: 10 },
-  text: { fontSize: 18, color: colors.downloadsQuiet },
+  spinner: { padding: spacing.sm },
+  text: { fontSize: fontSizes.subheading, color: colors.downloadsQuiet },
 });

@@ -9,6 +9,8 @@ import { RemovePlayedDownloads } from '../../blocs/downloads/played_downloads_ev
 import { useDialogContext } from '../../common/dialog_host';
 import { showAlertDialog } from '../../common/error_dialogs';
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { TextButton } from '../../widgets/text_button';
 
 const CONFIRMED = 'remove';
@@ -48,10 +50,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: materialSpacing.lg,
+    paddingRight: materialSpacing.xxs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  text: { fontSize: 14, color: colors.textDim },
+  text: { fontSize: fontSizes.secondary, color: colors.textDim },
 });

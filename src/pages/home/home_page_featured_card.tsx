@@ -1,10 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/material_icon';
 
 const ICON_SIZE = 32;
-const LABEL_SIZE = 24;
+const LABEL_SIZE = fontSizes.banner;
 /** At most this wide, a screen gets the banner at three quarters of its size. */
 const NARROW_SCREEN_WIDTH = 350;
 const NARROW_SCALE = 0.75;
@@ -47,7 +49,7 @@ export function HomePageFeaturedCard({ imageAsset, color, icon, label, height: c
 }
 
 const styles = StyleSheet.create({
-  card: { marginRight: 10, overflow: 'hidden', justifyContent: 'flex-end', cursor: 'pointer' },
-  banner: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 10 },
+  card: { marginRight: spacing.sm, overflow: 'hidden', justifyContent: 'flex-end', cursor: 'pointer' },
+  banner: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.sm },
   label: { flexShrink: 1, color: colors.onColor },
 });

@@ -7,6 +7,7 @@ import { LibraryTabNavigation, MainTabNavigation, type NavigationEvent } from '.
 import { LibraryTab, MainNavigationTab } from '../../blocs/navigation/navigation_tabs';
 import { AdventuresStyles, LibraryStyles } from '../../styles/area_styles';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
 import { HomePageFeaturedCard, type HomePageFeaturedCardProps } from './home_page_featured_card';
 
 type FeaturedCard = Omit<HomePageFeaturedCardProps, 'onTap' | 'height'> & { readonly destination: () => NavigationEvent };
@@ -65,7 +66,7 @@ export function HomePageFeaturedRow() {
   );
 }
 
-const ROW_SPACING = 10;
+const ROW_SPACING = spacing.sm;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -15,6 +15,8 @@ import { HomePageBloc } from '../../blocs/home/home_page_bloc';
 import { HomePageContentError, HomePageContentLoaded } from '../../blocs/home/home_page_states';
 import type { SliderItem } from '../../models/slider_item';
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { HomePageSliderCard } from './home_page_slider_card';
 import { useSliderAdvance } from './use_slider_advance';
@@ -93,5 +95,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shade: { backgroundColor: colors.pictureShade },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  message: { marginTop: 8, color: colors.onColor, fontSize: 14 },
+  message: { marginTop: materialSpacing.sm, color: colors.onColor, fontSize: fontSizes.secondary },
 });

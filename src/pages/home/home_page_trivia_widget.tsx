@@ -5,6 +5,8 @@ import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import { HomePageBloc } from '../../blocs/home/home_page_bloc';
 import { HomePageContentError, HomePageContentLoaded, type HomePageState } from '../../blocs/home/home_page_states';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useShowHideAnimation, type ShowHideAnimation } from '../../widgets/show_hide_animation';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 import { TRIVIA_FLIP_MS, TriviaFlip } from './trivia_flip';
@@ -129,14 +131,14 @@ const styles = StyleSheet.create({
   shade: { backgroundColor: colors.pictureShade },
   sideContent: { flex: 1, flexDirection: 'column' },
   sideContentWide: { flexDirection: 'row' },
-  textArea: { flex: 75, padding: 10 },
-  buttonArea: { flex: 25, padding: 10 },
-  text: { color: colors.onColor, fontWeight: '700', fontSize: 18, textAlign: 'center' },
+  textArea: { flex: 75, padding: spacing.sm },
+  buttonArea: { flex: 25, padding: spacing.sm },
+  text: { color: colors.onColor, fontWeight: '700', fontSize: fontSizes.subheading, textAlign: 'center' },
   button: {
     backgroundColor: colors.triviaButton,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: materialSpacing.lg,
+    paddingVertical: spacing.sm,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,
@@ -144,6 +146,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     cursor: 'pointer',
   },
-  buttonLabel: { color: colors.onColor, fontSize: 16, textAlign: 'center' },
-  loading: { marginTop: 8, color: colors.onColor, fontSize: 14 },
+  buttonLabel: { color: colors.onColor, fontSize: fontSizes.body, textAlign: 'center' },
+  loading: { marginTop: materialSpacing.sm, color: colors.onColor, fontSize: fontSizes.secondary },
 });

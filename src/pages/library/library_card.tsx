@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 
 export type LibraryCardImageFit = 'fill' | 'fitWidth';
@@ -74,10 +76,10 @@ const styles = {
     },
     pressed: { backgroundColor: colors.pressed },
     imageBox: { backgroundColor: colors.imagePlaceholder, overflow: 'hidden' },
-    text: { flex: 1, justifyContent: 'center', marginLeft: 10, marginRight: 10 },
+    text: { flex: 1, justifyContent: 'center', marginLeft: spacing.sm, marginRight: spacing.sm },
     title: { fontWeight: '700', color: colors.text },
-    subtitle: { marginTop: 3, color: colors.textDim },
+    subtitle: { marginTop: spacing.xxs, color: colors.textDim },
   }),
-  compact: sizes(87, COMPACT_IMAGE_HEIGHT, 14, 12),
-  wide: sizes(WIDE_IMAGE_WIDTH, WIDE_IMAGE_HEIGHT, 18, 14),
+  compact: sizes(87, COMPACT_IMAGE_HEIGHT, fontSizes.secondary, fontSizes.caption),
+  wide: sizes(WIDE_IMAGE_WIDTH, WIDE_IMAGE_HEIGHT, fontSizes.subheading, fontSizes.secondary),
 };

@@ -1,16 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
 
 const MIN_CARD_WIDTH = 160;
 const MAX_CARD_WIDTH = 220;
 /** Between cards, above each row and at the sides of the grid. */
-const GRID_GAP = 16;
+const GRID_GAP = materialSpacing.lg;
 const TITLE_LINE_HEIGHT = 20;
 const SUBTITLE_LINE_HEIGHT = 18;
-const TEXT_TOP = 8;
-const TEXT_GAP = 2;
+const TEXT_TOP = materialSpacing.sm;
+const TEXT_GAP = materialSpacing.xxxs;
 /** Below the cover: one line of title and one of subtitle, each of a fixed height. */
 const CARD_TEXT_HEIGHT = TEXT_TOP + TITLE_LINE_HEIGHT + TEXT_GAP + SUBTITLE_LINE_HEIGHT;
 
@@ -92,6 +94,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { marginTop: TEXT_TOP, height: TITLE_LINE_HEIGHT, lineHeight: TITLE_LINE_HEIGHT, fontSize: 15, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: TEXT_GAP, height: SUBTITLE_LINE_HEIGHT, lineHeight: SUBTITLE_LINE_HEIGHT, fontSize: 13, color: colors.textDim },
+  title: { marginTop: TEXT_TOP, height: TITLE_LINE_HEIGHT, lineHeight: TITLE_LINE_HEIGHT, fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: TEXT_GAP, height: SUBTITLE_LINE_HEIGHT, lineHeight: SUBTITLE_LINE_HEIGHT, fontSize: fontSizes.small, color: colors.textDim },
 });

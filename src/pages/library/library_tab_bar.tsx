@@ -4,6 +4,8 @@ import { LibraryTab, libraryTabs } from '../../blocs/navigation/navigation_tabs'
 import { useTheme } from '../../styles/theme';
 import { HeadsetIcon, LightBulbOutlineIcon, MicrophoneIcon } from './library_icons';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 
 const TABS: Record<LibraryTab, { readonly label: string; readonly Icon: typeof HeadsetIcon }> = {
   [LibraryTab.albums]: { label: 'Albums', Icon: HeadsetIcon },
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent', cursor: 'pointer' },
   selected: { borderBottomColor: colors.onColor },
   // Every label in full white: a dimmed one would be hard to read on the red; the indicator marks the page shown.
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15, gap: 5 },
-  label: { fontSize: 15, fontWeight: '500' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, gap: spacing.xs },
+  label: { fontSize: fontSizes.label, fontWeight: '500' },
 });

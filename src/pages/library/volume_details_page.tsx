@@ -6,6 +6,8 @@ import type { Volume } from '../../models/volume';
 import { useTheme } from '../../styles/theme';
 import { CircleProgressIndicator } from '../../widgets/circle_progress_indicator';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { EpisodeListView } from '../../widgets/episode_list_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { StandardCachedNetworkImage } from '../../widgets/standard_cached_network_image';
@@ -169,16 +171,16 @@ const styles = StyleSheet.create({
   besideEachOther: { flex: 1, flexDirection: 'row' },
   headerColumn: { width: HEADER_COLUMN_WIDTH, flexGrow: 0, backgroundColor: colors.volumeHeader },
   headerColumnContent: { flexGrow: 1 },
-  panelBeside: { flexGrow: 1, paddingBottom: 24, cursor: 'auto' },
-  panel: { backgroundColor: colors.volumeHeader, paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 5, cursor: 'pointer' },
-  title: { color: colors.onColor, fontWeight: '700', fontSize: 22, textAlign: 'center' },
-  cover: { marginVertical: 20, overflow: 'hidden', borderRadius: 2 },
+  panelBeside: { flexGrow: 1, paddingBottom: materialSpacing.xl, cursor: 'auto' },
+  panel: { backgroundColor: colors.volumeHeader, paddingLeft: spacing.lg, paddingTop: spacing.lg, paddingRight: spacing.lg, paddingBottom: spacing.xs, cursor: 'pointer' },
+  title: { color: colors.onColor, fontWeight: '700', fontSize: fontSizes.headline, textAlign: 'center' },
+  cover: { marginVertical: spacing.lg, overflow: 'hidden', borderRadius: 2 },
   playButton: {
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 16,
+    paddingLeft: materialSpacing.md,
+    paddingRight: materialSpacing.lg,
     height: 36,
     borderRadius: 4,
     backgroundColor: colors.raisedButton,
@@ -191,9 +193,9 @@ const styles = StyleSheet.create({
   },
   playButtonPressed: { backgroundColor: colors.raisedButtonPressed },
   stateOnly: { cursor: 'auto' },
-  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
-  ring: { width: 20, height: 20, marginHorizontal: 2 },
-  playLabel: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: colors.textStrong },
-  description: { marginTop: 8, color: colors.volumeHeaderText, fontSize: 14, lineHeight: 20 },
-  arrow: { alignItems: 'center', marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: materialSpacing.md },
+  ring: { width: 20, height: 20, marginHorizontal: materialSpacing.xxxs },
+  playLabel: { marginLeft: materialSpacing.sm, fontSize: fontSizes.secondary, fontWeight: '500', color: colors.textStrong },
+  description: { marginTop: materialSpacing.sm, color: colors.volumeHeaderText, fontSize: fontSizes.secondary, lineHeight: 20 },
+  arrow: { alignItems: 'center', marginTop: materialSpacing.xxs },
 });

@@ -8,6 +8,8 @@ import type { LoginBloc } from '../../blocs/session/login_bloc';
 import { LoginButtonPressed } from '../../blocs/session/login_events';
 import { ACCOUNT_EXPIRED, LoginFailure, LoginLoading } from '../../blocs/session/login_states';
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { KivButton } from '../../widgets/kiv_button';
 import { KivForm, useFormState, useTextController } from '../../widgets/kiv_form';
 import { KivTextFormField } from '../../widgets/kiv_text_form_field';
@@ -81,6 +83,6 @@ export function LoginForm({ loginBloc }: { readonly loginBloc: LoginBloc }) {
 
 const styles = StyleSheet.create({
   // Tall enough for the loading indicator with its own spacing, so the form does not jump when it shows.
-  status: { minHeight: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  failure: { color: colors.error, fontSize: 15, textAlign: 'center' },
+  status: { minHeight: 60, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: materialSpacing.xxs },
+  failure: { color: colors.error, fontSize: fontSizes.label, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { LoginBloc } from '../../blocs/session/login_bloc';
 import { FirebaseFactory } from '../../firebase_factory';
 import { UserRepository } from '../../repositories/user_repository';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
 import { TextButton } from '../../widgets/text_button';
 import { useRootNavigation } from '../root_routes';
 import { LoginForm } from './login_form';
@@ -39,8 +40,8 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundSubdued },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 440, paddingHorizontal: 20, alignItems: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: materialSpacing.xl },
+  column: { width: '100%', maxWidth: 440, paddingHorizontal: spacing.lg, alignItems: 'center' },
   logo: { width: 320, maxWidth: '100%', height: 140, marginBottom: 28 },
-  links: { marginTop: 20, alignItems: 'center' },
+  links: { marginTop: spacing.lg, alignItems: 'center' },
 });

@@ -5,6 +5,8 @@ import { useService } from '../../blocs/core/bloc_react';
 import { htmlDataUrl } from '../../common/data_url';
 import { AssetTexts } from '../../platform/asset_texts/types';
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useTheme } from '../../styles/theme';
 import { ErrorOutlineIcon } from '../../widgets/icons';
 import { LoadingWebView } from '../../widgets/loading_web_view';
@@ -56,6 +58,6 @@ export function LegalPage({ route }: PageProps<SettingsRoutes['LegalPage']>) {
 
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, fontSize: 24, color: colors.iconInactive, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: materialSpacing.xl },
+  errorText: { marginTop: materialSpacing.md, fontSize: fontSizes.banner, color: colors.iconInactive, textAlign: 'center' },
 });

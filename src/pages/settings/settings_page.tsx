@@ -13,6 +13,8 @@ import { UserDataError, UserDataLoaded, type UserState } from '../../blocs/sessi
 import { formatLongDate } from '../../common/date_format';
 import { PackageInfo } from '../../platform/package_info/types';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { useTheme } from '../../styles/theme';
 import { SettingsBasePageScaffold } from './settings_base_page_scaffold';
 import { PlayedDownloadsBloc } from '../../blocs/downloads/played_downloads_bloc';
@@ -174,22 +176,22 @@ function SettingSwitchRow({ title, subtitle, value, onValueChange, testID }: Set
 }
 
 const styles = StyleSheet.create({
-  userArea: { backgroundColor: colors.userAreaBackground, paddingVertical: 10 },
-  userRow: { flexDirection: 'row', paddingVertical: 2 },
-  userCell: { flex: 1, fontSize: 14, color: colors.userAreaText },
-  userLabel: { fontWeight: '700', textAlign: 'right', paddingRight: 8 },
-  userValue: { textAlign: 'left', paddingLeft: 8 },
+  userArea: { backgroundColor: colors.userAreaBackground, paddingVertical: spacing.sm },
+  userRow: { flexDirection: 'row', paddingVertical: materialSpacing.xxxs },
+  userCell: { flex: 1, fontSize: fontSizes.secondary, color: colors.userAreaText },
+  userLabel: { fontWeight: '700', textAlign: 'right', paddingRight: materialSpacing.sm },
+  userValue: { textAlign: 'left', paddingLeft: materialSpacing.sm },
   settingsArea: { flex: 1 },
-  settingsContent: { paddingHorizontal: 20, paddingVertical: 10, gap: 16 },
+  settingsContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: materialSpacing.lg },
   settingRow: { flexDirection: 'row', alignItems: 'center' },
-  settingTexts: { flex: 1, paddingRight: 12 },
-  settingTitle: { fontSize: 16, fontWeight: '700', color: colors.textBlack },
-  settingSubtitle: { marginTop: 2, fontSize: 14, color: colors.textDim },
-  signOutArea: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  settingTexts: { flex: 1, paddingRight: materialSpacing.md },
+  settingTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textBlack },
+  settingSubtitle: { marginTop: materialSpacing.xxxs, fontSize: fontSizes.secondary, color: colors.textDim },
+  signOutArea: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: materialSpacing.md },
   signOut: {
     minWidth: 200,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: materialSpacing.xl,
+    paddingVertical: materialSpacing.md,
     borderRadius: 4,
     alignItems: 'center',
     elevation: 2,
@@ -199,10 +201,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  signOutText: { fontSize: 16, fontWeight: '600' },
+  signOutText: { fontSize: fontSizes.body, fontWeight: '600' },
   appInfo: { alignItems: 'center' },
   legalLinks: { flexDirection: 'row', justifyContent: 'center' },
-  legalLink: { paddingHorizontal: 8, paddingVertical: 4 },
-  legalLinkText: { fontSize: 12, color: colors.textDim, textDecorationLine: 'underline' },
-  version: { marginTop: 10, marginBottom: 20, fontSize: 12, color: colors.textFaint },
+  legalLink: { paddingHorizontal: materialSpacing.sm, paddingVertical: materialSpacing.xxs },
+  legalLinkText: { fontSize: fontSizes.caption, color: colors.textDim, textDecorationLine: 'underline' },
+  version: { marginTop: spacing.sm, marginBottom: spacing.lg, fontSize: fontSizes.caption, color: colors.textFaint },
 });

@@ -1,3 +1,4 @@
+import { parseOpfsPath } from '../files/opfs_path';
 import type { PortSide } from '../port_sides';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
@@ -5,9 +6,6 @@ import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadClient
 
 /** Held by the one tab whose transfer runs. */
 const DOWNLOADER_LOCK = 'kivmoor-downloader';
-
-// Full paths of the web's file port: "opfs:/<folder>/<name>".
-const OPFS_PATH = /^opfs:\/([A-Za-z0-9_-]+)\/([^/\\\0]+)$/;
 
 /** `FileSystemHandle.move`, which Chromium, Firefox and Safari have but the DOM types lack. */
 interface MovableHandle {
@@ -20,10 +18,10 @@ interface OpfsFile {
 }
 
 async function opfsFile(path: string): Promise<OpfsFile> {
-  const match = OPFS_PATH.exec(path);
-  if (!match || match[2] === '.' || match[2] === '..') throw new DownloadFailed(`${path} is not a file of the app's storage`);
+  const file = parseOpfsPath(path);
+  if (file === undefined) throw new DownloadFailed(`${path} is not a file of the app's storage`);
   const root = await navigator.storage.getDirectory();
-  return { folder: await root.getDirectoryHandle(match[1], { create: true }), name: match[2] };
+  return { folder: await root.getDirectoryHandle(file.folderName, { create: true }), name: file.name };
 }
 
 async function existing({ folder, name }: OpfsFile): Promise<FileSystemFileHandle | undefined> {

@@ -1,10 +1,8 @@
 import { platformExclusiveLocks } from '../exclusive/index.web';
 import type { PortSide } from '../port_sides';
+import { OPFS_SCHEME, parseOpfsPath, type OpfsFolderName } from './opfs_path';
 import type { AppDirectories, FilesPort } from './types';
 import { wholeFileDirectory, type PlatformFiles } from './whole_file_directory';
-
-/** Web paths of files in the Origin Private File System, e.g. "opfs:/support/episode.m4a". */
-export const OPFS_SCHEME = 'opfs:';
 
 /** `FileSystemHandle.move`, which Chromium, Firefox and Safari have but the DOM types lack. */
 interface MovableHandle {
@@ -16,7 +14,7 @@ function isNotFound(error: unknown): boolean {
 }
 
 /** One folder of the Origin Private File System; fails when the browser refuses the storage (some private windows). */
-async function opfsFolder(folderName: string): Promise<FileSystemDirectoryHandle> {
+async function opfsFolder(folderName: OpfsFolderName): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
   return root.getDirectoryHandle(folderName, { create: true });
 }
@@ -67,7 +65,7 @@ function opfsFiles(folder: FileSystemDirectoryHandle): PlatformFiles {
   };
 }
 
-async function webDirectory(folderName: string) {
+async function webDirectory(folderName: OpfsFolderName) {
   // Every tab of the app writes the same files: a file's operations take turns across them.
   return wholeFileDirectory(`${OPFS_SCHEME}/${folderName}`, opfsFiles(await opfsFolder(folderName)), platformExclusiveLocks);
 }
@@ -78,9 +76,9 @@ async function webDirectory(folderName: string) {
  * browser (an audio element plays it through an object URL).
  */
 export async function openOpfsFile(path: string): Promise<File> {
-  const match = /^opfs:\/(cache|support)\/([^/\\]+)$/.exec(path);
-  if (match === null) throw new Error(`${path} is not a file of the app's storage`);
-  const handle = await existingFile(await opfsFolder(match[1]), match[2]);
+  const file = parseOpfsPath(path);
+  if (file === undefined) throw new Error(`${path} is not a file of the app's storage`);
+  const handle = await existingFile(await opfsFolder(file.folderName), file.name);
   if (handle === undefined) throw new Error(`${path} does not exist`);
   return handle.getFile();
 }

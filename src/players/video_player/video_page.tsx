@@ -13,6 +13,8 @@ import { useRootNavigation } from '../../pages/root_routes';
 import type { PageProps } from '../../pages/route_table';
 import type { RootRoutes } from '../../pages/routes/types';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { ErrorMessageWidget } from '../../widgets/error_message_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VideoPageModel, type VideoPageSnapshot } from './video_page_model';
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pictureBox: { width: '100%', maxHeight: '100%', aspectRatio: VIDEO_ASPECT_RATIO },
   invisible: { opacity: 0 },
-  message: { marginTop: 12, color: colors.onColor, fontSize: 16 },
-  backButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10, cursor: 'pointer' },
-  backLabel: { color: colors.onColor, fontSize: 16, fontWeight: '500' },
+  message: { marginTop: materialSpacing.md, color: colors.onColor, fontSize: fontSizes.body },
+  backButton: { flexDirection: 'row', alignItems: 'center', gap: materialSpacing.sm, paddingHorizontal: materialSpacing.lg, paddingVertical: spacing.sm, cursor: 'pointer' },
+  backLabel: { color: colors.onColor, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VideoController, VideoSnapshot } from '../../platform/video_player/types';
 import { colors } from '../../styles/colors';
+import { spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { SeekSlider } from '../../widgets/seek_slider';
 import { useHideTimer } from './use_hide_timer';
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.videoControls },
-  playPause: { height: _controlsHeight, paddingHorizontal: 25, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  time: { color: colors.onColor, fontSize: 14, fontVariant: ['tabular-nums'] },
-  duration: { marginRight: 25 },
+  playPause: { height: _controlsHeight, paddingHorizontal: spacing.xl, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  time: { color: colors.onColor, fontSize: fontSizes.secondary, fontVariant: ['tabular-nums'] },
+  duration: { marginRight: spacing.xl },
 });

@@ -6,6 +6,8 @@ import { PlaybackPositionsBloc } from '../../blocs/audio/playback_positions_bloc
 import type { Episode } from '../../models/episode';
 import { progressText } from '../../models/playback_position';
 import { colors } from '../../styles/colors';
+import { materialSpacing, spacing } from '../../styles/spacing';
+import { fontSizes } from '../../styles/typography';
 import { MaterialIcon } from '../material_icon';
 import { EpisodeCardControl } from './episode_card_control';
 import { episodeMinutes } from './episode_minutes';
@@ -104,16 +106,16 @@ function EpisodeCardDetails({ episode }: { readonly episode: Episode }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.background, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, cursor: 'pointer' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: materialSpacing.lg, minHeight: 56, cursor: 'pointer' },
   pressed: { backgroundColor: colors.pressed },
   leading: { width: 40 },
-  titles: { flex: 1, paddingVertical: 10 },
-  title: { fontWeight: '700', color: colors.textStrong, fontSize: 16 },
-  progress: { color: colors.episodeDescription, fontSize: 13, marginTop: 2 },
-  details: { paddingHorizontal: 17, paddingVertical: 10 },
-  description: { color: colors.episodeDescription, fontSize: 14, lineHeight: 20 },
+  titles: { flex: 1, paddingVertical: spacing.sm },
+  title: { fontWeight: '700', color: colors.textStrong, fontSize: fontSizes.body },
+  progress: { color: colors.episodeDescription, fontSize: fontSizes.small, marginTop: materialSpacing.xxxs },
+  details: { paddingHorizontal: spacing.episodeContentInset, paddingVertical: spacing.sm },
+  description: { color: colors.episodeDescription, fontSize: fontSizes.secondary, lineHeight: 20 },
   noDescription: { fontStyle: 'italic' },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  duration: { flex: 1, color: colors.textStrong, fontSize: 14 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  duration: { flex: 1, color: colors.textStrong, fontSize: fontSizes.secondary },
   bold: { fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../styles/colors';
+import { materialSpacing } from '../../styles/spacing';
 import { useTheme } from '../../styles/theme';
 import { CircleProgressIndicator } from '../circle_progress_indicator';
 import { MaterialIcon, type MaterialIconName } from '../material_icon';
@@ -58,6 +59,6 @@ export function EpisodeCardControl({ icon, label, onPressed, iconColor, circleCo
 }
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, marginLeft: 12 },
+  box: { width: SIZE, height: SIZE, marginLeft: materialSpacing.md },
   button: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', borderRadius: SIZE / 2 },
 });

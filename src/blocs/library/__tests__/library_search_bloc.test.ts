@@ -18,7 +18,21 @@ import { SearchPodcasts } from '../podcasts_search_events';
 import type { LibrarySearchState } from '../library_search_states';
 
 const episode = (name: string, description = '') =>
-  new Episode('', 'Album', 1, 0, 1, 2020, 'audio', description, 60_000, `emb-${name}`, name, '', 1);
+  new Episode({
+    albumDescription: '',
+    albumName: 'Album',
+    albumNumber: 1,
+    podcastAlbum: 0,
+    albumOrder: 1,
+    albumYear: 2020,
+    assetType: 'audio',
+    description,
+    duration: 60_000,
+    embedCode: `emb-${name}`,
+    name,
+    imageUrl: '',
+    episodeNumber: 1,
+  });
 const volume = { id: 1, title: 'V', description: '', number: 1, order: 1, previewImageUrl: '' };
 const album = (...episodes: Episode[]) => new Album({ ...volume, year: 2020, episodes });
 const podcast = (...episodes: Episode[]) => new Podcast({ ...volume, episodes });

@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
 import { colors } from '../../../styles/colors';
+import { materialSpacing, spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { NAVIGATION_RAIL_WIDTH } from '../../../widgets/window_layout';
 import { navigationBarItems } from './navigation_bar_tabs';
 
@@ -46,7 +48,7 @@ export function NavigationRail({ currentTab, onTap }: NavigationDestinationsProp
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left, width: NAVIGATION_RAIL_WIDTH + insets.left }]}
+      style={[styles.rail, { paddingTop: insets.top + materialSpacing.md, paddingBottom: insets.bottom, paddingLeft: insets.left, width: NAVIGATION_RAIL_WIDTH + insets.left }]}
       role="tablist"
       aria-orientation="vertical"
       testID="navigation-rail"
@@ -88,9 +90,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6, minHeight: 68 },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: materialSpacing.xs, paddingBottom: materialSpacing.xs, minHeight: 68 },
   barIcon: { width: 40, height: 40 },
-  barLabel: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  barLabel: { fontSize: fontSizes.caption, fontWeight: '600', marginTop: materialSpacing.xxxs },
   rail: {
     alignItems: 'center',
     backgroundColor: colors.background,
@@ -103,9 +105,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 2, height: 0 },
     zIndex: 1,
   },
-  railItem: { width: NAVIGATION_RAIL_WIDTH, alignItems: 'center', paddingVertical: 10 },
+  railItem: { width: NAVIGATION_RAIL_WIDTH, alignItems: 'center', paddingVertical: spacing.sm },
   railIndicator: { width: 64, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   railIcon: { width: 32, height: 32 },
-  railLabel: { fontSize: 12, fontWeight: '600', marginTop: 4 },
+  railLabel: { fontSize: fontSizes.caption, fontWeight: '600', marginTop: materialSpacing.xxs },
   railLabelIdle: { color: colors.textDim },
 });

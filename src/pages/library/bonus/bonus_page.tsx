@@ -12,6 +12,8 @@ import type { PageProps } from '../../route_table';
 import type { LibraryRoutes } from '../../routes/types';
 import { useLibraryNavigation } from '../library_routes';
 import { colors } from '../../../styles/colors';
+import { materialSpacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 
 /** One Bonus post; its links go to the navigation, which decides where they lead. */
 export function BonusPage({ route }: PageProps<LibraryRoutes['BlogPage']>) {
@@ -42,6 +44,6 @@ export function BonusPage({ route }: PageProps<LibraryRoutes['BlogPage']>) {
 }
 
 const styles = StyleSheet.create({
-  commentsButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 48, cursor: 'pointer' },
-  commentsLabel: { color: colors.onColor, fontSize: 15, fontWeight: '500' },
+  commentsButton: { flexDirection: 'row', alignItems: 'center', gap: materialSpacing.xs, paddingHorizontal: materialSpacing.md, height: 48, cursor: 'pointer' },
+  commentsLabel: { color: colors.onColor, fontSize: fontSizes.label, fontWeight: '500' },
 });

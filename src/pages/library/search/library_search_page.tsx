@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBlocState, type StateSource } from '../../../blocs/core/bloc_react';
 import type { StateBase } from '../../../blocs/core/state_base';
 import { colors } from '../../../styles/colors';
+import { materialSpacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { useTheme } from '../../../styles/theme';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { searchResultsPart, type SearchResultsPart } from './search_query';
@@ -132,8 +134,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   iconButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 56, fontSize: 18, color: colors.textStrong, paddingHorizontal: 8, outlineWidth: 0 },
+  field: { flex: 1, height: 56, fontSize: fontSizes.subheading, color: colors.textStrong, paddingHorizontal: materialSpacing.sm, outlineWidth: 0 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: materialSpacing.xl },
+  message: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
 });

@@ -11,6 +11,8 @@ import { AudioPlayerOptionsControls } from './audio_player_options';
 import { expandedPlayerView } from './player_view';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../../styles/colors';
+import { spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 
 /** The title of what plays, five transport buttons, the seek bar, and with an item the speed and the sleep timer. */
 export function AudioPlayerExpandedControls({ centred = false }: { readonly centred?: boolean }) {
@@ -78,8 +80,8 @@ function TransportButton({ icon, label, onPressed, large = false }: TransportBut
 }
 
 const styles = StyleSheet.create({
-  controls: { paddingHorizontal: 10, backgroundColor: colors.playerPanel },
-  title: { fontSize: 20, fontWeight: '700', color: colors.playerActive, paddingHorizontal: 15, paddingVertical: 20 },
+  controls: { paddingHorizontal: spacing.sm, backgroundColor: colors.playerPanel },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.playerActive, paddingHorizontal: spacing.md, paddingVertical: spacing.lg },
   titleInactive: { color: colors.playerInactive },
   titleCentred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -11,6 +11,8 @@ import { MaterialIcon } from '../../../widgets/material_icon';
 import { PopupMenuButton } from '../../../widgets/popup_menu_button';
 import type { AudioItem } from '../engine/audio_item';
 import { colors } from '../../../styles/colors';
+import { materialSpacing, spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 
 /** The actions of a queue row's menu. */
 export enum QueueItemOptions {
@@ -109,17 +111,17 @@ function QueueArtwork({ artUri }: { readonly artUri?: string }) {
 const styles = StyleSheet.create({
   queue: { flex: 1, backgroundColor: colors.playerQueueBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: colors.playerInactive },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 3, backgroundColor: colors.playerQueueBackground },
+  empty: { fontSize: fontSizes.body, color: colors.playerInactive },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs, backgroundColor: colors.playerQueueBackground },
   play: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', cursor: 'pointer' },
   pressed: { backgroundColor: colors.playerPanel },
   artwork: { width: 75, height: 64.5, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.playerArtworkPlaceholder, alignItems: 'center', justifyContent: 'center' },
   artworkImage: { width: 75, height: 64.5 },
-  texts: { flex: 1, marginLeft: 10, marginRight: 4 },
-  title: { fontSize: 16, color: colors.playerSecondary },
-  titlePlaying: { fontSize: 18, fontWeight: '700', color: colors.playerActive },
-  album: { fontSize: 14, color: colors.playerSecondary },
-  albumPlaying: { fontSize: 14, fontWeight: '700', color: colors.playerActive },
-  speaker: { marginHorizontal: 15 },
+  texts: { flex: 1, marginLeft: spacing.sm, marginRight: materialSpacing.xxs },
+  title: { fontSize: fontSizes.body, color: colors.playerSecondary },
+  titlePlaying: { fontSize: fontSizes.subheading, fontWeight: '700', color: colors.playerActive },
+  album: { fontSize: fontSizes.secondary, color: colors.playerSecondary },
+  albumPlaying: { fontSize: fontSizes.secondary, fontWeight: '700', color: colors.playerActive },
+  speaker: { marginHorizontal: spacing.md },
 });

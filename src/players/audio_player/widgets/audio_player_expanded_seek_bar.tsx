@@ -7,6 +7,8 @@ import { AudioPlayerPositionSeek } from '../../../blocs/audio/audio_player_posit
 import { SeekSlider } from '../../../widgets/seek_slider';
 import { timeText } from './time_text';
 import { colors } from '../../../styles/colors';
+import { spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 
 /** Elapsed time, a slider over the item's length and the total time; a seek is sent only when the slider is let go. */
 export function AudioPlayerExpandedSeekBar() {
@@ -42,6 +44,6 @@ export function AudioPlayerExpandedSeekBar() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingLeft: 20, paddingRight: 20, paddingTop: 5, paddingBottom: 20 },
-  time: { color: colors.playerTimeLabel, fontSize: 14, fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingLeft: spacing.lg, paddingRight: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.lg },
+  time: { color: colors.playerTimeLabel, fontSize: fontSizes.secondary, fontVariant: ['tabular-nums'] },
 });

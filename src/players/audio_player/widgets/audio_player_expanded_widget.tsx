@@ -11,6 +11,8 @@ import { StandardCachedNetworkImage } from '../../../widgets/standard_cached_net
 import { AudioPlayerExpandedControls } from './audio_player_expanded_controls';
 import { AudioPlayerExpandedQueue } from './audio_player_expanded_queue';
 import { colors } from '../../../styles/colors';
+import { materialSpacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { draggedByTheApp } from '../../../styles/dragged_by_the_app';
 
 interface CloseAction {
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.playerPanel },
   sideBySide: { flexDirection: 'row' },
   queueColumn: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.playerSecondary },
-  controlsColumn: { width: 440, justifyContent: 'center', paddingBottom: 24 },
+  controlsColumn: { width: 440, justifyContent: 'center', paddingBottom: materialSpacing.xl },
   artwork: {
     width: ARTWORK_SIZE,
     height: ARTWORK_SIZE,
@@ -100,9 +102,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.playerArtworkPlaceholder,
   },
-  banner: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  banner: { height: 60, flexDirection: 'row', alignItems: 'center', paddingRight: materialSpacing.xs },
   close: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
-  title: { fontSize: 18, color: colors.playerActive },
-  count: { fontSize: 14, color: colors.playerSecondary },
+  title: { fontSize: fontSizes.subheading, color: colors.playerActive },
+  count: { fontSize: fontSizes.secondary, color: colors.playerSecondary },
 });

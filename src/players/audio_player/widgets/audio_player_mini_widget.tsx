@@ -10,6 +10,8 @@ import { miniPlayerView } from './player_view';
 import { useSleepTimeLeft } from './sleep_time_left';
 import { useResumeAction } from './use_resume_action';
 import { colors } from '../../../styles/colors';
+import { materialSpacing, spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 
 const ICON_SIZE = 24;
 
@@ -110,10 +112,10 @@ export function AudioPlayerMiniProgressBar() {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 12, cursor: 'pointer' },
-  text: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '700', color: colors.playerMiniText, paddingHorizontal: 10 },
-  sleep: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  sleepText: { fontSize: 12, fontWeight: '700', color: colors.playerMiniText, fontVariant: ['tabular-nums'] },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: materialSpacing.md, cursor: 'pointer' },
+  text: { flex: 1, textAlign: 'center', fontSize: fontSizes.secondary, fontWeight: '700', color: colors.playerMiniText, paddingHorizontal: spacing.sm },
+  sleep: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  sleepText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.playerMiniText, fontVariant: ['tabular-nums'] },
   control: { width: 48, height: 50, alignItems: 'center', justifyContent: 'center' },
   track: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressTrack },
   bar: { height: MINI_PROGRESS_HEIGHT, backgroundColor: colors.playerProgressBar },

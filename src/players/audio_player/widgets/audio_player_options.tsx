@@ -6,6 +6,8 @@ import { AudioPlayerOptionsBloc } from '../../../blocs/audio/audio_player_option
 import { AudioPlayerCancelSleepTimer, AudioPlayerSetSpeed, AudioPlayerStartSleepTimer } from '../../../blocs/audio/audio_player_options_events';
 import { PLAYBACK_SPEEDS } from '../../../repositories/settings_repository';
 import { colors } from '../../../styles/colors';
+import { materialSpacing, spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { useSleepTimeLeft } from './sleep_time_left';
 import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../engine/sleep_timer_choice';
@@ -122,21 +124,21 @@ function Chip({ text, label, chosen, onPress, role, expanded, icon = false }: Ch
 }
 
 const styles = StyleSheet.create({
-  options: { paddingHorizontal: 10, paddingBottom: 12, gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  options: { paddingHorizontal: spacing.sm, paddingBottom: materialSpacing.md, gap: materialSpacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: materialSpacing.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: materialSpacing.xxs,
     minHeight: 32,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.playerChipBorder,
     cursor: 'pointer',
   },
   chipChosen: { backgroundColor: colors.playerChipChosen, borderColor: colors.playerChipChosen },
-  chipText: { fontSize: 13, fontWeight: '600' },
-  timerText: { color: colors.playerActive, fontSize: 14, fontWeight: '600', marginRight: 6 },
+  chipText: { fontSize: fontSizes.small, fontWeight: '600' },
+  timerText: { color: colors.playerActive, fontSize: fontSizes.secondary, fontWeight: '600', marginRight: materialSpacing.xs },
   pressed: { opacity: 0.7 },
 });

@@ -6,6 +6,8 @@ import type { DialogContext } from '../../../common/dialog_host';
 import { toAudioItem } from '../engine/episode_extensions';
 import type { Episode } from '../../../models/episode';
 import { colors } from '../../../styles/colors';
+import { materialSpacing, spacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { MaterialIcon, type MaterialIconName } from '../../../widgets/material_icon';
 
 /** Asked when something is loaded in the player already: play this episode now, or queue it after the rest. */
@@ -44,8 +46,8 @@ function DialogButton({ icon, label, onPress }: { icon: MaterialIconName; label:
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10, backgroundColor: colors.background, borderRadius: 8 },
+  area: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.sm, backgroundColor: colors.background, borderRadius: 8 },
   button: { width: 110, height: 100, borderRadius: 8, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   pressed: { backgroundColor: colors.ripple },
-  label: { fontSize: 14, color: colors.textDim, marginTop: 4, marginBottom: 12 },
+  label: { fontSize: fontSizes.secondary, color: colors.textDim, marginTop: materialSpacing.xxs, marginBottom: materialSpacing.md },
 });

@@ -9,6 +9,8 @@ import { useService } from '../../../blocs/core/bloc_react';
 import { useDialogContext, type CloseDialog } from '../../../common/dialog_host';
 import { subscribeShortcutKeys } from '../../../platform/shortcut_keys';
 import { colors } from '../../../styles/colors';
+import { materialSpacing } from '../../../styles/spacing';
+import { fontSizes } from '../../../styles/typography';
 import { expandedPlayerView } from './player_view';
 import { PLAYER_SHORTCUT_LIST, playerShortcutOf, type PlayerShortcut } from './player_shortcuts';
 import { useResumeAction } from './use_resume_action';
@@ -89,11 +91,11 @@ function ShortcutsDialog({ close }: { readonly close: CloseDialog }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 24, minWidth: 300 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 16 },
-  row: { flexDirection: 'row', paddingVertical: 6 },
-  keys: { width: 110, fontSize: 14, fontWeight: '700', color: colors.text },
-  action: { flex: 1, fontSize: 14, color: colors.text },
-  close: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8, cursor: 'pointer' },
-  closeText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  dialog: { padding: materialSpacing.xl, minWidth: 300 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: materialSpacing.lg },
+  row: { flexDirection: 'row', paddingVertical: materialSpacing.xs },
+  keys: { width: 110, fontSize: fontSizes.secondary, fontWeight: '700', color: colors.text },
+  action: { flex: 1, fontSize: fontSizes.secondary, color: colors.text },
+  close: { alignSelf: 'flex-end', marginTop: materialSpacing.lg, paddingHorizontal: materialSpacing.md, paddingVertical: materialSpacing.sm, cursor: 'pointer' },
+  closeText: { fontSize: fontSizes.secondary, fontWeight: '600', color: colors.text },
 });

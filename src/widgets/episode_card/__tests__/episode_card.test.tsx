@@ -14,15 +14,14 @@ import { PlaybackPositionsLoaded } from '../../../blocs/audio/playback_positions
 import { NoNetworkConnection, OnMobile, OnWifi, type ConnectivityState } from '../../../blocs/connectivity/connectivity_states';
 import { DialogHost } from '../../../common/dialog_host';
 import { toAudioItem } from '../../../players/audio_player/engine/episode_extensions';
-import { Episode } from '../../../models/episode';
+import { episodeWith } from '../../../models/__fixtures__/episodes';
+import type { Episode } from '../../../models/episode';
 import { pushVideoPage } from '../../../pages/root_routes';
 import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
 
 jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));
 
-const episode = (fields: { embedCode?: string; assetType?: string; description?: string; duration?: number } = {}) =>
-  new Episode('', 'The Lantern Map', 1, 0, 1, 2021, fields.assetType ?? 'audio', fields.description ?? 'A creaking trunk.', fields.duration ?? 90_000, fields.embedCode ?? 'kv-v1-e1', 'The Map in the Attic', '', 1);
 
 async function showCard(shown: Episode, connectivity: ConnectivityState = new OnWifi(), wifiOnly = true) {
   const audio = await listeningScope(connectivity, wifiOnly);
@@ -37,15 +36,15 @@ async function showCard(shown: Episode, connectivity: ConnectivityState = new On
   return audio;
 }
 
-const current = (embedCode: string) => toAudioItem(episode({ embedCode }));
+const current = (embedCode: string) => toAudioItem(episodeWith({ embedCode }));
 
 describe('EpisodeCard', () => {
   it('shows the description, the minutes and, without a description, says so', async () => {
-    await showCard(episode());
+    await showCard(episodeWith());
     expect(screen.getByText('A creaking trunk.')).toBeTruthy();
     expect(screen.getByText('Duration: 2 minutes')).toBeTruthy();
     screen.unmount();
-    await showCard(episode({ description: '' }));
+    await showCard(episodeWith({ description: '' }));
     expect(screen.getByText('No description available.')).toBeTruthy();
   });
 
@@ -57,7 +56,7 @@ describe('EpisodeCard', () => {
     const audio = await listeningScope();
     render(
       <ServiceScopeProvider scope={audio.scope}>
-        <EpisodeListView episodes={[episode()]} />
+        <EpisodeListView episodes={[episodeWith()]} />
       </ServiceScopeProvider>,
     );
     expect(screen.queryByTestId('episode-progress')).toBeNull();
@@ -74,14 +73,14 @@ describe('EpisodeCard', () => {
     ['in error on this episode', new AudioPlayerError(current('kv-v1-e1'), [], 'ERROR playing URL'), 'Play', true],
     ['idle on this episode', new AudioPlayerIdle(current('kv-v1-e1')), 'Play', true],
   ])('the play button while the player is %s reads %s', async (_case, state, label, enabled) => {
-    const { audioPlayer } = await showCard(episode());
+    const { audioPlayer } = await showCard(episodeWith());
     act(() => audioPlayer.publish(state));
     const button = screen.getByRole('button', { name: label });
     expect(button.props.accessibilityState.disabled).toBe(!enabled);
   });
 
   it('plays at once while nothing plays, and asks play or queue while something does', async () => {
-    const { audioPlayer } = await showCard(episode());
+    const { audioPlayer } = await showCard(episodeWith());
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(audioPlayer.added).toHaveLength(1);
     expect(audioPlayer.added[0]).toBeInstanceOf(AudioPlayerPlayItem);
@@ -100,7 +99,7 @@ describe('EpisodeCard', () => {
     ['mobile data with Wi-Fi only', new OnMobile(), true, 'Episode Available Over Wifi Only'],
     ['mobile data without Wi-Fi only', new OnMobile(), false, undefined],
   ])('with %s a streamed episode shows the dialog and sends nothing', async (_case, connectivity, wifiOnly, dialogTitle) => {
-    const { audioPlayer } = await showCard(episode(), connectivity, wifiOnly);
+    const { audioPlayer } = await showCard(episodeWith(), connectivity, wifiOnly);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     if (dialogTitle === undefined) {
       expect(audioPlayer.added).toHaveLength(1);
@@ -111,7 +110,7 @@ describe('EpisodeCard', () => {
   });
 
   it('pauses, and resumes after the network check', async () => {
-    const { audioPlayer, connectivity } = await showCard(episode());
+    const { audioPlayer, connectivity } = await showCard(episodeWith());
     act(() => audioPlayer.publish(new AudioPlayerPlaying(current('kv-v1-e1'))));
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     act(() => audioPlayer.publish(new AudioPlayerPaused(current('kv-v1-e1'))));
@@ -125,7 +124,7 @@ describe('EpisodeCard', () => {
   });
 
   it('opens a video episode on the video page after the network check, not in the player', async () => {
-    const { audioPlayer } = await showCard(episode({ assetType: 'video', embedCode: 'kv-v2-e2' }));
+    const { audioPlayer } = await showCard(episodeWith({ assetType: 'video', embedCode: 'kv-v2-e2' }));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(pushVideoPage).toHaveBeenCalledWith('kv-v2-e2');
     expect(audioPlayer.added).toEqual([]);
@@ -133,8 +132,7 @@ describe('EpisodeCard', () => {
 });
 
 describe('the episode list', () => {
-  const named = (embedCode: string, name: string) =>
-    new Episode('', 'The Lantern Map', 1, 0, 1, 2021, 'audio', `About ${name}.`, 90_000, embedCode, name, '', 1);
+  const named = (embedCode: string, name: string) => episodeWith({ description: `About ${name}.`, embedCode, name });
   const freshList = () => [named('kv-v1-e1', 'The Map in the Attic'), named('kv-v1-e2', 'The Tinker’s Key')];
 
   it('keeps the card the member opened open when the list is drawn again from new records, and only that one', async () => {

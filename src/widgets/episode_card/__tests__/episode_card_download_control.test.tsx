@@ -6,12 +6,11 @@ import { DeleteEpisode, DownloadEpisode } from '../../../blocs/downloads/downloa
 import { DownloadsLoaded } from '../../../blocs/downloads/downloads_states';
 import { DialogHost } from '../../../common/dialog_host';
 import { Download, DownloadState } from '../../../models/download';
-import { Episode } from '../../../models/episode';
+import { episodeWith } from '../../../models/__fixtures__/episodes';
 import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
 
-const episode = (embedCode = 'kv-v1-e1') =>
-  new Episode('', 'The Lantern Map', 1, 0, 1, 2021, 'audio', 'A creaking trunk.', 90_000, embedCode, 'The Map in the Attic', '', 1);
+const episode = (embedCode = 'kv-v1-e1') => episodeWith({ embedCode });
 
 const listOf = (...downloads: Download[]) => new Map(downloads.map((download) => [download.episode.embedCode, download]));
 

@@ -9,7 +9,7 @@ import { FirebaseFactory } from '../../../../firebase_factory';
 import { setLogSink } from '../../../../logging/log';
 import { RecordingLogSink } from '../../../../logging/recording_log_sink';
 import { Album } from '../../../../models/album';
-import { Episode } from '../../../../models/episode';
+import { episodeWith } from '../../../../models/__fixtures__/episodes';
 import { MemoryPorts } from '../../../../platform/memory_ports';
 import { LibrarySearchProvider } from '../../../../providers/library_search_provider';
 import { LibrarySearchPage } from '../library_search_page';
@@ -19,8 +19,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
-const attic = new Episode('', 'The Lantern Map', 1, 0, 1, 2020, 'audio', 'A creaking trunk.', 60_000, 'kv-1', 'The Map in the Attic', '', 1);
-const light = new Episode('', 'The Lantern Map', 1, 0, 2, 2020, 'audio', 'The roads appear.', 60_000, 'kv-2', 'Lantern Light', '', 1);
+const attic = episodeWith({ albumYear: 2020, duration: 60_000, embedCode: 'kv-1' });
+const light = episodeWith({ albumOrder: 2, albumYear: 2020, description: 'The roads appear.', duration: 60_000, embedCode: 'kv-2', name: 'Lantern Light' });
 const albums = [new Album({ id: 1, title: 'The Lantern Map', description: '', number: 1, order: 1, year: 2020, previewImageUrl: '', episodes: [attic, light] })];
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
