@@ -1,6 +1,7 @@
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFiles: ['<rootDir>/jest/light_modal.js', '<rootDir>/jest/loaded_fonts.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/unmount_after_each.js', '<rootDir>/jest/quiet_console.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|entities))',

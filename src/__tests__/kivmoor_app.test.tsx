@@ -93,7 +93,7 @@ describe('start', () => {
     { case: 'a session of a cancelled account', stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account({ status: 'cancelled' }))], page: 'account-expired-page', route: '/account_expired_page' },
   ])('with $case, replaces the loading screen by the $route route', async ({ stored, answers, page, route }) => {
     await startApp({ stored, answers });
-    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(await screen.findByTestId(page)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-page')).toBeNull();
     expect(analytics.screens).toEqual(['/', route]);
     expect(crashlytics.collectionEnabled).toBe(true);
@@ -105,12 +105,12 @@ describe('the video page', () => {
     const { http } = await startApp({ stored: { [SESSION_KEY]: 'S-1' }, answers: [success(account())] });
     await screen.findByTestId('content-page');
     act(() => pushVideoPage('kv-v2-e2'));
-    expect(await screen.findByTestId('video-page')).toBeTruthy();
+    expect(await screen.findByTestId('video-page')).toBeOnTheScreen();
     await waitFor(() => expect(http.requests.some((request) => new Map(request.fields).get('embed_code') === 'kv-v2-e2')).toBe(true));
     expect(analytics.screens).toEqual(['/', '/content_page', '/video_page']);
     act(() => rootNavigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('video-page')).toBeNull());
-    expect(screen.getByTestId('content-page')).toBeTruthy();
+    expect(screen.getByTestId('content-page')).toBeOnTheScreen();
     expect(analytics.screens.at(-1)).toBe('/content_page');
   });
 });
@@ -127,7 +127,7 @@ describe('the title bars of the app-wide routes', () => {
     expect(heading).toHaveTextContent(title);
     expect(heading.props.allowFontScaling).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
   });
 });
 
@@ -153,12 +153,12 @@ describe('the login screen', () => {
     typeAndPressLogin(' demo ', 'adventure');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     release();
     await signInSettled(app);
-    expect(await screen.findByTestId('content-page')).toBeTruthy();
+    expect(await screen.findByTestId('content-page')).toBeOnTheScreen();
     expect(logins(app.http.requests)).toHaveLength(1);
     expect(logins(app.http.requests)[0].fields).toContainEqual(['username', ' demo ']);
     expect(app.store.values.get(USERNAME_KEY)).toBe(' demo ');
@@ -170,7 +170,7 @@ describe('the login screen', () => {
     await screen.findByTestId('login-page');
     typeAndPressLogin('demo', 'wrong');
     await signInSettled(app);
-    expect(screen.getByText('The user name or password is not correct.')).toBeTruthy();
+    expect(screen.getByText('The user name or password is not correct.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 
@@ -179,7 +179,7 @@ describe('the login screen', () => {
     await screen.findByTestId('login-page');
     typeAndPressLogin('demo-cancelled', 'adventure');
     await signInSettled(app);
-    expect(await screen.findByTestId('account-expired-page')).toBeTruthy();
+    expect(await screen.findByTestId('account-expired-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(screen.queryByText('account_expired')).toBeNull();
     expect(app.store.values.get(SESSION_KEY)).toBeUndefined();
@@ -193,11 +193,11 @@ describe('the expired-account screen', () => {
   });
 
   it('names the club host and opens the club’s login page in the browser, staying where it is', async () => {
-    expect(screen.getByText(/Please login to the Kivmoor website \(club\.test\) and update/)).toBeTruthy();
+    expect(screen.getByText(/Please login to the Kivmoor website \(club\.test\) and update/)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take me to the website' })));
     expect(ports.linking.asked).toEqual(['https://club.test/club#login']);
     expect(ports.linking.opened).toEqual(['https://club.test/club#login']);
-    expect(screen.getByTestId('account-expired-page')).toBeTruthy();
+    expect(screen.getByTestId('account-expired-page')).toBeOnTheScreen();
   });
 
   it('writes the address to the log when the platform cannot open it', async () => {
@@ -209,7 +209,7 @@ describe('the expired-account screen', () => {
 
   it('goes back to the login page in place of itself', async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the login page' }));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('account-expired-page')).toBeNull();
   });
 });

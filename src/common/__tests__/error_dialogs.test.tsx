@@ -28,10 +28,10 @@ async function showDialog(open: (context: DialogContext) => Promise<string | und
 describe('the error dialogs', () => {
   it('shows the network dialog over the screen and closes it with "Ok"', async () => {
     const results = await showDialog((context) => NetworkErrorDialog.show(context));
-    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     expect(
       screen.getByText('Whoops, it looks like you are not connected to the internet. Please check your internet connection and try again.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     expect(results).toEqual([ERROR_DIALOG_DISMISS]);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
@@ -39,8 +39,8 @@ describe('the error dialogs', () => {
 
   it('names the setting in double quotes and closes without a result on a tap outside', async () => {
     const results = await showDialog((context) => WifiErrorDialog.show(context));
-    expect(screen.getByText('Episode Available Over Wifi Only')).toBeTruthy();
-    expect(screen.getByText(/turn off the "Wifi Only" setting\.$/)).toBeTruthy();
+    expect(screen.getByText('Episode Available Over Wifi Only')).toBeOnTheScreen();
+    expect(screen.getByText(/turn off the "Wifi Only" setting\.$/)).toBeOnTheScreen();
     // Screen readers close the dialog with their own gesture: the barrier is for pointers only.
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(results).toEqual([undefined]);

@@ -37,14 +37,14 @@ describe('UiErrorBoundary', () => {
       </UiErrorBoundary>,
     );
     await act(() => Promise.resolve());
-    expect(screen.getByText('Something went wrong on this page.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong on this page.')).toBeOnTheScreen();
     expect(crashlytics.reports).toHaveLength(1);
     expect(String(crashlytics.reports[0].error)).toContain('cannot draw the page');
     expect(crashlytics.reports[0].stackTrace).toContain('FragilePage');
 
     failNextDraw = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('Page drawn')).toBeTruthy();
+    expect(screen.getByText('Page drawn')).toBeOnTheScreen();
   });
 
   it('writes the error to the console log when it cannot be recorded', async () => {

@@ -27,8 +27,8 @@ describe('CommentCard', () => {
     { case: 'a named author', user: new User(3, 'moonlight_reader'), name: 'moonlight_reader' },
   ])('names the author for $case', ({ user, name }) => {
     render(<CommentCard comment={new Comment(1, 3, user, 'What a story!', undefined)} />);
-    expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getByText('What a story!')).toBeTruthy();
-    expect(screen.getByText('Date unknown')).toBeTruthy();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText('What a story!')).toBeOnTheScreen();
+    expect(screen.getByText('Date unknown')).toBeOnTheScreen();
   });
 });

@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('LoadingWebView', () => {
   it('covers the page until it has loaded, and stays uncovered after later loads', () => {
     render(<LoadingWebView url="data:text/html,hi" javascriptEnabled={false} />);
-    expect(screen.getByTestId('loading-web-view-cover')).toBeTruthy();
+    expect(screen.getByTestId('loading-web-view-cover')).toBeOnTheScreen();
     act(() => mockShown.at(-1)?.onPageFinished());
     expect(screen.queryByTestId('loading-web-view-cover')).toBeNull();
     act(() => mockShown.at(-1)?.onPageFinished());

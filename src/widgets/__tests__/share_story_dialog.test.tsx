@@ -35,7 +35,7 @@ describe('the "Share your story" dialog', () => {
     press('Share your story');
     fireEvent.changeText(field()!, 'We built a raft!');
     press('Submit');
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
     // A second tap while sending sends nothing more.
     press('Submit');
     expect(sends.map(({ text }) => text)).toEqual(['We built a raft!']);
@@ -66,6 +66,6 @@ describe('the "Share your story" dialog', () => {
     await answer({ status: 'notSent', message: 'Your session has expired. Please log in again.' });
     press('Share your story');
     expect(field()?.props.value).toBe('Our lantern map');
-    expect(screen.getByTestId('share-story-failure')).toBeTruthy();
+    expect(screen.getByTestId('share-story-failure')).toBeOnTheScreen();
   });
 });

@@ -20,7 +20,7 @@ function Tabs({ outer, inner }: { readonly outer: boolean; readonly inner: boole
 describe('a list inside tabs', () => {
   it('mounts outside any tab', () => {
     render(<LongList />);
-    expect(screen.getByText('list mounted')).toBeTruthy();
+    expect(screen.getByText('list mounted')).toBeOnTheScreen();
   });
 
   it.each([
@@ -30,16 +30,16 @@ describe('a list inside tabs', () => {
     [false, false, 'list waiting'],
   ])('with the outer tab shown %p and the inner one %p: %s', (outer, inner, text) => {
     render(<Tabs outer={outer} inner={inner} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('mounts when its tabs are first shown together and stays when they are hidden again', () => {
     const { rerender } = render(<Tabs outer={false} inner={true} />);
     rerender(<Tabs outer={true} inner={false} />);
-    expect(screen.getByText('list waiting')).toBeTruthy();
+    expect(screen.getByText('list waiting')).toBeOnTheScreen();
     rerender(<Tabs outer={true} inner={true} />);
-    expect(screen.getByText('list mounted')).toBeTruthy();
+    expect(screen.getByText('list mounted')).toBeOnTheScreen();
     rerender(<Tabs outer={false} inner={false} />);
-    expect(screen.getByText('list mounted')).toBeTruthy();
+    expect(screen.getByText('list mounted')).toBeOnTheScreen();
   });
 });

@@ -42,7 +42,7 @@ describe('KivTextFormField', () => {
     act(() => {
       expect(form.validate()).toBe(false);
     });
-    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.getByText('Required')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Name'), ' Ada ');
     expect(controller.text).toBe(' Ada ');
@@ -122,15 +122,15 @@ describe('FadeInMessage', () => {
 describe('StandardCachedNetworkImage', () => {
   it.each([undefined, ''])('shows the image icon and makes no request for %p', (imageUrl) => {
     render(<StandardCachedNetworkImage imageUrl={imageUrl} />);
-    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('cached-image')).toBeNull();
   });
 
   it('shows the placeholder while loading and the error icon when the load fails', () => {
     render(<StandardCachedNetworkImage imageUrl="https://club.example/a.png" />);
-    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('image-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent(screen.getByTestId('cached-image', { includeHiddenElements: true }), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByTestId('error-outline-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('error-outline-icon', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('cached-image')).toBeNull();
   });
 });
@@ -145,7 +145,7 @@ describe('what assistive technology finds', () => {
     ['an address', 'https://club.example/a.png'],
   ])('artwork with %s is named by its label, and hidden as decoration without one', (_case, imageUrl) => {
     const { rerender } = render(<StandardCachedNetworkImage imageUrl={imageUrl} accessibilityLabel="The Lantern Map" />);
-    expect(screen.getByLabelText('The Lantern Map')).toBeTruthy();
+    expect(screen.getByLabelText('The Lantern Map')).toBeOnTheScreen();
     rerender(<StandardCachedNetworkImage imageUrl={imageUrl} />);
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.queryByTestId('image-icon')).toBeNull();
@@ -154,7 +154,7 @@ describe('what assistive technology finds', () => {
   it('keeps the name of artwork that failed to load', () => {
     render(<StandardCachedNetworkImage imageUrl="https://club.example/a.png" accessibilityLabel="The Lantern Map" />);
     fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByRole('image', { name: 'The Lantern Map' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'The Lantern Map' })).toBeOnTheScreen();
   });
 
   it('finds a message pill only once it shows, as a polite live region whose action works only when shown', () => {
@@ -164,7 +164,7 @@ describe('what assistive technology finds', () => {
 
     act(() => controller.forward());
     expect(screen.getByTestId('fade-in-message').props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByText('New albums found!')).toBeTruthy();
+    expect(screen.getByText('New albums found!')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeDisabled();
     act(() => {
       jest.advanceTimersByTime(1000);
@@ -180,7 +180,7 @@ describe('what assistive technology finds', () => {
         <CircleProgressIndicator progressColor="red" backgroundColor="grey" progress={0.25} accessibilityLabel="Download progress" />
       </>,
     );
-    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Download progress' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
   });
 });

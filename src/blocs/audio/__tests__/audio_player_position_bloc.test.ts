@@ -1,3 +1,5 @@
+import { setLogSink } from '../../../logging/log';
+import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { mediaAddress, mediaAnswer } from '../../../repositories/__fixtures__/media_service';
 import { audioEngineOverFakes, messagesDelivered } from '../../../players/audio_player/engine/__fixtures__/audio_engine';
 import { audioItem } from '../../../players/audio_player/engine/__fixtures__/audio_items';
@@ -12,6 +14,9 @@ import {
   type AudioPlayerPositionEvent,
 } from '../audio_player_position_events';
 import { AudioPlayerPositionState } from '../audio_player_position_states';
+
+// The engine logs its service calls; these tests check positions.
+beforeEach(() => setLogSink(new RecordingLogSink()));
 
 const at = (minutes: number, seconds: number, milliseconds = 0) => (minutes * 60 + seconds) * 1000 + milliseconds;
 const TEN_MINUTES = at(10, 0);

@@ -92,7 +92,7 @@ describe('the adventures tab', () => {
       expect(screen.getAllByTestId('adventures-page-card')).toHaveLength(2);
       expect(screen.queryByTestId('adventure-page')).toBeNull();
     } else {
-      expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
     }
   });
 
@@ -119,7 +119,7 @@ describe('the adventures tab', () => {
     await openActivities(/^Mission 1:/);
     fireEvent.press(card('Watch Documentary'));
     await settle();
-    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     expect(completions()).toEqual([]);
   });
 
@@ -132,16 +132,16 @@ describe('the adventures tab', () => {
     const tasks = await screen.findByTestId('web-quest-tasks-page');
     fireEvent.press(within(tasks).getByRole('button', { name: 'Task 43' }));
     await settle();
-    expect(await screen.findByTestId('web-view')).toBeTruthy();
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
     expect(ports.http.requests.some((request) => new Map(request.fields).get('task_id') === '43')).toBe(true);
     fireEvent.press(topmost(screen.getAllByRole('button', { name: 'Back' })));
-    expect(await screen.findByRole('button', { name: 'Task 43, done' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Task 43, done' })).toBeOnTheScreen();
 
     fireEvent.press(topmost(screen.getAllByRole('button', { name: 'All adventures' })));
     await openActivities(/^Mission 3:/);
     fireEvent.press(card('Complete the WebQuest'));
     const empty = topmost(await screen.findAllByTestId('web-quest-tasks-page'));
     expect(within(empty).queryAllByTestId('web-quest-task-card')).toHaveLength(0);
-    expect(within(empty).getByRole('heading', { name: 'Adventure 23' })).toBeTruthy();
+    expect(within(empty).getByRole('heading', { name: 'Adventure 23' })).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import { UrlNavigation } from '../../../blocs/navigation/navigation_events';
 import { MainNavigationTab } from '../../../blocs/navigation/navigation_tabs';
 import type { NavigationState } from '../../../blocs/navigation/navigation_states';
+import { setLogSink } from '../../../logging/log';
+import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { AudioService } from '../../../players/audio_player/engine/audio_service';
 import { AudioServiceRunner } from '../../../players/audio_player/engine/audio_service_runner';
 import { pushVideoPage, replaceRoute } from '../../root_routes';
@@ -33,6 +35,9 @@ type BackListener = () => boolean | null | undefined;
  * one of its own, so the order decides which page goes back.
  */
 const androidBack = { listeners: [] as BackListener[], exits: 0 };
+
+// The fake service answers none of the tabs' first loads; their failures are logged, and not what these tests check.
+beforeEach(() => setLogSink(new RecordingLogSink()));
 
 beforeEach(() => {
   androidBack.listeners = [];
@@ -77,9 +82,9 @@ describe('ContentPage', () => {
   it('starts every tab’s loads at sign-in and draws the hidden tabs too, so the settings are read right after sign-in', async () => {
     const { fixture } = await showContentPage(({ store }) => store.values.set('__qorv_settings_mediaWifiOnly__', 'true'));
     const hidden = { includeHiddenElements: true };
-    for (const tab of Object.values(MainNavigationTab)) expect(screen.getByTestId(`tab-root-${tab}`, hidden)).toBeTruthy();
-    expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(await screen.findByTestId('settings-page', hidden)).toBeTruthy();
+    for (const tab of Object.values(MainNavigationTab)) expect(screen.getByTestId(`tab-root-${tab}`, hidden)).toBeOnTheScreen();
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+    expect(await screen.findByTestId('settings-page', hidden)).toBeOnTheScreen();
     expect(screen.queryByTestId('settings-page')).toBeNull();
     await waitFor(() => expect(fixture.settingsBloc.state.toString()).toBe('SettingsLoaded {streamOverWifiOnly: true}'));
   });
@@ -98,7 +103,7 @@ describe('ContentPage', () => {
     expect(shownLabels()).toEqual(['Library']);
     expect(screen.getByRole('tab', { name: 'Library' })).toBeSelected();
     expect(screen.queryByTestId('home-page')).toBeNull();
-    expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('reports each shown tab by its page name, the tab navigator’s current page for the navigator tabs', async () => {
@@ -135,7 +140,7 @@ describe('ContentPage', () => {
     pressBack();
     await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
     pressBack();
-    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(screen.getByTestId('settings-page')).toBeOnTheScreen();
     expect(androidBack.exits).toBe(0);
 
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -156,7 +161,7 @@ describe('ContentPage', () => {
 
     pressBack();
     await waitFor(() => expect(screen.queryByText('Video page')).toBeNull());
-    expect(screen.getByTestId('legal-page')).toBeTruthy();
+    expect(screen.getByTestId('legal-page')).toBeOnTheScreen();
     pressBack();
     await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
     expect(androidBack.exits).toBe(0);
@@ -168,7 +173,7 @@ describe('ContentPage', () => {
     fireEvent.press(screen.getByTestId('tab-settings'));
     await act(() => fixture.navigationBloc.settled());
     fireEvent.press(screen.getByText('Sign Out'));
-    expect(await screen.findByText('Login page')).toBeTruthy();
+    expect(await screen.findByText('Login page')).toBeOnTheScreen();
     expect(fixture.scope.get(AudioService).running).toBe(false);
   });
 });

@@ -40,14 +40,14 @@ describe.each(pages)('the $name screen', ({ Page, hint, button, call }) => {
   it('refuses a field of blanks and sends nothing', async () => {
     const { http } = show(Page, []);
     await send(hint, button, '   ');
-    expect(screen.getByText('Field cannot be empty')).toBeTruthy();
+    expect(screen.getByText('Field cannot be empty')).toBeOnTheScreen();
     expect(http.requests).toEqual([]);
   });
 
   it('sends the value as typed and puts the success text in place of the button', async () => {
     const { http } = show(Page, [success()]);
     await send(hint, button, ' family@kivmoor.test ');
-    expect(screen.getByText('Link sent. Check your email!')).toBeTruthy();
+    expect(screen.getByText('Link sent. Check your email!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: button })).toBeNull();
     expect(http.requests.map(callOf)).toEqual([call]);
     expect(http.requests[0].fields.map(([, value]) => value)).toContain(' family@kivmoor.test ');
@@ -59,7 +59,7 @@ describe.each(pages)('the $name screen', ({ Page, hint, button, call }) => {
   ])('$case and the button again', async ({ answer, text }) => {
     show(Page, [answer]);
     await send(hint, button, 'family@kivmoor.test');
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
   });
 });

@@ -60,7 +60,7 @@ describe('HomePage', () => {
       'Behind the Scenes',
       'Bonus',
     ]);
-    expect(within(screen.getByTestId('trivia-question')).getByText('Why?')).toBeTruthy();
+    expect(within(screen.getByTestId('trivia-question')).getByText('Why?')).toBeOnTheScreen();
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Error loading slider content')).toBeNull();
     expect(screen.getAllByTestId('home-slider-card')).toHaveLength(1);
     expect(screen.queryByText('No Trivia Found')).toBeNull();
-    expect(screen.getByText('Reveal Answer')).toBeTruthy();
+    expect(screen.getByText('Reveal Answer')).toBeOnTheScreen();
     expect(screen.getAllByTestId('home-featured-card')).toHaveLength(4);
   });
 

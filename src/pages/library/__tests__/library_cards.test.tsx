@@ -52,7 +52,7 @@ describe('LibraryCard', () => {
   it('shows its title and subtitle and runs its action when tapped', () => {
     const onTap = jest.fn();
     render(<LibraryCard title="The Lantern Map" subtitle="Album 1 (2021)" imageUrl="" imageFit="fill" onTap={onTap} />);
-    expect(screen.getByText('Album 1 (2021)')).toBeTruthy();
+    expect(screen.getByText('Album 1 (2021)')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('The Lantern Map'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -82,9 +82,9 @@ describe('SettingsPage', () => {
     const { fixture, store } = showSettings();
     arrange(store);
     await act(() => Promise.race([fixture.userBloc.settled(), new Promise((resolve) => setTimeout(resolve, 50))]));
-    expect(await screen.findByText('User Name:')).toBeTruthy();
-    expect(screen.getByText(username)).toBeTruthy();
-    expect(screen.getByText(expires)).toBeTruthy();
+    expect(await screen.findByText('User Name:')).toBeOnTheScreen();
+    expect(screen.getByText(username)).toBeOnTheScreen();
+    expect(screen.getByText(expires)).toBeOnTheScreen();
   });
 
   it('draws the switch off while the stored choice is read, then shows it, and sends each turn', async () => {
@@ -111,8 +111,8 @@ describe('SettingsPage', () => {
     ['a failure', () => Promise.reject(new Error('no package')), 'Version: Unknown'],
   ])('shows the version line when the package information gives %s', async (_name, answer, line) => {
     showSettings(({ scope }) => scope.provide(PackageInfo, new MemoryPackageInfo(answer())));
-    expect(screen.getByText('Version: Loading...')).toBeTruthy();
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText('Version: Loading...')).toBeOnTheScreen();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 });
 
@@ -127,7 +127,7 @@ describe('LegalPage', () => {
   it('sends the member to the website when the text cannot be read', async () => {
     showSettings();
     fireEvent.press(await screen.findByText('Privacy Policy'));
-    expect(await screen.findByText('Please visit the website to view this information.')).toBeTruthy();
+    expect(await screen.findByText('Please visit the website to view this information.')).toBeOnTheScreen();
     expect(screen.queryByTestId('web-view')).toBeNull();
   });
 });

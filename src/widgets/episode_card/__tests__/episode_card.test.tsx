@@ -22,6 +22,9 @@ import { EpisodeListView } from '../../episode_list_view';
 
 jest.mock('../../../pages/root_routes', () => ({ ...jest.requireActual('../../../pages/root_routes'), pushVideoPage: jest.fn() }));
 
+// Each card turns its arrow through animation frames on timers, as it mounts and as it opens.
+// Held still, the clock draws no frame the test has not asked for.
+beforeEach(() => jest.useFakeTimers());
 
 async function showCard(shown: Episode, connectivity: ConnectivityState = new OnWifi(), wifiOnly = true) {
   const audio = await listeningScope(connectivity, wifiOnly);
@@ -41,11 +44,11 @@ const current = (embedCode: string) => toAudioItem(episodeWith({ embedCode }));
 describe('EpisodeCard', () => {
   it('shows the description, the minutes and, without a description, says so', async () => {
     await showCard(episodeWith());
-    expect(screen.getByText('A creaking trunk.')).toBeTruthy();
-    expect(screen.getByText('Duration: 2 minutes')).toBeTruthy();
+    expect(screen.getByText('A creaking trunk.')).toBeOnTheScreen();
+    expect(screen.getByText('Duration: 2 minutes')).toBeOnTheScreen();
     screen.unmount();
     await showCard(episodeWith({ description: '' }));
-    expect(screen.getByText('No description available.')).toBeTruthy();
+    expect(screen.getByText('No description available.')).toBeOnTheScreen();
   });
 
   it.each([
@@ -88,7 +91,7 @@ describe('EpisodeCard', () => {
 
     act(() => audioPlayer.publish(new AudioPlayerPlaying(current('kv-v1-e2'))));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    expect(screen.getByTestId('play-or-add-to-queue-dialog')).toBeTruthy();
+    expect(screen.getByTestId('play-or-add-to-queue-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add To Queue' }));
     expect(audioPlayer.added.map((event) => event.constructor.name)).toEqual(['AudioPlayerPlayItem', 'AudioPlayerAddItem']);
     expect(screen.queryByTestId('play-or-add-to-queue-dialog')).toBeNull();
@@ -104,7 +107,7 @@ describe('EpisodeCard', () => {
     if (dialogTitle === undefined) {
       expect(audioPlayer.added).toHaveLength(1);
     } else {
-      expect(screen.getByText(dialogTitle)).toBeTruthy();
+      expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
       expect(audioPlayer.added).toEqual([]);
     }
   });
@@ -116,7 +119,7 @@ describe('EpisodeCard', () => {
     act(() => audioPlayer.publish(new AudioPlayerPaused(current('kv-v1-e1'))));
     connectivity.state = new NoNetworkConnection();
     fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
-    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     connectivity.state = new OnWifi();
     fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
@@ -147,7 +150,7 @@ describe('the episode list', () => {
     render(shown(freshList()));
     fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
     screen.rerender(shown(freshList()));
-    expect(screen.getByText('About The Map in the Attic.')).toBeTruthy();
+    expect(screen.getByText('About The Map in the Attic.')).toBeOnTheScreen();
     expect(screen.queryByText('About The Tinker’s Key.')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));

@@ -10,6 +10,10 @@ import { episodeWith } from '../../../models/__fixtures__/episodes';
 import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
 
+// Each card turns its arrow through animation frames on timers, as it mounts and as it opens.
+// Held still, the clock draws no frame the test has not asked for.
+beforeEach(() => jest.useFakeTimers());
+
 const episode = (embedCode = 'kv-v1-e1') => episodeWith({ embedCode });
 
 const listOf = (...downloads: Download[]) => new Map(downloads.map((download) => [download.episode.embedCode, download]));
@@ -49,7 +53,7 @@ describe('the episode card download control', () => {
     // The list fills up with other episodes; this card's entry does not change.
     downloads.state = new DownloadsLoaded(listOf(new Download(episode('kv-other'), '', DownloadState.waiting, 0)), true);
     fireEvent.press(screen.getByTestId('episode-download-control'));
-    expect(screen.getByText('Download limit reached')).toBeTruthy();
+    expect(screen.getByText('Download limit reached')).toBeOnTheScreen();
     expect(downloads.added).toEqual([]);
   });
 
@@ -66,7 +70,7 @@ describe('the episode card download control', () => {
     const { downloads } = await showCard();
     act(() => downloads.publish(new DownloadsLoaded(listOf(new Download(episode(), '', state, 0)), false)));
     fireEvent.press(screen.getByTestId('episode-download-control'));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(downloads.added).toEqual([]);
     fireEvent.press(screen.getByTestId('episode-download-control'));

@@ -60,14 +60,14 @@ describe('LibrarySearchPage', () => {
   it('asks for more than two characters and does not search two', async () => {
     const { bloc, searched } = renderSearchPage();
     await submit('cr', bloc);
-    expect(screen.getByText('Enter more than 2 characters to search.')).toBeTruthy();
+    expect(screen.getByText('Enter more than 2 characters to search.')).toBeOnTheScreen();
     expect(searched).toEqual([]);
   });
 
   it('shows the results of a query in any case, and nothing while the member types again', async () => {
     const { bloc, searched, analytics } = renderSearchPage();
     await submit('CREAKING', bloc);
-    expect(screen.getByText('The Map in the Attic')).toBeTruthy();
+    expect(screen.getByText('The Map in the Attic')).toBeOnTheScreen();
     expect(screen.queryByText('Lantern Light')).toBeNull();
     expect(searched).toEqual(['CREAKING']);
     expect(analytics.events).toEqual([{ name: 'search', parameters: { search_term: 'CREAKING' } }]);
@@ -81,16 +81,16 @@ describe('LibrarySearchPage', () => {
     await submit('lantern', bloc);
     await submit('lantern', bloc);
     expect(searched).toEqual(['lantern']);
-    expect(screen.getByText('Lantern Light')).toBeTruthy();
+    expect(screen.getByText('Lantern Light')).toBeOnTheScreen();
     await submit('no such words', bloc);
-    expect(screen.getByText('No results')).toBeTruthy();
+    expect(screen.getByText('No results')).toBeOnTheScreen();
     expect(searched).toEqual(['lantern', 'no such words']);
   });
 
   it('the clear button empties the field and takes the results away', async () => {
     const { bloc } = renderSearchPage();
     await submit('attic', bloc);
-    expect(screen.getByText('The Map in the Attic')).toBeTruthy();
+    expect(screen.getByText('The Map in the Attic')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByPlaceholderText('Search Albums').props.value).toBe('');
     expect(screen.queryByText('The Map in the Attic')).toBeNull();

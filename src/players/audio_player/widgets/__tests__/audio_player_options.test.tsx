@@ -66,13 +66,13 @@ describe('the expanded player options', () => {
     const { options } = await showOptions();
     act(() => options.publish(new AudioPlayerOptions(1, { endsAt: Date.now() + 5 * 60_000, endOfEpisode: false })));
     expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Sleep timer: 05:00');
-    expect(screen.getByLabelText('Sleep timer: 05:00')).toBeTruthy();
+    expect(screen.getByLabelText('Sleep timer: 05:00')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(61_000));
     expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Sleep timer: 03:59');
     fireEvent.press(screen.getByLabelText('Cancel sleep timer'));
     expect(options.added).toEqual([new AudioPlayerCancelSleepTimer()]);
     act(() => options.publish(new AudioPlayerOptions(1, { endOfEpisode: true })));
-    expect(screen.getByLabelText('Sleep timer: End of episode')).toBeTruthy();
+    expect(screen.getByLabelText('Sleep timer: End of episode')).toBeOnTheScreen();
     act(() => options.publish(new AudioPlayerOptions(1)));
     expect(screen.queryByTestId('mini-player-sleep-timer')).toBeNull();
   });
