@@ -5,6 +5,7 @@ import { clubBaseUrlSetting } from './config/club_base_url';
 import { firebaseConfigFiles } from './config/firebase';
 import { withAndroidBackupRules } from './plugins/android_backup_rules';
 import { withBackgroundUrlSession } from './plugins/background_url_session';
+import { withPlaybackNotification } from './plugins/playback_notification';
 
 // The club site's base URL. Native builds need it at build time (a release
 // build refuses to bundle without an https:// one, see metro.config.js); the
@@ -108,4 +109,4 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
 
 // The background-download handler goes in after the library's plugin has run (see plugins/background_url_session.js).
 export default (context: ConfigContext): ExpoConfig =>
-  withAndroidBackupRules(withBackgroundUrlSession(withOpenableLinks(baseConfig(context))));
+  withPlaybackNotification(withAndroidBackupRules(withBackgroundUrlSession(withOpenableLinks(baseConfig(context)))));
