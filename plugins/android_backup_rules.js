@@ -8,9 +8,9 @@
 // no-backup folders) are never backed up. A transfer to a new phone by cable
 // keeps everything. Plain CommonJS, as the app configuration loads it without
 // a compiler.
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const { withAndroidResourceFiles } = require('./android_resources');
 
 /** Android 12 and later: cloud backup and device transfer. */
 const DATA_EXTRACTION_RULES = {
@@ -42,17 +42,8 @@ const withAndroidBackupRules = (config) => {
     application.$['android:fullBackupContent'] = `@xml/${FULL_BACKUP_RULES.resource}`;
     return modConfig;
   });
-  return withDangerousMod(withRules, [
-    'android',
-    async (modConfig) => {
-      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      await fs.promises.mkdir(folder, { recursive: true });
-      for (const { resource, xml } of [DATA_EXTRACTION_RULES, FULL_BACKUP_RULES]) {
-        await fs.promises.writeFile(path.join(folder, `${resource}.xml`), xml);
-      }
-      return modConfig;
-    },
-  ]);
+  const files = [DATA_EXTRACTION_RULES, FULL_BACKUP_RULES].map(({ resource, xml }) => ({ name: `${resource}.xml`, text: xml }));
+  return withAndroidResourceFiles(withRules, 'xml', files);
 };
 
 module.exports = { withAndroidBackupRules, DATA_EXTRACTION_RULES, FULL_BACKUP_RULES };

@@ -9,9 +9,9 @@
 // (an app's resources take precedence over its libraries' of the same name
 // and qualifiers). Plain CommonJS, as the app configuration loads it without
 // a compiler.
-const fs = require('node:fs');
-const path = require('node:path');
-const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
+const { withMainApplication } = require('expo/config-plugins');
+
+const { withAndroidResourceFiles } = require('./android_resources');
 
 const CHANNEL_ID = 'expo_audio_channel';
 const CHANNEL_NAME = 'Kivmoor';
@@ -56,15 +56,7 @@ const withPlaybackNotification = (config) => {
     modConfig.modResults.contents = withPlaybackChannel(modConfig.modResults.contents);
     return modConfig;
   });
-  return withDangerousMod(withChannel, [
-    'android',
-    async (modConfig) => {
-      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
-      await fs.promises.mkdir(folder, { recursive: true });
-      await fs.promises.writeFile(path.join(folder, `${ICON_RESOURCE}.xml`), ICON_XML);
-      return modConfig;
-    },
-  ]);
+  return withAndroidResourceFiles(withChannel, 'drawable', [{ name: `${ICON_RESOURCE}.xml`, text: ICON_XML }]);
 };
 
 module.exports = { withPlaybackNotification, withPlaybackChannel, CHANNEL_ID, CHANNEL_NAME, ICON_RESOURCE };
