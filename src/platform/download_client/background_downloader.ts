@@ -56,6 +56,10 @@ const NO_SPACE_MESSAGE = /ENOSPC|no space left/i;
 // and NSFileWriteOutOfSpaceError (moving it into place found no room).
 const NO_SPACE_CODES = new Set([-3003, 640]);
 const RUNNING: ReadonlySet<BackgroundTaskState> = new Set(['PENDING', 'DOWNLOADING']);
+// iOS suspends the app again once told that a transfer's events are handled:
+// the download queue gets this long to hand it the next transfer first (the
+// library tells iOS itself after 30 s).
+const NEXT_TRANSFER_GRACE_MS = 10_000;
 
 /** The task of a target file: its name, which is unique in the support directory and safe in the platform's own file names. */
 export function taskIdOf(target: string): string {
@@ -68,7 +72,7 @@ export function taskIdOf(target: string): string {
  * rejects with BackgroundTransferFailed when it fails.
  */
 function followed(
-  transfers: BackgroundTransfers,
+  handled: (id: string) => void,
   task: BackgroundTask,
   signal: AbortSignal,
   onProgress: FetchProgress,
@@ -80,7 +84,7 @@ function followed(
       if (ended) return;
       ended = true;
       signal.removeEventListener('abort', cancel);
-      void Promise.resolve(transfers.completeHandler(task.id)).catch(() => undefined);
+      handled(task.id);
       outcome();
     };
     const cancel = () => {
@@ -115,6 +119,18 @@ function followed(
 export function backgroundDownloader(transfers: BackgroundTransfers, probe: (url: string, signal: AbortSignal) => Promise<ProbeAnswer>): NativeDownloader {
   // Tasks of this run settle through their own fetch: only an earlier run's are waited for.
   const startedHere = new Set<string>();
+  let handledLater: ReturnType<typeof setTimeout> | undefined;
+
+  const tellHandled = (id: string) => {
+    clearTimeout(handledLater);
+    handledLater = undefined;
+    void Promise.resolve(transfers.completeHandler(id)).catch(() => undefined);
+  };
+  // Told once the next transfer has started, or after the grace period when none follows.
+  const handled = (id: string) => {
+    clearTimeout(handledLater);
+    handledLater = setTimeout(() => tellHandled(id), NEXT_TRANSFER_GRACE_MS);
+  };
 
   const existingTask = async (id: string) => (await transfers.getExistingDownloadTasks()).find((task) => task.id === id);
 
@@ -124,7 +140,10 @@ export function backgroundDownloader(transfers: BackgroundTransfers, probe: (url
       startedHere.add(id);
       // The service's status and headers do not reach the app; a metered network is the download queue's to judge before it starts.
       const task = transfers.createDownloadTask({ id, url, destination: target, headers, isAllowedOverMetered: true, isAllowedOverRoaming: true });
-      await followed(transfers, task, signal, onProgress, () => task.start());
+      await followed(handled, task, signal, onProgress, () => {
+        task.start();
+        if (handledLater !== undefined) tellHandled(id);
+      });
     },
 
     async earlierFetchInto(target, signal, onProgress) {
@@ -135,11 +154,11 @@ export function backgroundDownloader(transfers: BackgroundTransfers, probe: (url
       if (!RUNNING.has(task.state)) {
         // Done (its file is in place), failed, or paused by the system: the transfer goes on from the bytes in the file.
         if (task.state === 'PAUSED') await task.stop();
-        else await transfers.completeHandler(id);
+        else handled(id);
         return;
       }
       try {
-        await followed(transfers, task, signal, onProgress, (endedUnreported) => {
+        await followed(handled, task, signal, onProgress, (endedUnreported) => {
           // It may have ended between the listing and the handlers taking over, with no one to tell.
           void existingTask(id).then(
             (still) => {

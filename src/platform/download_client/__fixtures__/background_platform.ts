@@ -95,6 +95,8 @@ export class BackgroundPlatform {
   readonly disk = new Map<string, Uint8Array>();
   readonly asked: Record<string, string>[] = [];
   readonly tasks = new Map<string, NativeTask>();
+  /** How many times the app told iOS it had handled a transfer's events. */
+  handledEvents = 0;
   private run = new AppRun();
 
   constructor(
@@ -130,7 +132,7 @@ export class BackgroundPlatform {
           run.views.set(native.id, view);
           return view;
         }),
-      completeHandler: () => undefined,
+      completeHandler: () => void (this.handledEvents += 1),
     };
   }
 

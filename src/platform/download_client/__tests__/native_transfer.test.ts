@@ -144,6 +144,24 @@ describe('NativeTransfer over background transfers', () => {
     expect([...device.platform.tasks.keys()]).toEqual([]);
   });
 
+  it('tells iOS a finished transfer is handled once the next one has started, or after a grace period when none follows', async () => {
+    const other: DownloadFiles = { destination: '/docs/kv-b.m4a', partial: '/docs/kv-b.m4a.part', resumeRecord: '/docs/kv-b.m4a.resume' };
+    const device = phone({ body: EPISODE, contentType: 'audio/mp4' });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await device.transfer.download(URL, PATHS, options());
+      expect(device.platform.handledEvents).toBe(0);
+      await device.transfer.download(URL, other, options());
+      expect(device.platform.handledEvents).toBe(1);
+      jest.advanceTimersByTime(9_999);
+      expect(device.platform.handledEvents).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(device.platform.handledEvents).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('on iOS, where a broken transfer leaves no bytes, the next one starts over', async () => {
     const site: Site = { body: EPISODE, etag: '"v1"', contentType: 'audio/mp4', breakAfter: 400 };
     const device = phone(site, { writesAsItComes: false });
