@@ -3,6 +3,9 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { clubBaseUrlSetting } from './config/club_base_url';
 import { firebaseConfigFiles } from './config/firebase';
+import { withAndroidBackupRules } from './plugins/android_backup_rules';
+import { withBackgroundUrlSession } from './plugins/background_url_session';
+import { withPlaybackNotification } from './plugins/playback_notification';
 
 // The club site's base URL. Native builds need it at build time (a release
 // build refuses to bundle without an https:// one, see metro.config.js); the
@@ -97,9 +100,13 @@ const baseConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
     // The club's plate, sized to Android's splash icon (the logo sits in its central circle).
     ['expo-splash-screen', { image: './assets/images/app_icon_foreground.png', imageWidth: 288, backgroundColor: MOOR_GREEN }],
+    // Downloads go on with the app suspended or closed; the plugin links its storage library on Android and imports its header for Swift.
+    '@kesha-antonov/react-native-background-downloader',
     ...(firebaseConfigured ? FIREBASE_PLUGINS : []),
   ],
   extra: { clubBaseUrl, firebaseConfigured },
 });
 
-export default (context: ConfigContext): ExpoConfig => withOpenableLinks(baseConfig(context));
+// The background-download handler goes in after the library's plugin has run (see plugins/background_url_session.js).
+export default (context: ConfigContext): ExpoConfig =>
+  withPlaybackNotification(withAndroidBackupRules(withBackgroundUrlSession(withOpenableLinks(baseConfig(context)))));

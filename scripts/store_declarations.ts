@@ -3,6 +3,8 @@
 // config plugin, with the AndroidManifest.xml, resources and Info.plist that
 // prebuild would write), and what the native autolinking links.
 
+import { DATA_EXTRACTION_RULES, FULL_BACKUP_RULES, type BackupRules } from '../plugins/android_backup_rules.js';
+
 /** The parts of the introspected config the expectations read; the rest of the JSON is ignored. */
 export interface IntrospectedConfig {
   readonly icon?: string;
@@ -38,7 +40,7 @@ interface IntentFilter {
 }
 interface AndroidManifest {
   readonly 'uses-permission'?: readonly Attributes[];
-  readonly application?: readonly { readonly activity?: readonly (Attributes & { readonly 'intent-filter'?: readonly IntentFilter[] })[] }[];
+  readonly application?: readonly (Partial<Attributes> & { readonly activity?: readonly (Attributes & { readonly 'intent-filter'?: readonly IntentFilter[] })[] })[];
 }
 
 /** Everything one build variant's expectations look at. */
@@ -111,6 +113,12 @@ const linkSchemes = (build: BuildDeclarations) =>
     .map((data) => data.$['android:scheme'])
     .filter((scheme) => scheme !== undefined);
 
+const mainApplication = (build: BuildDeclarations) => manifest(build).application?.[0]?.$ ?? {};
+// Downloads live in Android's files domain (expo-file-system's document directory).
+const EXCLUDES_FILES = /<exclude domain="file" path="\." \/>/;
+const keepsFilesOut = (attribute: string | undefined, rules: BackupRules, section: RegExp) =>
+  attribute === `@xml/${rules.resource}` && EXCLUDES_FILES.test(section.exec(rules.xml)?.[1] ?? '');
+
 const found = (value: unknown) => `found ${JSON.stringify(value) ?? 'nothing'}`;
 const unless = (holds: boolean, value: unknown) => (holds ? undefined : found(value));
 
@@ -179,6 +187,19 @@ export const EXPECTATIONS: readonly Expectation[] = [
     (build) => {
       const transport = infoPlist(build).NSAppTransportSecurity as { NSAllowsArbitraryLoads?: boolean; NSAllowsLocalNetworking?: boolean } | undefined;
       return unless(transport?.NSAllowsArbitraryLoads === false && transport.NSAllowsLocalNetworking === true, transport);
+    },
+  ],
+  [
+    'Android keeps downloads out of cloud backup (iOS excludes each downloaded file itself)',
+    (build) => {
+      const application = mainApplication(build);
+      const holds =
+        keepsFilesOut(application['android:dataExtractionRules'], DATA_EXTRACTION_RULES, /<cloud-backup>([\s\S]*?)<\/cloud-backup>/) &&
+        keepsFilesOut(application['android:fullBackupContent'], FULL_BACKUP_RULES, /<full-backup-content>([\s\S]*?)<\/full-backup-content>/);
+      return unless(holds, {
+        dataExtractionRules: application['android:dataExtractionRules'],
+        fullBackupContent: application['android:fullBackupContent'],
+      });
     },
   ],
   ['iOS keeps audio playing in the background', (build) => unless(JSON.stringify(infoPlist(build).UIBackgroundModes) === '["audio"]', infoPlist(build).UIBackgroundModes)],

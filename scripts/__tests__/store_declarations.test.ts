@@ -49,7 +49,12 @@ function build({ firebase = false, change = () => undefined, linked }: Variant =
                 removed('android.permission.WRITE_EXTERNAL_STORAGE'),
                 removed('com.google.android.gms.permission.AD_ID'),
               ],
-              application: [{ activity: [{ $: {}, 'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }] }] }] }],
+              application: [
+                {
+                  $: { 'android:dataExtractionRules': '@xml/kiv_data_extraction_rules', 'android:fullBackupContent': '@xml/kiv_backup_rules' },
+                  activity: [{ $: {}, 'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }] }] }],
+                },
+              ],
             },
           },
           styles: {
@@ -104,6 +109,11 @@ describe('declarationFaults', () => {
       'the advertising ID left to a library’s manifest',
       { change: (c) => android(c).manifest.manifest['uses-permission']?.pop() },
       'the overlay, shared storage and advertising ID permissions are removed from the merged manifest: found ["com.google.android.gms.permission.AD_ID"]',
+    ],
+    [
+      'Expo’s default backup, which takes downloads to the cloud',
+      { change: (c) => (android(c).manifest.manifest.application![0].$ = { 'android:allowBackup': 'true' }) },
+      'Android keeps downloads out of cloud backup',
     ],
     ['no tel query', { change: (c) => (infoPlist(c).LSApplicationQueriesSchemes = ['mailto']) }, 'iOS may ask whether mailto and tel'],
     ['no encryption declaration', { change: (c) => delete infoPlist(c).ITSAppUsesNonExemptEncryption }, 'iOS declares'],

@@ -1,9 +1,11 @@
+import { requireOptionalNativeModule } from 'expo';
 import { createAudioPlayer as createExpoAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, type AudioStatus } from 'expo-audio';
 import { File } from 'expo-file-system';
 
 import { developerLog } from '../../logging/log';
 import type { PortSide } from '../port_sides';
 import { PlayerEvents } from './player_events';
+import { listenForTrackCommands, type RemoteTrackCommandsModule } from './remote_track_commands';
 import type {
   AudioPlayer,
   AudioSource,
@@ -19,6 +21,9 @@ const SECOND_MS = 1000;
 const STATUS_INTERVAL_MS = 200;
 /** A position this far from where playback should be means a seek (from the lock screen, say). */
 const JUMP_MS = SECOND_MS;
+
+// Previous, next and stop on iOS (modules/remote-track-commands); Android builds have no such module.
+const trackCommandsModule = requireOptionalNativeModule<RemoteTrackCommandsModule>('KivRemoteTrackCommands');
 
 const IDLE: PlayerSnapshot = { processingState: 'idle', playing: false, position: 0, bufferedPosition: 0, speed: 1 };
 
@@ -43,7 +48,10 @@ function isPlaybackEvent(previous: TimedSnapshot | undefined, next: TimedSnapsho
 /**
  * expo-audio's player with its lock-screen and notification controls. Those
  * controls (play, pause, seek) act on the native player themselves and show
- * up here as status updates, so no remote command reaches JavaScript.
+ * up here as status updates. On iOS the app's own module adds previous, next
+ * and stop, which reach the audio task as remote commands; the lock screen
+ * then shows them in place of the ±10 s skips (iOS shows one pair or the
+ * other).
  */
 class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
   // iOS would otherwise end the audio session 0.1 s after each item, before
@@ -53,6 +61,7 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
   private hasSource = false;
   private finished = false;
   private lockScreenActive = false;
+  private stopTrackCommands: (() => void) | undefined;
   private lastError: string | null = null;
   private lastTold: TimedSnapshot | undefined;
   private speed = 1;
@@ -128,13 +137,21 @@ class NativeAudioPlayer extends PlayerEvents implements AudioPlayer {
     if (this.lockScreenActive) {
       this.player.updateLockScreenMetadata(metadata);
     } else {
-      this.player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
+      this.stopTrackCommands = listenForTrackCommands(
+        trackCommandsModule,
+        (command) => this.remoteCommands.emit(command),
+        (error) => developerLog('The track commands did not change', LOGGER, error),
+      );
+      const skips = this.stopTrackCommands === undefined;
+      this.player.setActiveForLockScreen(true, metadata, { showSeekForward: skips, showSeekBackward: skips });
       this.lockScreenActive = true;
     }
   }
 
   async dispose(): Promise<void> {
     this.statusSubscription.remove();
+    this.stopTrackCommands?.();
+    this.stopTrackCommands = undefined;
     if (this.lockScreenActive) this.player.clearLockScreenControls();
     this.player.pause();
     this.player.remove();

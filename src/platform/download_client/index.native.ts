@@ -1,31 +1,30 @@
-import { File } from 'expo-file-system';
+import * as BackgroundDownloader from '@kesha-antonov/react-native-background-downloader';
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { PortSide } from '../port_sides';
-import { statusOfDownloadError } from './expo_download_status';
-import { NativeTransfer, type NativeDownloader, type NativeFiles } from './native_transfer';
+import { backgroundDownloader, type BackgroundTransfers } from './background_downloader';
+import { NativeTransfer, type NativeFiles } from './native_transfer';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import type { DownloadClient, DownloadClientPort } from './types';
 
 // Appending the rest of a resumed file goes in pieces, so a long episode never sits in memory whole.
 const APPEND_PIECE_BYTES = 1024 * 1024;
 
-const downloader: NativeDownloader = {
-  async fetchInto(url, target, headers, signal, onProgress) {
-    await File.downloadFileAsync(url, new File(target), {
-      headers,
-      idempotent: true,
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
-    });
-  },
-  statusOf: statusOfDownloadError,
-  async probe(url, signal) {
-    const answer = await fetch(url, { method: 'HEAD', signal });
-    return { status: answer.status, headers: answer.headers };
-  },
+// The library wants plain paths; the file port's are file URLs.
+const plainPath = (path: string) => decodeURIComponent(new File(path).uri.replace(/^file:\/\//, ''));
+
+const transfers: BackgroundTransfers = {
+  createDownloadTask: ({ destination, ...request }) => BackgroundDownloader.createDownloadTask({ ...request, destination: plainPath(destination) }),
+  getExistingDownloadTasks: BackgroundDownloader.getExistingDownloadTasks,
+  completeHandler: BackgroundDownloader.completeHandler,
 };
+
+async function probe(url: string, signal: AbortSignal) {
+  const answer = await fetch(url, { method: 'HEAD', signal });
+  return { status: answer.status, headers: answer.headers };
+}
 
 const files: NativeFiles = {
   size: (path) => {
@@ -55,6 +54,10 @@ const files: NativeFiles = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  availableSpace: () => {
+    const free: number | null | undefined = Paths.availableDiskSpace;
+    return typeof free === 'number' && free >= 0 ? free : undefined;
+  },
   // iOS backs the Documents folder up to iCloud; expo-file-system has no way to set NSURLIsExcludedFromBackupKey.
   // The library takes a path and makes the file URL itself from it, as it stands (percent-encoded).
   excludeFromBackup: async (path) => {
@@ -62,8 +65,8 @@ const files: NativeFiles = {
   },
 };
 
-/** expo-file-system's download, resuming from the bytes a broken transfer left. */
-export const platformDownloadClient: DownloadClient = oneTransferPerFile(new NativeTransfer(downloader, files));
+/** The platform's background transfers, which go on with the app suspended or closed, resuming from the bytes a broken transfer left. */
+export const platformDownloadClient: DownloadClient = oneTransferPerFile(new NativeTransfer(backgroundDownloader(transfers, probe), files));
 
 export type * from './types';
 export type CheckedSide = PortSide<DownloadClientPort, typeof import('./index.native')>;

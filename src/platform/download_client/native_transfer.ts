@@ -10,7 +10,7 @@ import {
   type ResumeRecord,
 } from './resume_record';
 import { notMediaReason } from './media_answer';
-import { DownloadCancelled, DownloadFailed, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadFiles, type DownloadOptions, type DownloadOutcome } from './types';
 
 /** The status and headers of an answer whose body was not asked for. */
 export interface ProbeAnswer {
@@ -18,22 +18,31 @@ export interface ProbeAnswer {
   readonly headers: HeaderSource;
 }
 
+/** Bytes of a fetch's target written so far, and the answer's length or -1 when unknown. */
+export type FetchProgress = (bytesWritten: number, totalBytes: number) => void;
+
 /**
  * What the phone's own download gives: the answer's body written into a
  * file, progress, and nothing of the answer's status or headers but a
  * failure that names a status other than 2xx.
  */
 export interface NativeDownloader {
-  /** Resolves once the body is in `target` (replacing what was there); rejects when the answer is no success or the connection breaks. */
-  fetchInto(
-    url: string,
-    target: string,
-    headers: Record<string, string>,
-    signal: AbortSignal,
-    onProgress: (bytesWritten: number, totalBytes: number) => void,
-  ): Promise<void>;
+  /**
+   * Resolves once the body is in `target` (replacing what was there); rejects when the answer is no success or the connection breaks.
+   * Reports its first progress once the answer has begun.
+   */
+  fetchInto(url: string, target: string, headers: Record<string, string>, signal: AbortSignal, onProgress: FetchProgress): Promise<void>;
+  /**
+   * Waits for a fetch into `target` that an earlier run of the app began and
+   * the platform kept going (the app was suspended or closed meanwhile),
+   * reporting its progress; resolves at once when none runs. Its outcome is
+   * judged by what is in the file, so it never rejects but when cancelled.
+   */
+  earlierFetchInto(target: string, signal: AbortSignal, onProgress: FetchProgress): Promise<void>;
   /** The status an error of `fetchInto` names, when it names one. */
   statusOf(error: unknown): number | undefined;
+  /** Whether an error of `fetchInto` says the device had no room for the file. */
+  isNoSpace(error: unknown): boolean;
   /** A HEAD request: the status and headers of what a GET would answer. */
   probe(url: string, signal: AbortSignal): Promise<ProbeAnswer>;
 }
@@ -49,6 +58,8 @@ export interface NativeFiles {
   /** Moves `from` over `to`, replacing it. */
   move(from: string, to: string): void;
   delete(path: string): void;
+  /** The free bytes of the device's storage, when the platform tells. */
+  availableSpace(): number | undefined;
   /** Keeps the file out of the device's backups (iOS backs up the Documents folder to iCloud); resolves once it is so. */
   excludeFromBackup(path: string): Promise<void>;
 }
@@ -116,18 +127,55 @@ export class NativeTransfer {
 
   async download(url: string, paths: DownloadFiles, options: DownloadOptions): Promise<DownloadOutcome> {
     if (options.signal.aborted) throw new DownloadCancelled();
+    await this.earlierFetches(paths, options);
     const announced = await this.announced(url, options);
     const record = decodeResumeRecord(await this.files.readText(paths.resumeRecord));
-    const offset = record !== undefined && sameFile(record, announced) ? resumeOffset(record, this.files.size(paths.partial)) : 0;
-    const resumed = record !== undefined && offset > 0 ? await this.resume(url, paths, record, offset, options) : 'startOver';
+    const kept = this.files.size(paths.partial);
+    const known = record !== undefined && sameFile(record, announced) ? record : undefined;
+    // A transfer the platform finished while the app was closed left every byte of the file.
+    if (known !== undefined && kept === known.total) return this.finish(paths, kept);
+    const offset = known !== undefined ? resumeOffset(known, kept) : 0;
+    this.ensureRoom(announced?.total ?? -1, offset);
+    const resumed = known !== undefined && offset > 0 ? await this.resume(url, paths, known, offset, options) : 'startOver';
     if (resumed === 'startOver') await this.whole(url, paths, announced, options);
-    const resumedFrom = resumed === 'continued' ? offset : 0;
     if (options.signal.aborted) throw new DownloadCancelled();
+    return this.finish(paths, resumed === 'continued' ? offset : 0);
+  }
+
+  private async finish(paths: DownloadFiles, resumedFrom: number): Promise<DownloadOutcome> {
     const bytes = this.files.size(paths.partial);
     this.files.move(paths.partial, paths.destination);
     this.files.delete(paths.resumeRecord);
     await this.keepOutOfBackups(paths.destination);
     return { bytes, resumedFrom };
+  }
+
+  /**
+   * Lets the fetches an earlier run of the app left running end first, so
+   * that nothing writes into the files while this transfer reads them.
+   */
+  private async earlierFetches(paths: DownloadFiles, options: DownloadOptions): Promise<void> {
+    try {
+      await this.downloader.earlierFetchInto(paths.partial, options.signal, options.onProgress);
+      const kept = this.files.size(paths.partial);
+      const total = decodeResumeRecord(await this.files.readText(paths.resumeRecord))?.total ?? -1;
+      await this.downloader.earlierFetchInto(restOf(paths), options.signal, (written) => options.onProgress(kept + written, total));
+    } catch (error) {
+      if (options.signal.aborted) throw new DownloadCancelled();
+      throw new DownloadFailed(`An earlier transfer did not end: ${messageOf(error)}`);
+    }
+  }
+
+  /**
+   * Fails at once when the device cannot take what is still to come: a
+   * continued file needs room for its rest twice over, as the rest is
+   * appended from a file of its own.
+   */
+  private ensureRoom(total: number, offset: number): void {
+    const available = this.files.availableSpace();
+    if (total <= 0 || available === undefined) return;
+    const needed = offset > 0 ? 2 * (total - offset) : total;
+    if (available < needed) throw new DownloadNoSpace(`The file needs ${needed} bytes of room and the device has ${available}`);
   }
 
   /** An episode can be fetched again: backing it up would only fill the member's iCloud. A failure here fails no download. */
@@ -170,9 +218,12 @@ export class NativeTransfer {
     offset: number,
     options: DownloadOptions,
   ): Promise<'continued' | 'whole' | 'startOver'> {
-    const rest = `${paths.partial}.rest`;
+    const rest = restOf(paths);
     try {
-      await this.fetch(url, rest, rangeHeaders(offset, record), options, (written) => options.onProgress(offset + written, record.total));
+      // An earlier run of the app may have fetched the rest and been closed before joining it.
+      if (this.files.size(rest) !== record.total - offset) {
+        await this.fetch(url, rest, rangeHeaders(offset, record), options, (written) => options.onProgress(offset + written, record.total));
+      }
       const size = this.files.size(rest);
       if (size === record.total - offset) {
         this.files.append(rest, paths.partial);
@@ -193,6 +244,7 @@ export class NativeTransfer {
 
   /** Fetches the whole file into the partial one; keeps the record that a later transfer continues from. */
   private async whole(url: string, paths: DownloadFiles, announced: Announced | undefined, options: DownloadOptions): Promise<void> {
+    this.files.delete(restOf(paths));
     let total = announced?.total ?? -1;
     if (total > 0) this.files.writeText(paths.resumeRecord, encodeResumeRecord({ ...announced, total }));
     else this.files.delete(paths.resumeRecord);
@@ -221,10 +273,9 @@ export class NativeTransfer {
     target: string,
     headers: Record<string, string>,
     options: DownloadOptions,
-    onProgress: (bytesWritten: number, totalBytes: number) => void,
+    onProgress: FetchProgress,
   ): Promise<void> {
     try {
-      // The native download reports its first progress once the answer has begun.
       await withinConnectTimeout(options, (signal, answered) =>
         this.downloader.fetchInto(url, target, headers, signal, (written, total) => {
           answered();
@@ -233,10 +284,16 @@ export class NativeTransfer {
       );
     } catch (error) {
       if (error instanceof DownloadCancelled || error instanceof DownloadFailed) throw error;
+      if (this.downloader.isNoSpace(error)) throw new DownloadNoSpace(`The device has no room for the file: ${messageOf(error)}`);
       if (headers.Range !== undefined && this.downloader.statusOf(error) === RANGE_NOT_SATISFIABLE) throw new RangeRefused();
       throw new DownloadFailed(`The transfer failed: ${messageOf(error)}`);
     }
   }
+}
+
+/** Where the rest of a continued file is fetched before it is appended. */
+function restOf(paths: DownloadFiles): string {
+  return `${paths.partial}.rest`;
 }
 
 /** The service refused the range asked for: the partial file is no part of what it serves now. */

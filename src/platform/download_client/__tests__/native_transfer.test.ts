@@ -1,70 +1,18 @@
-import { statusOfDownloadError } from '../expo_download_status';
-import { NativeTransfer, type NativeDownloader, type NativeFiles } from '../native_transfer';
+import { BackgroundPlatform, SIGN_IN_PAGE, type Site } from '../__fixtures__/background_platform';
+import { backgroundDownloader } from '../background_downloader';
+import { NativeTransfer, type NativeFiles } from '../native_transfer';
 import { decodeResumeRecord } from '../resume_record';
-import { DownloadFailed, type DownloadFiles, type DownloadOptions } from '../types';
+import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadFiles, type DownloadOptions } from '../types';
 
 const EPISODE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 const REPLACEMENT = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 253);
 const PATHS: DownloadFiles = { destination: '/docs/kv-a.m4a', partial: '/docs/kv-a.m4a.part', resumeRecord: '/docs/kv-a.m4a.resume' };
 
-/** The served file, and how the network in front of it behaves. */
-interface Site {
-  body: Uint8Array;
-  etag?: string;
-  contentType: string;
-  /** Every answer comes from a Wi-Fi sign-in page instead. */
-  signInPage?: boolean;
-  /** The connection breaks after this many bytes of the next body. */
-  breakAfter?: number;
-  /** The service takes no HEAD request. */
-  noHead?: boolean;
-  /** Runs as each GET reaches the service, after the HEAD before it. */
-  onGet?: () => void;
-}
-
-const SIGN_IN_PAGE = new TextEncoder().encode('<html><body>Sign in to the hotel Wi-Fi</body></html>');
-
-/**
- * The phone's download as expo-file-system gives it: the body goes into the
- * target file, a status other than 2xx rejects naming it, and a broken
- * connection keeps what was written (as on Android). The service honours
- * Range and If-Range.
- */
-function phone(site: Site) {
-  const disk = new Map<string, Uint8Array>();
-  const asked: Record<string, string>[] = [];
+/** The app on a phone: its transfer over the platform's background downloads and the files port over the same disk. */
+function phone(site: Site, options: { writesAsItComes?: boolean; availableSpace?: number } = {}) {
+  const platform = new BackgroundPlatform(site, options.writesAsItComes);
+  const { disk } = platform;
   const keptOutOfBackups: string[] = [];
-  const header = (headers: Record<string, string>) => ({ get: (name: string) => headers[name.toLowerCase()] ?? null });
-  const downloader: NativeDownloader = {
-    async probe() {
-      if (site.signInPage) return { status: 200, headers: header({ 'content-type': 'text/html', 'content-length': String(SIGN_IN_PAGE.length) }) };
-      if (site.noHead) return { status: 405, headers: header({}) };
-      return {
-        status: 200,
-        headers: header({ 'content-type': site.contentType, 'content-length': String(site.body.length), ...(site.etag ? { etag: site.etag } : {}) }),
-      };
-    },
-    async fetchInto(_url, target, headers, _signal, onProgress) {
-      asked.push(headers);
-      site.onGet?.();
-      let body = site.signInPage ? SIGN_IN_PAGE : site.body;
-      const range = /^bytes=(\d+)-$/.exec(headers.Range ?? '');
-      const rangeApplies = range !== null && !site.signInPage && (headers['If-Range'] === undefined || headers['If-Range'] === site.etag);
-      if (rangeApplies) {
-        const from = Number(range[1]);
-        if (from >= body.length) throw new Error('Unable to download a file: response has status 416');
-        body = body.subarray(from);
-      }
-      const written = site.breakAfter === undefined ? body : body.subarray(0, site.breakAfter);
-      disk.set(target, Uint8Array.from(written));
-      onProgress(written.length, body.length);
-      if (site.breakAfter !== undefined) {
-        site.breakAfter = undefined;
-        throw new Error('The network connection was lost.');
-      }
-    },
-    statusOf: statusOfDownloadError,
-  };
   const text = new TextDecoder();
   const files: NativeFiles = {
     size: (path) => disk.get(path)?.length ?? 0,
@@ -76,9 +24,12 @@ function phone(site: Site) {
       disk.delete(from);
     },
     delete: (path) => void disk.delete(path),
+    availableSpace: () => options.availableSpace,
     excludeFromBackup: async (path) => void keptOutOfBackups.push(path),
   };
-  return { transfer: new NativeTransfer(downloader, files), disk, asked, keptOutOfBackups };
+  /** The transfer as a run of the app makes it at its start. */
+  const appRun = () => new NativeTransfer(backgroundDownloader(platform.transfers(), () => platform.probe()), files);
+  return { transfer: appRun(), appRun, platform, disk, asked: platform.asked, keptOutOfBackups };
 }
 
 const options = (): DownloadOptions => ({ onProgress: () => undefined, signal: new AbortController().signal, connectTimeoutMs: 30_000 });
@@ -148,13 +99,87 @@ describe('NativeTransfer', () => {
   });
 });
 
-describe('statusOfDownloadError', () => {
+describe('NativeTransfer over background transfers', () => {
+  const URL = 'https://media.test/a.m4a';
+
+  /** A transfer that stops at 400 bytes and waits, with the app closed by the system meanwhile. */
+  async function closedMidTransfer() {
+    const site: Site = { body: EPISODE, etag: '"v1"', contentType: 'audio/mp4', holdAfter: 400 };
+    const device = phone(site);
+    const cut = device.transfer.download(URL, PATHS, options());
+    await waitFor(() => device.disk.get(PATHS.partial)?.length === 400);
+    device.platform.restartApp();
+    void cut.catch(() => undefined);
+    return device;
+  }
+
+  it('a transfer the platform finished while the app was closed is taken as it is on the next start, without fetching again', async () => {
+    const device = await closedMidTransfer();
+    device.platform.release();
+    await expect(device.appRun().download(URL, PATHS, options())).resolves.toEqual({ bytes: 1000, resumedFrom: 1000 });
+    expect(device.asked).toHaveLength(1);
+    expect(device.disk.get(PATHS.destination)).toEqual(EPISODE);
+    expect(device.keptOutOfBackups).toEqual([PATHS.destination]);
+  });
+
+  it('a start while the platform still runs the earlier transfer waits for it and shows its progress, never fetching beside it', async () => {
+    const device = await closedMidTransfer();
+    const progress: number[] = [];
+    const next = device.appRun().download(URL, PATHS, { ...options(), onProgress: (received) => progress.push(received) });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(device.asked).toHaveLength(1);
+    device.platform.release();
+    await expect(next).resolves.toMatchObject({ bytes: 1000 });
+    expect(progress.at(-1)).toBe(1000);
+    expect(device.disk.get(PATHS.destination)).toEqual(EPISODE);
+  });
+
+  it('a cancel while waiting for the earlier transfer stops it on the platform', async () => {
+    const device = await closedMidTransfer();
+    const cancel = new AbortController();
+    const next = device.appRun().download(URL, PATHS, { ...options(), signal: cancel.signal });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    cancel.abort();
+    await expect(next).rejects.toThrow(DownloadCancelled);
+    expect([...device.platform.tasks.keys()]).toEqual([]);
+  });
+
+  it('tells iOS a finished transfer is handled once the next one has started, or after a grace period when none follows', async () => {
+    const other: DownloadFiles = { destination: '/docs/kv-b.m4a', partial: '/docs/kv-b.m4a.part', resumeRecord: '/docs/kv-b.m4a.resume' };
+    const device = phone({ body: EPISODE, contentType: 'audio/mp4' });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await device.transfer.download(URL, PATHS, options());
+      expect(device.platform.handledEvents).toBe(0);
+      await device.transfer.download(URL, other, options());
+      expect(device.platform.handledEvents).toBe(1);
+      jest.advanceTimersByTime(9_999);
+      expect(device.platform.handledEvents).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(device.platform.handledEvents).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on iOS, where a broken transfer leaves no bytes, the next one starts over', async () => {
+    const site: Site = { body: EPISODE, etag: '"v1"', contentType: 'audio/mp4', breakAfter: 400 };
+    const device = phone(site, { writesAsItComes: false });
+    await expect(device.transfer.download(URL, PATHS, options())).rejects.toThrow(DownloadFailed);
+    await expect(device.transfer.download(URL, PATHS, options())).resolves.toEqual({ bytes: 1000, resumedFrom: 0 });
+    expect(device.asked.map((headers) => headers.Range)).toEqual([undefined, undefined]);
+  });
+
   it.each([
-    ['Unable to download a file: response has status 416', 416],
-    ['Unable to download a file: response has status: 503', 503],
-    ['Unable to download a file: server returned HTTP 416', 416],
-    ['The network connection was lost.', undefined],
-  ])('%s → %s', (message, status) => {
-    expect(statusOfDownloadError(new Error(message))).toBe(status);
+    ['the platform reports the full device as the file is written', { fullAfter: 400 }, undefined, 1],
+    ['the device has less room than the file needs', {}, 999, 0],
+  ])('a full device fails with DownloadNoSpace: %s', async (_, change, availableSpace, requests) => {
+    const device = phone({ body: EPISODE, contentType: 'audio/mp4', ...change }, { availableSpace });
+    await expect(device.transfer.download(URL, PATHS, options())).rejects.toThrow(DownloadNoSpace);
+    expect(device.asked).toHaveLength(requests);
   });
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
