@@ -32,6 +32,11 @@ function phone(site: Site, options: { writesAsItComes?: boolean; availableSpace?
   return { transfer: appRun(), appRun, platform, disk, asked: platform.asked, keptOutOfBackups };
 }
 
+// A finished transfer leaves the downloader's grace timer for iOS running; on a clock that moves
+// with real time but is dropped after each test, no timer outlives its test.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 const options = (): DownloadOptions => ({ onProgress: () => undefined, signal: new AbortController().signal, connectTimeoutMs: 30_000 });
 
 /** A first transfer broken after 400 bytes, the partial file and its record left behind. */
