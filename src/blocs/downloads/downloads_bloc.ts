@@ -268,7 +268,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
     return this.handedOver?.episode ?? (this.downloader.state instanceof DownloaderDownloading ? this.downloader.state.episode : undefined);
   }
 
-  private updateProgress(download: Download, emit: Emit<DownloadsState>): void {
+  private async updateProgress(download: Download, emit: Emit<DownloadsState>): Promise<void> {
     const { embedCode } = download.episode;
     const entry = this.downloads.get(embedCode);
     if (entry === undefined) {
@@ -289,6 +289,9 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
     const changed = new Download(entry.episode, download.downloadPath, download.state, download.progress);
     this.downloads.set(embedCode, changed);
     this.downloadRepository.updateListedDownload(changed);
+    // A download shows as on the device once the stored list says so: an app closed a moment
+    // after the card turned to "Delete download" still finds it finished on its next start.
+    if (download.state === DownloadState.downloaded) await this.downloadRepository.whenWritten();
     this.publishLoaded(emit);
   }
 

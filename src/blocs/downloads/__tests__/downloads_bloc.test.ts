@@ -137,6 +137,20 @@ describe('DownloadsBloc', () => {
     expect(client.transfers).toHaveLength(0);
   });
 
+  it('shows a download as finished only once the stored list says so, so an app closed at once keeps it', async () => {
+    const { bloc, client, settle, supportFiles } = await manager();
+    bloc.add(new FetchDownloads());
+    bloc.add(new DownloadEpisode(episode('kv-1')));
+    await settle();
+    const storedWhenShownFinished: string[] = [];
+    bloc.subscribe((state) => {
+      if (state.downloads.get('kv-1')?.state === DownloadState.downloaded) storedWhenShownFinished.push(storedList(supportFiles)['kv-1'].state);
+    });
+    await client.current!.complete(1000);
+    await settle();
+    expect(storedWhenShownFinished[0]).toBe('DownloadState.downloaded');
+  });
+
   it('deletes a finished download with its file and clears the local mark', async () => {
     const item = episode('kv-1');
     const { bloc, settle, supportFiles, downloadRepository } = await manager([finished(item)]);
