@@ -11,6 +11,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startServer } from '../server/app';
+import { compress } from '../server/compression';
 
 const ALBUMS = 500;
 const EPISODES_PER_ALBUM = 20;
@@ -19,7 +20,25 @@ const RUN_MS = 2000;
 const PAIRED_RUNS = 5;
 const FAILED_SIGN_INS = 300;
 
-type ChildMessage = { ready: string } | { bytes: Uint8Array; headers: http.OutgoingHttpHeaders };
+type ChildMessage = { ready: string } | { bytes: Uint8Array; headers: http.OutgoingHttpHeaders } | { floorMs: number };
+
+/** The bare work behind an `episode/index` answer: the service's two queries, `JSON.stringify` of their rows, brotli as the service keeps answers. */
+async function bareIndexWork(database: Awaited<ReturnType<typeof startServer>>['database']): Promise<number> {
+  const started = performance.now();
+  const volumes = database.prepare('SELECT id, title, description, number, year, sort_order, preview_image FROM collections WHERE kind = ? ORDER BY rowid').all('album');
+  const items = database
+    .prepare(
+      `SELECT e.embed_code, e.collection_id, e.episode_number, e.name, e.description, e.asset_type, e.duration_ms,
+              e.preview_image, c.title AS collection_title, c.description AS collection_description,
+              c.sort_order AS collection_order, c.year AS collection_year
+         FROM episodes e JOIN collections c ON c.id = e.collection_id
+        WHERE c.kind = ?
+        ORDER BY e.rowid`,
+    )
+    .all('album');
+  await compress(Buffer.from(JSON.stringify({ data: { volumes, items } })), 'br', 'thorough');
+  return performance.now() - started;
+}
 
 // ---- the two servers, each in its own process -------------------------------------------------
 
@@ -30,6 +49,9 @@ async function runClubChild(): Promise<void> {
     testMode: true,
     catalogue: { albums: ALBUMS, episodesPerAlbum: EPISODES_PER_ALBUM, posts: 0, adventures: 0 },
     log: () => undefined,
+  });
+  process.on('message', (message: { floor?: true }) => {
+    if (message.floor) void bareIndexWork(club.database).then((floorMs) => process.send?.({ floorMs }));
   });
   process.send?.({ ready: club.url });
 }
@@ -162,21 +184,45 @@ async function throughputNextToBare(club: string, bare: ChildProcess, bareUrl: s
   );
 }
 
-async function firstAnswerAfterChange(club: string, form: Record<string, string>): Promise<void> {
+/** The club process's own time for the bare work, on the catalogue as it is now. */
+function bareIndexWorkIn(clubProcess: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const listener = (message: ChildMessage) => {
+      if (!('floorMs' in message)) return;
+      clubProcess.off('message', listener);
+      resolve(message.floorMs);
+    };
+    clubProcess.on('message', listener);
+    clubProcess.send({ floor: true });
+  });
+}
+
+/**
+ * The first answer after a catalogue change, from the caller's side, next to
+ * its floor: the same queries, `JSON.stringify` of their rows and brotli,
+ * timed inside the service's process, plus the loopback round trip of an
+ * answer already made (the kept answer, which is also printed).
+ */
+async function firstAnswerAfterChange(club: { child: ChildProcess; url: string }, form: Record<string, string>): Promise<void> {
   const first: number[] = [];
+  const floors: number[] = [];
   const kept: number[] = [];
+  const ratios: number[] = [];
   for (let run = 0; run < PAIRED_RUNS; run += 1) {
-    await request(`${club}/__test/albums`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, '{"episodes":1}');
+    await request(`${club.url}/__test/albums`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, '{"episodes":1}');
     let started = performance.now();
-    await apiRequest(club, form, 'gzip, deflate, br');
+    await apiRequest(club.url, form, 'gzip, deflate, br');
     first.push(performance.now() - started);
     started = performance.now();
-    await apiRequest(club, form, 'gzip, deflate, br');
+    await apiRequest(club.url, form, 'gzip, deflate, br');
     kept.push(performance.now() - started);
+    floors.push((await bareIndexWorkIn(club.child)) + kept[run]);
+    ratios.push(first[run] / floors[run]);
   }
   console.log(
     `episode/index, first answer after a catalogue change (built, serialised, brotli): ${ms(median(first))} | ` +
-      `the kept answer: ${ms(median(kept))} | ratio ${(median(first) / median(kept)).toFixed(1)}×`,
+      `the queries + JSON.stringify + brotli of the same data, and the kept answer's round trip: ${ms(median(floors))} | ` +
+      `ratio ${median(ratios).toFixed(2)}× | goal ≤ 1.5× (the kept answer alone: ${ms(median(kept))})`,
   );
 }
 
@@ -222,7 +268,7 @@ async function main(): Promise<void> {
 
     await throughputNextToBare(club.url, bare.child, bare.url, form, 'gzip, deflate, br', 'accepting brotli and gzip');
     await throughputNextToBare(club.url, bare.child, bare.url, form, 'identity', 'without compression');
-    await firstAnswerAfterChange(club.url, form);
+    await firstAnswerAfterChange(club, form);
 
     const download = JSON.parse(
       // The largest file of the demo media.

@@ -16,6 +16,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startServer } from '../server/app';
 import { launchChromium, PHONE, signIn, storedSessionId } from './support/browser';
+import { reportPairs } from './support/measure';
 
 const RUNS = 5;
 const FILE_BYTES = 50 * 1024 * 1024;
@@ -138,8 +139,10 @@ async function main(): Promise<void> {
     console.log(summary('app: tap to finished download', app));
     console.log(summary('bare: fetch read into memory', bareMemory));
     console.log(summary('bare: fetch streamed into the file system', bareDisk));
-    const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    console.log(`app / bare streamed into the file system: ${(median(app) / median(bareDisk)).toFixed(2)}×`);
+    reportPairs(
+      { what: `download: a ${FILE_BYTES / (1024 * 1024)} MB episode, tap to finished (Chromium)`, against: 'a bare fetch streamed into the private file system', unit: 'ms', goal: '≤ 1.2×' },
+      app.map((figure, run) => ({ figure, reference: bareDisk[run] })),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,8 @@
 // Write and read time of the downloads list with 24 entries, through the
 // download repository over a directory on this machine's disk (the same
-// write-then-replace the app's file port uses).
+// write-then-replace the app's file port uses), each next to its floor on the
+// same directory: the file read and `JSON.parse`d, then (for the write) its
+// stored value `JSON.stringify`d, written beside and moved over it.
 // Run: npx tsx bench/downloads_list.ts
 import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,10 @@ import { MemoryChangeNoticeHub } from '../src/platform/change_notices/memory';
 import type { AppDirectories, FileDirectory } from '../src/platform/files/types';
 import { KivStorageProvider } from '../src/providers/kiv_storage_provider';
 import { KivDownloadRepository, type Downloads } from '../src/repositories/kiv_download_repository';
+import { reportPaired, timed } from './support/measure';
+
+const LIST_FILE = 'downloadList.demo.json';
+const RUNS = { runs: 51, warmUps: 5 };
 
 function diskDirectory(folder: string): FileDirectory {
   const full = (name: string) => path.join(folder, name);
@@ -59,20 +65,33 @@ async function main(): Promise<void> {
     const directories: AppDirectories = { cache: async () => directory, support: async () => directory };
     const repository = new KivDownloadRepository(new KivStorageProvider(directories), { retrieveUsername: async () => 'demo' }, new MemoryChangeNoticeHub().end());
     const downloads = list();
-    const runs = 200;
-    let start = process.hrtime.bigint();
-    for (let i = 0; i < runs; i += 1) {
-      repository.updateDownloads(downloads);
-      await repository.whenWritten();
-    }
-    const writeMs = Number(process.hrtime.bigint() - start) / 1e6 / runs;
-    start = process.hrtime.bigint();
-    for (let i = 0; i < runs; i += 1) await repository.fetchDownloads();
-    const readMs = Number(process.hrtime.bigint() - start) / 1e6 / runs;
-    const size = (await fs.stat(path.join(folder, 'downloadList.demo.json'))).size;
-    console.log(`downloadList.demo.json with 24 entries: ${(size / 1024).toFixed(1)} KiB`);
-    console.log(`write (read, change, encode, write beside, replace): ${writeMs.toFixed(3)} ms per write over ${runs} runs`);
-    console.log(`read (read, decode, records):          ${readMs.toFixed(3)} ms per read over ${runs} runs`);
+    repository.updateDownloads(downloads);
+    await repository.whenWritten();
+    const stored: unknown = JSON.parse(await fs.readFile(path.join(folder, LIST_FILE), 'utf8'));
+    const size = (await fs.stat(path.join(folder, LIST_FILE))).size;
+    const entries = `24 entries, ${(size / 1024).toFixed(1)} KiB`;
+    await reportPaired(
+      { what: `downloads list: write (${entries}): read, change, encode, write beside, replace`, against: 'read + JSON.parse, JSON.stringify, write beside, replace', unit: 'ms', goal: '≤ 1.5×' },
+      async () => ({
+        figure: await timed(async () => {
+          repository.updateDownloads(downloads);
+          await repository.whenWritten();
+        }),
+        reference: await timed(async () => {
+          JSON.parse((await directory.readText(LIST_FILE)) ?? '');
+          await directory.writeText(LIST_FILE, JSON.stringify(stored));
+        }),
+      }),
+      RUNS,
+    );
+    await reportPaired(
+      { what: `downloads list: read (${entries}): read, decode, records`, against: 'read + JSON.parse', unit: 'ms', goal: '≤ 1.5×' },
+      async () => ({
+        figure: await timed(() => repository.fetchDownloads()),
+        reference: await timed(async () => JSON.parse((await directory.readText(LIST_FILE)) ?? '')),
+      }),
+      RUNS,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -2,10 +2,11 @@
 // service's album answer turned into sorted albums, and the cache file's round
 // trip, each next to the platform's bare JSON work on the same text.
 // Run: npm run bench (all benchmarks) or node --expose-gc --import tsx bench/library_load.ts
+import './support/phone_sides';
+
 import { decodeJson } from '../src/common/json';
 import { setLogSink } from '../src/logging/log';
 import { RecordingLogSink } from '../src/logging/recording_log_sink';
-import type { Album } from '../src/models/album';
 import { libraryOverFakeService } from '../src/repositories/__fixtures__/library_service';
 import { fetchEpisodeIndex, LARGE_CATALOGUE, startBenchClub, type ClubAnswer } from './support/club_catalogue';
 import { reportPaired, settle, timed } from './support/measure';
@@ -58,30 +59,42 @@ async function reportJsonReader(answer: ClubAnswer, urls: string): Promise<void>
   );
 }
 
-/** The cache file written after a service load (its serialisation) and read back on the next start. */
-async function reportCacheRoundTrip(answer: ClubAnswer): Promise<void> {
+/** Waits, task by task, until `written` holds: the app makes its cache text in a task of its own after the list is handed over. */
+async function untilWritten(written: () => boolean): Promise<void> {
+  while (!written()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * The cache file, both ways: the read that every start waits for, and the
+ * write that follows a service load once the list is shown (timed from the
+ * moment the list is handed over to the moment the file is there).
+ */
+async function reportCacheReadAndWrite(answer: ClubAnswer): Promise<void> {
   const { http, repository, cacheFiles } = libraryOverFakeService();
   http.answerAlways({ status: 200, contentType: answer.contentType, body: answer.body });
-  const albums: Album[] = await repository.fetchAlbumsFromApi();
-  await settle();
-  const cacheText = cacheFiles.get('albumsCache.json');
-  if (cacheText === undefined) throw new Error('The service load wrote no cache file');
+  await repository.fetchAlbumsFromApi();
+  await untilWritten(() => cacheFiles.has('albumsCache.json'));
+  const cacheText = cacheFiles.get('albumsCache.json') ?? '';
   const cachedValue: unknown = JSON.parse(cacheText);
+  const file = `${SIZE}, ${(cacheText.length / 1e6).toFixed(1)} MB`;
   await reportPaired(
-    {
-      what: `library: cache file round trip (${SIZE}, ${(cacheText.length / 1e6).toFixed(1)} MB): serialise + read back`,
-      against: 'JSON.stringify + JSON.parse of the same value',
-      unit: 'ms',
-      goal: '≤ 1.5×',
-    },
+    { what: `library: cache file read (${file}) → albums`, against: 'JSON.parse of the file\'s text', unit: 'ms', goal: '≤ 1.5×' },
     async () => {
       await settle();
-      const figure =
-        (await timed(() => cacheFiles.set('albumsCache.json', JSON.stringify(albums.map((album) => album.toJson()))))) +
-        (await timed(() => repository.fetchAlbumsFromFileCache()));
+      const figure = await timed(() => repository.fetchAlbumsFromFileCache());
       await settle();
-      const reference = await timed(() => JSON.parse(JSON.stringify(cachedValue)));
-      return { figure, reference };
+      return { figure, reference: await timed(() => JSON.parse(cacheText)) };
+    },
+    LOAD_RUNS,
+  );
+  await reportPaired(
+    { what: `library: cache file write after a service load (${file})`, against: 'JSON.stringify of the same value', unit: 'ms', goal: '≤ 1.5×' },
+    async () => {
+      await repository.fetchAlbumsFromApi();
+      cacheFiles.delete('albumsCache.json');
+      const figure = await timed(() => untilWritten(() => cacheFiles.has('albumsCache.json')));
+      await settle();
+      return { figure, reference: await timed(() => JSON.stringify(cachedValue)) };
     },
     LOAD_RUNS,
   );
@@ -92,7 +105,7 @@ async function main(): Promise<void> {
   const hosted = await answerOf('https://club.kivmoor.example');
   await reportServiceLoad(local, '127.0.0.1 URLs');
   await reportServiceLoad(hosted, 'host-name URLs');
-  await reportCacheRoundTrip(local);
+  await reportCacheReadAndWrite(local);
   await reportJsonReader(local, '127.0.0.1 URLs');
 }
 

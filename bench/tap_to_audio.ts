@@ -1,5 +1,6 @@
-// Tap-to-audio in Chromium: the time from the tap on an episode's play button
-// to the first `playing` event of the app's audio element, next to what the
+// Tap-to-audio in Chromium: the time from the tap on an episode's play button,
+// once its card has opened and settled (its animation done, whatever it asked
+// the service answered), to the first `playing` event of the app's audio element, next to what the
 // same start costs without the app — the loopback round trip of the download
 // call plus the load of the same file by a bare audio element. Each run signs
 // in on a fresh browser context, so that no queue of an earlier run comes
@@ -23,13 +24,34 @@ declare global {
   }
 }
 
+const SETTLED_MS = 500;
+
+/** Resolves once no request of the page has been open for `SETTLED_MS`. */
+function networkSettled(page: Page): Promise<void> {
+  let open = 0;
+  let quietSince = performance.now();
+  page.on('request', () => open++);
+  const finished = () => {
+    open--;
+    quietSince = performance.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return (async () => {
+    while (open > 0 || performance.now() - quietSince < SETTLED_MS) await page.waitForTimeout(50);
+  })();
+}
+
 async function tapToAudio(page: Page): Promise<number> {
   await page.getByTestId('tab-library').click();
   const library = page.getByTestId('tab-root-library');
   await library.getByTestId('library-card').filter({ hasText: 'The Lantern Map' }).click();
   await library.getByRole('heading', { name: 'Album Details' }).waitFor();
   const card = library.getByTestId('episode-card').filter({ hasText: EPISODE });
+  const settled = networkSettled(page);
   await card.getByRole('button', { name: EPISODE, exact: true }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await settled;
   await card.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForFunction(() => window.benchPlaying !== undefined);
   return page.evaluate(() => (window.benchPlaying ?? 0) - (window.benchTap ?? 0));
@@ -92,10 +114,10 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) pairs.push(await pairedRun(browser, server));
       reportPairs(
         {
-          what: 'tap on Play to the app\'s audio playing (Chromium, loopback service)',
+          what: 'tap on Play (card settled) to the app\'s audio playing (Chromium, loopback service)',
           against: 'download call + a bare audio element on its address',
           unit: 'ms',
-          goal: '—',
+          goal: '≤ 1.5×',
         },
         pairs,
       );

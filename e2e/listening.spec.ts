@@ -86,6 +86,47 @@ test.describe('listening', () => {
     await expect.poll(() => progressWidth(page)).toBeGreaterThan(paused);
   });
 
+  test.describe('the address asked for as the card opens', () => {
+    /** The embed codes of the episode address calls, in the order the page sends them. */
+    function recordAddressCalls(page: Page): readonly string[] {
+      const calls: string[] = [];
+      page.on('request', (request) => {
+        const fields = new URLSearchParams(request.postData() ?? '');
+        if (request.url().endsWith('/api') && fields.get('api') === 'episode' && fields.get('call') === 'download') calls.push(fields.get('embed_code') ?? '');
+      });
+      return calls;
+    }
+
+    test('is asked for once the card opens, and Play plays without asking again', async ({ page }) => {
+      await signIn(page);
+      const calls = recordAddressCalls(page);
+      const library = await openAlbum(page, 'The Lantern Map');
+      expect(calls).toEqual([]);
+      const card = await expandEpisode(library, 'The Map in the Attic');
+      await expect.poll(() => [...calls]).toEqual(['kv-v1-e1']);
+      await card.getByRole('button', { name: 'Play' }).click();
+      await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(calls).toEqual(['kv-v1-e1']);
+      await screenshot(page, 'playing-with-address-asked-at-card-open');
+    });
+
+    test('that the service refused shows nothing, and Play asks again and plays', async ({ page, club }) => {
+      await signIn(page);
+      const calls = recordAddressCalls(page);
+      club.test.faults.add({ kind: 'fail', call: 'episode/download', message: 'Not today', times: 1 });
+      const library = await openAlbum(page, 'The Lantern Map');
+      const card = await expandEpisode(library, 'The Map in the Attic');
+      await expect.poll(() => [...calls]).toEqual(['kv-v1-e1']);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await card.getByRole('button', { name: 'Play' }).click();
+      await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(calls).toEqual(['kv-v1-e1', 'kv-v1-e1']);
+      await expect(page.getByText('ERROR getting URL')).toHaveCount(0);
+      await screenshot(page, 'playing-after-a-refused-early-address');
+    });
+  });
+
   test('the open panel skips between queued episodes and seeks with the bar and by 30 seconds', async ({ page }) => {
     await signIn(page);
     const library = await openAlbum(page, 'The Lantern Map');

@@ -32,6 +32,7 @@ import { KivApiProvider } from './providers/kiv_api_provider';
 import { KivStorageProvider } from './providers/kiv_storage_provider';
 import { LibrarySearchProvider } from './providers/library_search_provider';
 import { StorageClient } from './providers/storage_client';
+import { AddressPrefetch } from './players/audio_player/engine/address_prefetch';
 import { AudioPlayerTask } from './players/audio_player/engine/audio_player_task';
 import { AudioService } from './players/audio_player/engine/audio_service';
 import type { BackgroundEntryPoint } from './players/audio_player/engine/audio_service_messages';
@@ -85,6 +86,7 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(SavedQueueRepository, (scope) => new SavedQueueRepository(scope.get(KivStorageProvider)))
       // The background audio service and its starter; the task it runs builds a scope of its own
       .register(AudioService, (scope) => joinMemberData(scope, new AudioService()))
+      .register(AddressPrefetch, (scope) => joinMemberData(scope, openedEpisodeAddresses(scope)))
       .register(AudioServiceRunner, (scope) => new AudioServiceRunner(scope.get(AudioService), audioPlayerTaskEntryPoint(ports)))
       .register(SharedAdventuresRepository, adventuresRepository)
       .register(AdventuresRepository, adventuresRepository)
@@ -96,7 +98,11 @@ export function addSignedInServices(scope: ServiceScope): ServiceScope {
       .register(SettingsBloc, (scope) => new SettingsBloc(scope.get(SettingsRepository)), close)
       .register(
         AudioPlayerBloc,
-        (scope) => joinMemberData(scope, new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository))),
+        (scope) =>
+          joinMemberData(
+            scope,
+            new AudioPlayerBloc(scope.get(AudioServiceRunner), scope.get(FirebaseFactory), scope.get(SavedQueueRepository), scope.get(AddressPrefetch)),
+          ),
         close,
       )
       .register(HomePageBloc, (scope) => new HomePageBloc(scope.get(SharedAdventuresRepository), scope.get(ConnectivityBloc)), close)
@@ -146,6 +152,12 @@ export function audioPlayerTaskEntryPoint(ports: PlatformPorts): BackgroundEntry
       scope.close();
     }
   };
+}
+
+/** The stream addresses of the episodes whose cards the member opens, fetched as the card opens. */
+function openedEpisodeAddresses(scope: ServiceScope): AddressPrefetch {
+  const media = scope.get(MediaRepository);
+  return new AddressPrefetch((code) => media.fetchAudioEpisodeUrl(code), Date.now);
 }
 
 function libraryRepository(scope: ServiceScope): LibraryRepository {

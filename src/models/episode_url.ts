@@ -12,6 +12,12 @@ function isStreamableUrl(text: string): boolean {
   }
 }
 
+/** A stream address as plain data, as it crosses to the background audio task. */
+export interface StreamAddress {
+  readonly url: string;
+  readonly muxingFormat: string | undefined;
+}
+
 /** Where an episode or a documentary is played or downloaded from. */
 export class EpisodeUrl {
   private constructor(
@@ -25,6 +31,12 @@ export class EpisodeUrl {
 
   static localFile(fullPath: string): EpisodeUrl {
     return new EpisodeUrl(fullPath, undefined, true);
+  }
+
+  /** A stream address that crossed a message boundary as plain data; checked again, as an answer of the service is. */
+  static stream({ url, muxingFormat }: StreamAddress): EpisodeUrl {
+    if (!isStreamableUrl(url)) throw new FormatException('A stream address is not http or https');
+    return new EpisodeUrl(url, muxingFormat, false);
   }
 
   /**

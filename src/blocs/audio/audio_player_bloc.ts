@@ -1,6 +1,7 @@
 import type { FirebaseFactory } from '../../firebase_factory';
-import { embedCode } from '../../players/audio_player/engine/audio_item_extensions';
+import { embedCode, isLocal } from '../../players/audio_player/engine/audio_item_extensions';
 import { developerLog, stackTraceOf } from '../../logging/log';
+import type { AddressPrefetch } from '../../players/audio_player/engine/address_prefetch';
 import type { AudioItem } from '../../players/audio_player/engine/audio_item';
 import { AudioPlayerQueue } from '../../players/audio_player/engine/audio_player_queue';
 import type { AudioService } from '../../players/audio_player/engine/audio_service';
@@ -19,6 +20,7 @@ import {
   AudioPlayerPause,
   AudioPlayerPlayAlbum,
   AudioPlayerPlayItem,
+  AudioPlayerPrefetchAddress,
   AudioPlayerPrevious,
   AudioPlayerRemoveItem,
   AudioPlayerRestoreQueue,
@@ -56,6 +58,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
     private readonly audioServiceRunner: AudioServiceRunner,
     private readonly firebaseFactory: FirebaseFactory,
     private readonly savedQueueRepository: SavedQueueRepository,
+    /** The addresses of the episodes whose cards the member opened; the scope clears them with the member's data. */
+    private readonly openedAddresses: AddressPrefetch,
   ) {
     super(new AudioPlayerIdle());
     const service = this.service;
@@ -65,6 +69,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
       service.onPlaybackState((status) => this.add(new AudioPlayerTaskStateUpdate(status))),
     ];
 
+    this.on(AudioPlayerPrefetchAddress, this.onAudioPlayerPrefetchAddress);
     this.on(AudioPlayerPlayItem, this.onAudioPlayerPlayItem);
     this.on(AudioPlayerPlayAlbum, this.onAudioPlayerPlayAlbum);
     this.on(AudioPlayerAddItem, this.onAudioPlayerAddItem);
@@ -82,6 +87,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
     this.on(AudioPlayerTaskCurrentItemUpdate, this.onAudioPlayerTaskCurrentItemUpdate);
     this.on(AudioPlayerTaskStateUpdate, this.onAudioPlayerTaskStateUpdate);
   }
+
+  private readonly onAudioPlayerPrefetchAddress: EventHandler<AudioPlayerPrefetchAddress, AudioPlayerState> = ({ embedCode: code }) =>
+    this.openedAddresses.prefetch(code);
 
   private readonly onAudioPlayerPlayItem: EventHandler<AudioPlayerPlayItem, AudioPlayerState> = ({ item }, emit) =>
     this.playItem(item, emit);
@@ -184,6 +192,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
 
   private async playItem(item: AudioItem, emit: (state: AudioPlayerState) => void): Promise<void> {
     const current = this.state.currentItem;
+    // A downloaded item plays its file: the task looks that up itself.
+    const prefetched = isLocal(item) ? Promise.resolve(undefined) : this.openedAddresses.take(embedCode(item));
     emit(new AudioPlayerLoading(item, this.queuedItems()));
     if (!(await this.startService())) {
       emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
@@ -194,7 +204,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
       this.queue.insertAfter(item, current);
       await this.syncQueue();
     }
-    await this.service.playMediaItem(item);
+    const address = await prefetched;
+    await this.service.playMediaItem(item, address === undefined ? undefined : { url: address.url, muxingFormat: address.muxingFormat });
   }
 
   /** Entries are matched by episode: each tap makes new entries of the same episodes. */

@@ -18,6 +18,20 @@ abstract class AudioPlayerItemEvent extends AudioPlayerEvent {
 /** Plays the item now; it is queued right after the current item unless it is queued already. */
 export class AudioPlayerPlayItem extends AudioPlayerItemEvent {}
 
+/**
+ * The member opened the card of an audio episode: its stream address is
+ * fetched now, so that a tap on Play only has to set the source.
+ */
+export class AudioPlayerPrefetchAddress extends AudioPlayerEvent {
+  constructor(readonly embedCode: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.embedCode];
+  }
+}
+
 /** Appends the item to the queue. */
 export class AudioPlayerAddItem extends AudioPlayerItemEvent {}
 

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
+
 import { useBlocState, useService } from '../../blocs/core/bloc_react';
 import { AudioPlayerBloc } from '../../blocs/audio/audio_player_bloc';
-import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../blocs/audio/audio_player_events';
+import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerPrefetchAddress, AudioPlayerResume } from '../../blocs/audio/audio_player_events';
 import { AudioPlayerIdle } from '../../blocs/audio/audio_player_states';
 import { useDialogContext } from '../../common/dialog_host';
 import { toAudioItem } from '../../players/audio_player/engine/episode_extensions';
@@ -13,10 +15,18 @@ import { EpisodeCardPlayerControl } from './episode_card_player_control';
 import type { EpisodeCardControlForm } from './episode_card_control';
 import { useDownloadedEpisode } from './use_downloaded_episode';
 
-/** The card's play button, redrawn with every audio state. */
+/**
+ * The card's play button, redrawn with every audio state. An audio
+ * episode's stream address is asked for as the card opens, so that a tap on
+ * Play only sets the source.
+ */
 export function useEpisodePlayerControl(episode: Episode): EpisodeCardControlForm {
   const audioPlayerBloc = useService(AudioPlayerBloc);
   const state = useBlocState(audioPlayerBloc);
+  const { embedCode, assetType } = episode;
+  useEffect(() => {
+    if (assetType === 'audio') audioPlayerBloc.add(new AudioPlayerPrefetchAddress(embedCode));
+  }, [audioPlayerBloc, embedCode, assetType]);
   const dialogs = useDialogContext();
   const networkCheck = useNetworkCheck();
   const downloadedEpisode = useDownloadedEpisode();

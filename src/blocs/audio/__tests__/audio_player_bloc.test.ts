@@ -8,10 +8,12 @@ import { MemoryPorts } from '../../../platform/memory_ports';
 import { audioEngineOverFakes, messagesDelivered } from '../../../players/audio_player/engine/__fixtures__/audio_engine';
 import { audioItem } from '../../../players/audio_player/engine/__fixtures__/audio_items';
 import type { AudioItem } from '../../../players/audio_player/engine/audio_item';
+import { AddressPrefetch } from '../../../players/audio_player/engine/address_prefetch';
 import { AudioService } from '../../../players/audio_player/engine/audio_service';
 import { AudioServiceRunner } from '../../../players/audio_player/engine/audio_service_runner';
 import { MediaControl, ProcessingPhase, type PlayerStatus } from '../../../players/audio_player/engine/player_status';
-import { mediaAddress, mediaAnswer } from '../../../repositories/__fixtures__/media_service';
+import { MemberData } from '../../../repositories/member_data';
+import { episode, finished, mediaAddress, mediaAnswer } from '../../../repositories/__fixtures__/media_service';
 import { idle, recordStates } from '../../core/__fixtures__/bloc_test';
 import { Bloc, type BlocObserver } from '../../core/bloc';
 import { AudioPlayerBloc } from '../audio_player_bloc';
@@ -23,6 +25,7 @@ import {
   AudioPlayerPause,
   AudioPlayerPlayAlbum,
   AudioPlayerPlayItem,
+  AudioPlayerPrefetchAddress,
   AudioPlayerRemoveItem,
   AudioPlayerResume,
   AudioPlayerStop,
@@ -92,6 +95,12 @@ beforeEach(() => {
 afterEach(() => {
   Bloc.observer = undefined;
 });
+
+/** The machine over a runner whose service never starts: nothing is ever fetched ahead for it. */
+function unstartableBloc(runner: AudioServiceRunner): AudioPlayerBloc {
+  const noAddresses = new AddressPrefetch(() => Promise.reject(new Error('No address is fetched here')), Date.now);
+  return new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting), new SavedQueueRepository(new KivStorageProvider(new MemoryDirectories())), noAddresses);
+}
 
 describe('AudioPlayerBloc', () => {
   it('starts idle with neither item nor list', () => {
@@ -263,7 +272,7 @@ describe('AudioPlayerBloc', () => {
   ])('publishes "Failed to start audio" when %s, and the queue keeps its items', async (_case, start) => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
     jest.spyOn(runner, 'run').mockImplementation(start);
-    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting), new SavedQueueRepository(new KivStorageProvider(new MemoryDirectories())));
+    const bloc = unstartableBloc(runner);
     const states = recordStates(bloc);
     bloc.add(new AudioPlayerAddItem(a));
     bloc.add(new AudioPlayerPlayItem(b));
@@ -274,7 +283,7 @@ describe('AudioPlayerBloc', () => {
 
   it('tells the observer when starting fails outright', async () => {
     const runner = new AudioServiceRunner(new AudioService(), undefined);
-    const bloc = new AudioPlayerBloc(runner, new FirebaseFactory(new MemoryPorts().reporting), new SavedQueueRepository(new KivStorageProvider(new MemoryDirectories())));
+    const bloc = unstartableBloc(runner);
     bloc.add(new AudioPlayerPlayItem(a));
     await bloc.settled();
     expect(observed).toEqual([new Error('Cannot start audio service! No entry point method provided.')]);
@@ -328,5 +337,70 @@ describe('AudioPlayerBloc on a status of the task', () => {
     await player.playing(a);
     await player.act(new AudioPlayerStop());
     await expect(player.act(new AudioPlayerTaskStateUpdate(statusIn(ProcessingPhase.buffering)))).resolves.toEqual(['Loading a []']);
+  });
+});
+
+describe('AudioPlayerBloc with the address asked for as the card opened', () => {
+  const MINUTE = 60_000;
+  const addressCallsFor = (player: ReturnType<typeof audioPlayer>, item: AudioItem) =>
+    player.http.requests.filter(({ fields }) => fields.some(([name, value]) => name === 'embed_code' && value === item.extras?.embedCode)).length;
+  const streamOf = (item: AudioItem) => ({ kind: 'stream', url: `https://media.test/${String(item.extras?.embedCode)}.m4a?sig=1` });
+
+  it('asks once as the card opens, and Play hands that address to the player without asking again', async () => {
+    const player = audioPlayer();
+    await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+    expect(addressCallsFor(player, a)).toBe(1);
+    expect(player.ports.audioPlayers).toEqual([]);
+    await player.playing(a);
+    expect(addressCallsFor(player, a)).toBe(1);
+    expect(player.player.source).toEqual(streamOf(a));
+    expect(shown(player.bloc.state)).toBe('Playing a [a]');
+  });
+
+  it.each<[string, (player: ReturnType<typeof audioPlayer>) => Promise<void>]>([
+    ['the early ask failed', async (player) => {
+      player.http.answerNext(new Error('Network request failed'));
+      await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+    }],
+    ['the early answer is no address', async (player) => {
+      player.http.answerNext(mediaAnswer({ url: 'file:///etc/passwd', files: [{ muxing_format: 'm4a' }] }));
+      await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+    }],
+    ['the address went stale while the card stayed open', async (player) => {
+      await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+      jest.setSystemTime(Date.now() + 6 * MINUTE);
+    }],
+    ['the session ended since', async (player) => {
+      await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+      await player.scope.get(MemberData).clearAll();
+    }],
+    ['another episode’s card was opened', async (player) => {
+      await player.act(new AudioPlayerPrefetchAddress('kv-b'));
+    }],
+  ])('when %s, Play asks for the address itself and plays; no error is shown', async (_case, before) => {
+    jest.useFakeTimers({ now: 0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const player = audioPlayer();
+      await before(player);
+      expect(shown(player.bloc.state)).toMatch(/^Idle/);
+      const asked = addressCallsFor(player, a);
+      await player.playing(a);
+      expect(addressCallsFor(player, a)).toBe(asked + 1);
+      expect(player.player.source).toEqual(streamOf(a));
+      expect(shown(player.bloc.state)).toBe('Playing a [a]');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('plays a downloaded episode from its file, not from an address asked for before the download', async () => {
+    const player = audioPlayer();
+    await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+    const downloaded = { ...a, extras: { embedCode: 'kv-a', isLocal: true } };
+    player.downloadRepository.updateDownloads(new Map([['kv-a', finished(episode('kv-a'))]]));
+    player.supportFiles.set('kv-a.m4a', 'audio');
+    await player.downloadRepository.whenWritten();
+    await player.playing(downloaded);
+    expect(player.player.source).toEqual({ kind: 'file', path: '/memory/support/kv-a.m4a' });
   });
 });

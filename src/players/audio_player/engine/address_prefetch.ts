@@ -1,31 +1,34 @@
 import { developerLog } from '../../../logging/log';
 import type { EpisodeUrl } from '../../../models/episode_url';
+import type { MemberDataStore } from '../../../repositories/member_data';
 import type { Clock } from './position_ticker';
 
 const LOGGER = 'AddressPrefetch';
 /**
  * An address fetched ahead is used only while this young: the service signs
- * each address for a time the app is not told, so after a long pause the
- * item gets a fresh one.
+ * each address for a time the app is not told (hours, in practice), so after
+ * a long pause the item gets a fresh one.
  */
 export const PREFETCHED_ADDRESS_FRESH_MS = 5 * 60_000;
 
 interface Prefetched {
-  readonly embedCode: string;
+  /** When the address was asked for: its age counts from the ask, not from the answer. */
   readonly fetchedAt: number;
   /** Nothing when the fetch failed or named a file on the device (which is looked up again, since it may go). */
   readonly address: Promise<EpisodeUrl | undefined>;
 }
 
 /**
- * The stream address of the item after the current one, fetched while the
- * current one still plays, so that the next item starts the moment this one
- * ends (iOS may suspend an app whose audio has stopped, even between two
- * items). A prefetch that fails costs nothing: the item's address is fetched
- * when it plays, as without one.
+ * Stream addresses fetched ahead, one per episode: the item after the one
+ * that plays (so that it starts the moment the current one ends; iOS may
+ * suspend an app whose audio has stopped, even between two items), and the
+ * episode whose card the member has opened (so that Play only sets the
+ * source). A prefetch that fails costs nothing and shows nothing: the
+ * address is fetched when the item plays, as without one. The addresses are
+ * the member's (they carry the session), so a session's end forgets them.
  */
-export class AddressPrefetch {
-  private prefetched: Prefetched | undefined;
+export class AddressPrefetch implements MemberDataStore {
+  private readonly prefetched = new Map<string, Prefetched>();
 
   constructor(
     private readonly fetchAddress: (embedCode: string) => Promise<EpisodeUrl>,
@@ -34,7 +37,8 @@ export class AddressPrefetch {
 
   /** Starts fetching the item's address, unless a fresh one is already there or on its way. */
   prefetch(embedCode: string): void {
-    if (this.prefetched?.embedCode === embedCode && this.isFresh(this.prefetched)) return;
+    this.dropStale();
+    if (this.prefetched.has(embedCode)) return;
     const address = this.fetchAddress(embedCode).then(
       (url) => (url.isLocal ? undefined : url),
       (error: unknown) => {
@@ -42,23 +46,40 @@ export class AddressPrefetch {
         return undefined;
       },
     );
-    this.prefetched = { embedCode, fetchedAt: this.clock(), address };
+    this.prefetched.set(embedCode, { fetchedAt: this.clock(), address });
+  }
+
+  /** Keeps an address fetched elsewhere just now (the screens' side fetched it when the card opened). */
+  offer(embedCode: string, address: EpisodeUrl): void {
+    this.prefetched.set(embedCode, { fetchedAt: this.clock(), address: Promise.resolve(address) });
+  }
+
+  /** The item's address fetched ahead, when there is a fresh one; used once. Never fails. */
+  async take(embedCode: string): Promise<EpisodeUrl | undefined> {
+    const prefetched = this.prefetched.get(embedCode);
+    this.prefetched.delete(embedCode);
+    if (prefetched === undefined || !this.isFresh(prefetched)) return undefined;
+    return prefetched.address;
   }
 
   /** The item's address: the one fetched ahead when it is fresh (used once), else a new fetch. */
   async addressOf(embedCode: string): Promise<EpisodeUrl> {
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
-    if (prefetched?.embedCode === embedCode && this.isFresh(prefetched)) {
-      const address = await prefetched.address;
-      if (address !== undefined) return address;
-    }
-    return this.fetchAddress(embedCode);
+    return (await this.take(embedCode)) ?? this.fetchAddress(embedCode);
   }
 
   /** Drops what was fetched ahead (the task stops). */
   forget(): void {
-    this.prefetched = undefined;
+    this.prefetched.clear();
+  }
+
+  async clearMemberData(): Promise<void> {
+    this.forget();
+  }
+
+  private dropStale(): void {
+    for (const [embedCode, prefetched] of this.prefetched) {
+      if (!this.isFresh(prefetched)) this.prefetched.delete(embedCode);
+    }
   }
 
   private isFresh(prefetched: Prefetched): boolean {

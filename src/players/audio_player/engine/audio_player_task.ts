@@ -1,6 +1,6 @@
 import { embedCode } from './audio_item_extensions';
 import { developerLog, errorText, stackTraceOf } from '../../../logging/log';
-import type { EpisodeUrl } from '../../../models/episode_url';
+import { EpisodeUrl, type StreamAddress } from '../../../models/episode_url';
 import type { AudioPlayer, AudioSource, PlayerProcessingState, PlayerSnapshot } from '../../../platform/audio_player/types';
 import type { MediaRepository } from '../../../repositories/media_repository';
 import { AddressPrefetch } from './address_prefetch';
@@ -174,8 +174,10 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   }
 
   /** Plays the item only when it is queued: the screens hand the queue over first. */
-  async onPlayItem(item: AudioItem): Promise<void> {
-    if (this.queue.contains(item)) await this.tryPlayItem(item);
+  async onPlayItem(item: AudioItem, streamAddress?: StreamAddress): Promise<void> {
+    if (!this.queue.contains(item)) return;
+    if (streamAddress !== undefined) this.offerAddress(embedCode(item), streamAddress);
+    await this.tryPlayItem(item);
   }
 
   async onSkipToNext(): Promise<void> {
@@ -186,6 +188,15 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   async onSkipToPrevious(): Promise<void> {
     const previous = this.queue.itemBefore(this.currentItem);
     if (previous !== undefined) await this.tryPlayItem(previous);
+  }
+
+  /** An address that does not parse is no error: the item's address is fetched as without one. */
+  private offerAddress(code: string, streamAddress: StreamAddress): void {
+    try {
+      this.addresses.offer(code, EpisodeUrl.stream(streamAddress));
+    } catch (error) {
+      developerLog(`The address of ${code} handed over was unusable; it is fetched again`, LOGGER, error);
+    }
   }
 
   private async onCompleted(): Promise<void> {

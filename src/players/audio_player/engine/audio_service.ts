@@ -1,4 +1,5 @@
 import { Listeners, type Listener } from '../../../common/listeners';
+import type { StreamAddress } from '../../../models/episode_url';
 import type { PlaybackPosition } from '../../../models/playback_position';
 import type { MemberDataStore } from '../../../repositories/member_data';
 import type { AudioItem } from './audio_item';
@@ -93,8 +94,8 @@ export class AudioService implements MemberDataStore {
     return this.request({ kind: 'updateQueue', items });
   }
 
-  playMediaItem(item: AudioItem): Promise<void> {
-    return this.request({ kind: 'playItem', item });
+  playMediaItem(item: AudioItem, streamAddress?: StreamAddress): Promise<void> {
+    return this.request(streamAddress === undefined ? { kind: 'playItem', item } : { kind: 'playItem', item, streamAddress });
   }
 
   play(): Promise<void> {

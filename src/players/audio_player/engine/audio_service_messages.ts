@@ -1,3 +1,4 @@
+import type { StreamAddress } from '../../../models/episode_url';
 import type { PlaybackPosition } from '../../../models/playback_position';
 import type { AudioItem } from './audio_item';
 import type { PlayerStatus } from './player_status';
@@ -7,7 +8,8 @@ import type { TaskErrorReport } from './task_error_report';
 /** A request from the screens to the background task; plain data. Positions are milliseconds. */
 export type AudioServiceRequest =
   | { readonly kind: 'updateQueue'; readonly items: readonly AudioItem[] }
-  | { readonly kind: 'playItem'; readonly item: AudioItem }
+  /** With the item's stream address when the screens fetched it ahead (as its card opened). */
+  | { readonly kind: 'playItem'; readonly item: AudioItem; readonly streamAddress?: StreamAddress }
   | { readonly kind: 'play' }
   | { readonly kind: 'pause' }
   | { readonly kind: 'stop' }
@@ -37,7 +39,7 @@ export interface BackgroundAudioTask {
   onSeekTo(position: number): Promise<void>;
   onStop(): Promise<void>;
   onUpdateQueue(items: readonly AudioItem[]): Promise<void>;
-  onPlayItem(item: AudioItem): Promise<void>;
+  onPlayItem(item: AudioItem, streamAddress?: StreamAddress): Promise<void>;
   onSkipToNext(): Promise<void>;
   onSkipToPrevious(): Promise<void>;
   onRestoreItem(item: AudioItem): Promise<void>;
@@ -72,7 +74,7 @@ export function dispatchRequest(task: BackgroundAudioTask, request: AudioService
     case 'updateQueue':
       return task.onUpdateQueue(request.items);
     case 'playItem':
-      return task.onPlayItem(request.item);
+      return task.onPlayItem(request.item, request.streamAddress);
     case 'play':
       return task.onPlay();
     case 'pause':

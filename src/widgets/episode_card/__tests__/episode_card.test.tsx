@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerResume } from '../../../blocs/audio/audio_player_events';
+import { AudioPlayerPause, AudioPlayerPlayItem, AudioPlayerPrefetchAddress, AudioPlayerResume } from '../../../blocs/audio/audio_player_events';
 import {
   AudioPlayerError,
   AudioPlayerIdle,
@@ -36,6 +36,9 @@ async function showCard(shown: Episode, connectivity: ConnectivityState = new On
     </ServiceScopeProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'The Map in the Attic' }));
+  // Opening an audio episode's card asks for its address ahead of Play; the tests look at what follows.
+  expect(audio.audioPlayer.added).toEqual(shown.assetType === 'audio' ? [new AudioPlayerPrefetchAddress(shown.embedCode)] : []);
+  audio.audioPlayer.added.length = 0;
   return audio;
 }
 

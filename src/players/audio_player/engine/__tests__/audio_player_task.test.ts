@@ -217,6 +217,19 @@ describe('AudioPlayerTask', () => {
     ]);
   });
 
+  it.each([
+    ['plays a stream address handed over with the item, with no request', 'https://media.test/kv-b.m4a?sig=early', 0],
+    ['fetches the address when the one handed over is no stream address', 'file:///etc/passwd', 1],
+  ])('%s', async (_case, url, requests) => {
+    const engine = await startedEngine();
+    engine.http.answerNext(streamOf(b));
+    await engine.audioService.playMediaItem(b, { url, muxingFormat: 'm4a' });
+    await messagesDelivered();
+    expect(engine.http.requests).toHaveLength(requests);
+    expect(engine.player.source).toEqual({ kind: 'stream', url: requests === 0 ? url : 'https://media.test/kv-b.m4a?sig=1' });
+    expect(engine.reports).toEqual([]);
+  });
+
   it('plays a downloaded episode from its file with no request, whatever the item says', async () => {
     const engine = await startedEngine([audioItem('a', { extras: { embedCode: 'kv-a', isLocal: false } })]);
     engine.downloadRepository.updateDownloads(new Map([['kv-a', finished(episode('kv-a'))]]));
