@@ -53,7 +53,12 @@ function list(): Downloads {
       preview_image_url: `https://club.example/media/art/album-${i}.jpg`,
     });
     const state = i % 3 === 0 ? DownloadState.downloading : DownloadState.downloaded;
-    downloads.set(episode.embedCode, new Download(episode, state === DownloadState.downloaded ? `kv-bench-${i}.m4a` : '', state, state === DownloadState.downloading ? 0.42 : 0));
+    downloads.set(episode.embedCode, new Download({
+      episode,
+      downloadPath: state === DownloadState.downloaded ? `kv-bench-${i}.m4a` : '',
+      state,
+      progress: state === DownloadState.downloading ? 0.42 : 0,
+    }));
   }
   return downloads;
 }

@@ -266,7 +266,7 @@ test('the downloads tab with a waiting, a running and a finished download, and t
 async function storeFinishedDownloads(page: Page, embedCodes: readonly string[]): Promise<void> {
   const entries = embedCodes.map((embedCode) => {
     const episode = Episode.fromApiJson({ embed_code: embedCode, name: embedCode, asset_type: 'audio', duration: 5000 });
-    return [embedCode, new Download(episode, `${embedCode}.m4a`, DownloadState.downloaded, 0).toJson()] as const;
+    return [embedCode, new Download({ episode, downloadPath: `${embedCode}.m4a`, state: DownloadState.downloaded, progress: 0 }).toJson()] as const;
   });
   await page.evaluate(
     async ({ listName, listText }) => {

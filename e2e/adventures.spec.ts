@@ -16,7 +16,7 @@ import { DEMO_MEMBER, expect, readCommentsToTheEnd, recordCommentPagesAskedFor, 
 async function storeDownloadedDocumentary(page: Page, embedCode: string): Promise<void> {
   const bytes = [...readFileSync(path.join(__dirname, '..', 'server', 'media', 'video', `${embedCode}.mp4`))];
   const episode = Episode.fromApiJson({ embed_code: embedCode, name: 'Documentary', asset_type: 'video', duration: 5000 });
-  const list = encodeJson({ [embedCode]: new Download(episode, `${embedCode}.mp4`, DownloadState.downloaded, 1).toJson() });
+  const list = encodeJson({ [embedCode]: new Download({ episode, downloadPath: `${embedCode}.mp4`, state: DownloadState.downloaded, progress: 1 }).toJson() });
   await page.evaluate(
     async ({ fileName, content, listText, listName }) => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });

@@ -104,7 +104,7 @@ async function keepForOffline(code: string): Promise<void> {
   await writable.write(bytes);
   await writable.close();
   const episode = Episode.fromApiJson({ embed_code: code, asset_type: 'audio', name: `Title of ${code}` });
-  downloads.updateDownloads(new Map([[code, new Download(episode, `${code}.m4a`, DownloadState.downloaded, 0)]]));
+  downloads.updateDownloads(new Map([[code, new Download({ episode, downloadPath: `${code}.m4a`, state: DownloadState.downloaded, progress: 0 })]]));
   await downloads.whenWritten();
 }
 

@@ -10,7 +10,8 @@ import { UserDataLoaded } from '../blocs/session/user_states';
 import { idle } from '../blocs/downloads/__fixtures__/downloads_fixture';
 import { setLogSink } from '../logging/log';
 import { RecordingLogSink } from '../logging/recording_log_sink';
-import { Download, DownloadState } from '../models/download';
+import { DownloadState } from '../models/download';
+import { downloadWith } from '../models/__fixtures__/downloads';
 import type { HttpResponse } from '../platform/http';
 import { MemoryPorts } from '../platform/memory_ports';
 import { AdventuresRepository } from '../repositories/adventures_repository';
@@ -27,7 +28,7 @@ beforeEach(() => setLogSink(new RecordingLogSink()));
 const ANNS_LIST = 'downloadList.ann.json';
 const BENS_LIST = 'downloadList.ben.json';
 
-const downloadedEpisode = (embedCode: string) => new Download(episode(embedCode), `ann_${embedCode}.m4a`, DownloadState.downloaded, 0);
+const downloadedEpisode = (embedCode: string) => downloadWith({ episode: episode(embedCode), downloadPath: `ann_${embedCode}.m4a`, state: DownloadState.downloaded });
 
 /** Ann signed in on a device that holds everything a member leaves behind, with the stores that hold it in memory made. */
 async function annsDevice(lastConfirmedDaysAgo = 1) {

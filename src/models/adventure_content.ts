@@ -25,20 +25,29 @@ function listsOf(map: JsonObject, sliderKey: string, featuredKey: string) {
   };
 }
 
+/** The parts a content document is built from, named as the record's. */
+export type AdventureContentFields = Pick<AdventureContent, 'adventures' | 'webquestTasks' | 'featuredList' | 'sliderList' | 'triviaItem'>;
+
 /**
  * The club's whole content document: every adventure with its WebQuest tasks,
  * and the home screen's featured cards, slider pictures and trivia question.
  */
 export class AdventureContent {
-  constructor(
-    /** By adventure id, in document order. */
-    readonly adventures: Map<string, Adventure>,
-    /** By task id, in document order. */
-    readonly webquestTasks: Map<string, Task>,
-    readonly featuredList: readonly FeaturedItem[],
-    readonly sliderList: readonly SliderItem[],
-    readonly triviaItem: TriviaItem,
-  ) {}
+  /** By adventure id, in document order. */
+  readonly adventures: Map<string, Adventure>;
+  /** By task id, in document order. */
+  readonly webquestTasks: Map<string, Task>;
+  readonly featuredList: readonly FeaturedItem[];
+  readonly sliderList: readonly SliderItem[];
+  readonly triviaItem: TriviaItem;
+
+  constructor(fields: AdventureContentFields) {
+    this.adventures = fields.adventures;
+    this.webquestTasks = fields.webquestTasks;
+    this.featuredList = fields.featuredList;
+    this.sliderList = fields.sliderList;
+    this.triviaItem = fields.triviaItem;
+  }
 
   /**
    * The service's form. WebQuests and tasks arrive as flat lists: each WebQuest
@@ -66,7 +75,7 @@ export class AdventureContent {
       const task = Task.fromJson(entry);
       const adventureId = adventureOfWebQuest.get(task.webquestId);
       if (adventureId === undefined) continue;
-      tasks.set(task.id, task.withAdventureId(adventureId));
+      tasks.set(task.id, task.copyWith({ adventureId }));
       // A repeated task replaces the record and keeps its first place, as a repeated adventure does.
       const taskIds = linked.get(adventureId)?.taskIds;
       if (taskIds !== undefined && !taskIds.includes(task.id)) taskIds.push(task.id);
@@ -77,20 +86,23 @@ export class AdventureContent {
       if (adventure !== undefined) adventures.set(id, adventure.withWebQuest(instructions, taskIds));
     }
 
-    const { sliderList, featuredList } = listsOf(data, 'slider', 'featured');
-    return new AdventureContent(adventures, tasks, featuredList, sliderList, TriviaItem.fromJson(data.trivia));
+    return new AdventureContent({
+      adventures,
+      webquestTasks: tasks,
+      ...listsOf(data, 'slider', 'featured'),
+      triviaItem: TriviaItem.fromJson(data.trivia),
+    });
   }
 
   /** The cache file's form, as `toJson` wrote it; nothing is linked again. */
   static fromJsonCache(map: JsonObject): AdventureContent {
-    const { sliderList, featuredList } = listsOf(map, 'sliderList', 'featuredList');
-    return new AdventureContent(
-      byId(objectValues(map.adventures, '"adventures"').map(Adventure.fromJson)),
-      byId(objectValues(map.webquestTasks, '"webquestTasks"').map(Task.fromJson)),
-      featuredList,
-      sliderList,
-      TriviaItem.fromJson(map.triviaItem),
-    );
+    const lists = listsOf(map, 'sliderList', 'featuredList');
+    return new AdventureContent({
+      adventures: byId(objectValues(map.adventures, '"adventures"').map(Adventure.fromJson)),
+      webquestTasks: byId(objectValues(map.webquestTasks, '"webquestTasks"').map(Task.fromJson)),
+      ...lists,
+      triviaItem: TriviaItem.fromJson(map.triviaItem),
+    });
   }
 
   toJson(): JsonObject {

@@ -36,27 +36,31 @@ function numberField(map: JsonObject, key: string): number {
   return value;
 }
 
+/** The fields a download is built from, named as the record's. */
+export type DownloadFields = Pick<Download, 'episode' | 'downloadPath' | 'state' | 'progress'>;
+
 /** What a copy of a download changes. */
-export interface DownloadChanges {
-  readonly episode?: Episode;
-  readonly downloadPath?: string;
-  readonly state?: DownloadState;
-  readonly progress?: number;
-}
+export type DownloadChanges = Partial<DownloadFields>;
 
 /** One entry of the downloads list, keyed by its episode's embed code. */
 export class Download {
-  constructor(
-    readonly episode: Episode,
-    /** The file name inside the support directory; empty until the file is complete. */
-    readonly downloadPath: string,
-    /** Absent when the stored text named no known state. */
-    readonly state: DownloadState | undefined,
-    /** The fraction fetched, from 0.0 to 1.0, while downloading. */
-    readonly progress: number,
-    /** The stored state text that named no known state, written back as it was so that nothing is lost. */
-    private readonly unknownStateText?: string,
-  ) {}
+  readonly episode: Episode;
+  /** The file name inside the support directory; empty until the file is complete. */
+  readonly downloadPath: string;
+  /** Absent when the stored text named no known state. */
+  readonly state: DownloadState | undefined;
+  /** The fraction fetched, from 0.0 to 1.0, while downloading. */
+  readonly progress: number;
+  /** The stored state text that named no known state, written back as it was so that nothing is lost. */
+  private readonly unknownStateText: string | undefined;
+
+  constructor(fields: DownloadFields, unknownStateText?: string) {
+    this.episode = fields.episode;
+    this.downloadPath = fields.downloadPath;
+    this.state = fields.state;
+    this.progress = fields.progress;
+    this.unknownStateText = unknownStateText;
+  }
 
   static fromJson(map: JsonValue | undefined): Download {
     if (map === undefined || map === null) throw new FormatException('Null JSON provided to Download');
@@ -66,10 +70,12 @@ export class Download {
     const stateText = textField(map, 'state');
     const state = getStateFromString(stateText);
     return new Download(
-      Episode.fromJson(episode),
-      textField(map, 'downloadPath'),
-      state,
-      numberField(map, 'progress'),
+      {
+        episode: Episode.fromJson(episode),
+        downloadPath: textField(map, 'downloadPath'),
+        state,
+        progress: numberField(map, 'progress'),
+      },
       state === undefined ? stateText : undefined,
     );
   }
@@ -87,10 +93,12 @@ export class Download {
   copyWith(changes: DownloadChanges): Download {
     const state = 'state' in changes ? changes.state : this.state;
     return new Download(
-      changes.episode ?? this.episode,
-      changes.downloadPath ?? this.downloadPath,
-      state,
-      changes.progress ?? this.progress,
+      {
+        episode: changes.episode ?? this.episode,
+        downloadPath: changes.downloadPath ?? this.downloadPath,
+        state,
+        progress: changes.progress ?? this.progress,
+      },
       state === undefined ? this.unknownStateText : undefined,
     );
   }

@@ -3,39 +3,49 @@ import { FieldParser } from './field_parser';
 
 const { parseBool, parseInt, parseString } = FieldParser;
 
+/** The fields a task is built from, named as the record's. */
+export type TaskFields = Pick<Task, 'id' | 'order' | 'taskName' | 'aboutText' | 'webquestId' | 'adventureId' | 'isComplete'>;
+
+/** What a copy of a task may change. */
+export type TaskChanges = Partial<Pick<TaskFields, 'adventureId' | 'isComplete'>>;
+
 /**
  * One task of a WebQuest: an HTML page written by the club. Only `isComplete`
  * changes: to true when the member opens it, back only when the service
  * refused to record that.
  */
 export class Task {
+  readonly id: string;
+  /** Position within its WebQuest as the club numbers it; the adventure's task ids give the order shown. */
+  readonly order: number;
+  readonly taskName: string;
+  /** The task's content, an HTML fragment. */
+  readonly aboutText: string;
+  readonly webquestId: string;
+  /** Set while the service's document is read, from the WebQuest the task belongs to. */
+  readonly adventureId: string;
   private complete: boolean;
 
-  constructor(
-    readonly id: string,
-    /** Position within its WebQuest as the club numbers it; the adventure's task ids give the order shown. */
-    readonly order: number,
-    readonly taskName: string,
-    /** The task's content, an HTML fragment. */
-    readonly aboutText: string,
-    readonly webquestId: string,
-    /** Set while the service's document is read, from the WebQuest the task belongs to. */
-    readonly adventureId: string,
-    isComplete: boolean,
-  ) {
-    this.complete = isComplete;
+  constructor(fields: TaskFields) {
+    this.id = fields.id;
+    this.order = fields.order;
+    this.taskName = fields.taskName;
+    this.aboutText = fields.aboutText;
+    this.webquestId = fields.webquestId;
+    this.adventureId = fields.adventureId;
+    this.complete = fields.isComplete;
   }
 
   static fromJson(map: JsonObject): Task {
-    return new Task(
-      parseString(map.id),
-      parseInt(map.order),
-      parseString(map.task_name),
-      parseString(map.about_text),
-      parseString(map.webquest_id),
-      parseString(map.adventure_id),
-      parseBool(map.is_complete),
-    );
+    return new Task({
+      id: parseString(map.id),
+      order: parseInt(map.order),
+      taskName: parseString(map.task_name),
+      aboutText: parseString(map.about_text),
+      webquestId: parseString(map.webquest_id),
+      adventureId: parseString(map.adventure_id),
+      isComplete: parseBool(map.is_complete),
+    });
   }
 
   toJson(): JsonObject {
@@ -62,12 +72,10 @@ export class Task {
     this.complete = false;
   }
 
-  copyWith({ isComplete }: { readonly isComplete?: boolean } = {}): Task {
-    return new Task(this.id, this.order, this.taskName, this.aboutText, this.webquestId, this.adventureId, isComplete ?? this.complete);
-  }
-
-  withAdventureId(adventureId: string): Task {
-    return new Task(this.id, this.order, this.taskName, this.aboutText, this.webquestId, adventureId, this.complete);
+  /** An independent copy, the adventure and the completion taken from the changes when given. */
+  copyWith({ adventureId = this.adventureId, isComplete = this.complete }: TaskChanges = {}): Task {
+    const texts: Omit<TaskFields, 'adventureId' | 'isComplete'> = this;
+    return new Task({ ...texts, adventureId, isComplete });
   }
 
   toString(): string {

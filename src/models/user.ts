@@ -10,18 +10,27 @@ export class AdventureActivity {
   ) {}
 }
 
+/** The fields a user is built from, named as the record's; the progress lists are empty when left out. */
+export type UserFields = Pick<User, 'id' | 'username'> &
+  Partial<Pick<User, 'completedAdventureTasks' | 'completedAdventureActivities'>>;
+
 /** The member's identity and progress; also the author record of comments, with empty lists. */
 export class User {
-  constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly completedAdventureTasks: readonly string[] = [],
-    readonly completedAdventureActivities: readonly AdventureActivity[] = [],
-  ) {}
+  readonly id: number;
+  readonly username: string;
+  readonly completedAdventureTasks: readonly string[];
+  readonly completedAdventureActivities: readonly AdventureActivity[];
+
+  constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.username = fields.username;
+    this.completedAdventureTasks = fields.completedAdventureTasks ?? [];
+    this.completedAdventureActivities = fields.completedAdventureActivities ?? [];
+  }
 
   /** Reads an object with "id", "account_id" and "username"; the account id is not kept. */
   static fromJson(map: JsonObject): User {
-    return new User(FieldParser.parseInt(map.id), FieldParser.parseString(map.username));
+    return new User({ id: FieldParser.parseInt(map.id), username: FieldParser.parseString(map.username) });
   }
 
   /** Reads the data of the user load call: the "user" object and the member's progress lists. */
@@ -34,7 +43,7 @@ export class User {
       const activity = objectOf(element, 'chapter_activities element');
       return new AdventureActivity(textOf(activity.chapter_id, 'chapter_id'), textOf(activity.type, 'type'));
     });
-    return new User(user.id, user.username, tasks, activities);
+    return new User({ ...user, completedAdventureTasks: tasks, completedAdventureActivities: activities });
   }
 }
 

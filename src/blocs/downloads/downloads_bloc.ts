@@ -176,7 +176,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       return;
     }
     if (this.isFull) return;
-    const download = new Download(episode, '', DownloadState.waiting, 0);
+    const download = new Download({ episode, downloadPath: '', state: DownloadState.waiting, progress: 0 });
     this.downloads.set(episode.embedCode, download);
     // The card has made the network check, so a free downloader starts at once.
     if (this.downloaderIsFree) this.handOver(episode);
@@ -286,7 +286,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       entry.episode.isLocal = true;
     }
     // The list keeps its own record of the episode, which the downloads screen's cards are built for.
-    const changed = new Download(entry.episode, download.downloadPath, download.state, download.progress);
+    const changed = new Download({ ...download, episode: entry.episode });
     this.downloads.set(embedCode, changed);
     this.downloadRepository.updateListedDownload(changed);
     // A download shows as on the device once the stored list says so: an app closed a moment
@@ -337,7 +337,7 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
     if (entry === undefined || entry.state === DownloadState.downloaded) return;
     if (failed) this.failed.add(episode.embedCode);
     if (!this.isPending(episode.embedCode)) this.pendingEpisodes.push(entry.episode);
-    this.add(new UpdateProgress(new Download(episode, '', DownloadState.waiting, 0)));
+    this.add(new UpdateProgress(new Download({ episode, downloadPath: '', state: DownloadState.waiting, progress: 0 })));
   }
 
   private onDownloaderState(state: DownloaderState): void {
@@ -346,13 +346,13 @@ export class DownloadsBloc extends Bloc<DownloadsEvent, DownloadsState> implemen
       // States of a transfer the manager has cancelled since are old news.
       if (handedOver?.episode.embedCode !== state.episode.embedCode) return;
       handedOver.started = true;
-      this.add(new UpdateProgress(new Download(state.episode, '', DownloadState.downloading, state.progress)));
+      this.add(new UpdateProgress(new Download({ episode: state.episode, downloadPath: '', state: DownloadState.downloading, progress: state.progress })));
     } else if (state instanceof DownloaderDownloaded) {
       // A complete file counts even when its transfer was being cancelled: no byte is missing.
       if (handedOver?.episode.embedCode === state.episode.embedCode) this.handedOver = undefined;
       this.retryRound = 0;
       this.removeFromPending(state.episode.embedCode);
-      this.add(new UpdateProgress(new Download(state.episode, state.path, DownloadState.downloaded, 0)));
+      this.add(new UpdateProgress(new Download({ episode: state.episode, downloadPath: state.path, state: DownloadState.downloaded, progress: 0 })));
     } else if (state instanceof DownloaderError) {
       if (handedOver?.episode.embedCode !== state.episode.embedCode) return;
       this.handedOver = undefined;

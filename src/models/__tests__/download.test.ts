@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson, JsonDouble, type JsonValue } from '../../common/json';
 import { episode } from '../../repositories/__fixtures__/media_service';
 import { Download, DownloadState, getStateFromString } from '../download';
+import { downloadWith } from '../__fixtures__/downloads';
 
 const EPISODE_JSON = episode('kv-1').toJson();
 
@@ -27,14 +28,14 @@ describe('DownloadState', () => {
 
 describe('Download', () => {
   it('writes the stored form with its keys in order and the progress as a real number', () => {
-    const download = new Download(episode('kv-1'), 'kv-1.m4a', DownloadState.downloaded, 0);
+    const download = downloadWith({ episode: episode('kv-1'), downloadPath: 'kv-1.m4a', state: DownloadState.downloaded });
     const json = download.toJson();
     expect(Object.keys(json)).toEqual(['episode', 'downloadPath', 'state', 'progress']);
     expect(encodeJson(json)).toContain('"downloadPath":"kv-1.m4a","state":"DownloadState.downloaded","progress":0.0}');
   });
 
   it('reads back what it wrote, whole or fractional progress alike', () => {
-    const written = new Download(episode('kv-1'), '', DownloadState.downloading, 0.25);
+    const written = downloadWith({ episode: episode('kv-1'), state: DownloadState.downloading, progress: 0.25 });
     const read = Download.fromJson(decodeJson(encodeJson(written.toJson())));
     expect(read.episode.embedCode).toBe('kv-1');
     expect([read.downloadPath, read.state, read.progress]).toEqual(['', DownloadState.downloading, 0.25]);

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../common/json';
-import { Download, DownloadState } from '../../models/download';
+import { DownloadState, type Download } from '../../models/download';
+import { downloadWith } from '../../models/__fixtures__/downloads';
 import { Episode } from '../../models/episode';
 import { MemoryChangeNoticeHub } from '../../platform/change_notices/memory';
 import { MemoryDirectories } from '../../platform/files/memory';
@@ -26,7 +27,7 @@ export function episode(embedCode: string, fields: JsonObject = {}): Episode {
 
 /** A finished download of the episode, its file named after the embed code. */
 export function finished(item: Episode, extension = 'm4a'): Download {
-  return new Download(item, `${item.embedCode}.${extension}`, DownloadState.downloaded, 0);
+  return downloadWith({ episode: item, downloadPath: `${item.embedCode}.${extension}`, state: DownloadState.downloaded });
 }
 
 /** The data of the service's download call for one embed code. */

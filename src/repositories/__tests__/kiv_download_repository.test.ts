@@ -2,6 +2,7 @@ import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import { decodeJson, encodeJson } from '../../common/json';
 import { Download, DownloadState } from '../../models/download';
+import { downloadWith } from '../../models/__fixtures__/downloads';
 import { UnsafeFileNameError } from '../../providers/kiv_storage_provider';
 import { episode, finished, mediaOverFakeService, memoryDevice } from '../__fixtures__/media_service';
 import type { Downloads } from '../kiv_download_repository';
@@ -13,7 +14,7 @@ function listOf(...downloads: Download[]): Downloads {
 }
 
 function waiting(embedCode: string): Download {
-  return new Download(episode(embedCode), '', DownloadState.waiting, 0);
+  return downloadWith({ episode: episode(embedCode) });
 }
 
 describe('KivDownloadRepository', () => {
@@ -124,7 +125,7 @@ describe('KivDownloadRepository', () => {
     const writes = jest.spyOn(directories.supportFiles, 'write');
     downloadRepository.updateDownloads(listOf(waiting('kv-1')));
     for (let percent = 1; percent <= 50; percent += 1) {
-      downloadRepository.updateListedDownload(new Download(episode('kv-1'), '', DownloadState.downloading, percent / 100));
+      downloadRepository.updateListedDownload(downloadWith({ episode: episode('kv-1'), state: DownloadState.downloading, progress: percent / 100 }));
     }
     await downloadRepository.whenWritten();
     expect(writes.mock.calls.filter(([name]) => name.startsWith(LIST)).length).toBeLessThanOrEqual(2);
@@ -143,8 +144,8 @@ describe('KivDownloadRepository', () => {
   it('never brings back a deleted entry, nor takes a finished one back, with a change of stage', async () => {
     const { downloadRepository, supportFiles } = mediaOverFakeService();
     downloadRepository.updateDownloads(listOf(finished(episode('kv-1'))));
-    downloadRepository.updateListedDownload(new Download(episode('kv-1'), '', DownloadState.downloading, 0.5));
-    downloadRepository.updateListedDownload(new Download(episode('kv-2'), '', DownloadState.downloading, 0.5));
+    downloadRepository.updateListedDownload(downloadWith({ episode: episode('kv-1'), state: DownloadState.downloading, progress: 0.5 }));
+    downloadRepository.updateListedDownload(downloadWith({ episode: episode('kv-2'), state: DownloadState.downloading, progress: 0.5 }));
     await downloadRepository.whenWritten();
     const stored = decodeJson(supportFiles.get(LIST) ?? '') as Record<string, { state: string }>;
     expect(Object.keys(stored)).toEqual(['kv-1']);
@@ -229,7 +230,7 @@ describe('KivDownloadRepository', () => {
     ])('never deletes %s, yet removes the entry', async (_case, downloadPath) => {
       const { downloadRepository, directories, supportFiles } = mediaOverFakeService();
       const deleted = jest.spyOn(directories.supportFiles, 'remove');
-      const downloads = listOf(new Download(episode('kv-1'), downloadPath, DownloadState.downloaded, 0));
+      const downloads = listOf(downloadWith({ episode: episode('kv-1'), downloadPath, state: DownloadState.downloaded }));
       downloadRepository.deleteDownload(downloads, episode('kv-1'));
       await downloadRepository.whenWritten();
       // Only the bytes an unfinished transfer may have kept, named after the member and the embed code, go with it.

@@ -2,6 +2,7 @@ import { setLogSink } from '../../logging/log';
 import { RecordingLogSink } from '../../logging/recording_log_sink';
 import type { JsonObject } from '../../common/json';
 import { Download, DownloadState } from '../../models/download';
+import { downloadWith } from '../../models/__fixtures__/downloads';
 import { episode, finished, mediaAddress, mediaAnswer, mediaOverFakeService } from '../__fixtures__/media_service';
 import { callOf } from '../__fixtures__/session_service';
 
@@ -28,10 +29,10 @@ describe('MediaRepository', () => {
 
   it.each([
     ['a finished download whose file is gone', finished(episode('kv-1')), []],
-    ['a download still waiting', new Download(episode('kv-1'), '', DownloadState.waiting, 0), []],
-    ['a download still running', new Download(episode('kv-1'), 'kv-1.m4a', DownloadState.downloading, 0.5), ['kv-1.m4a']],
-    ['an entry of unknown state', new Download(episode('kv-1'), 'kv-1.m4a', undefined, 0), ['kv-1.m4a']],
-    ['a stored path reaching outside', new Download(episode('kv-1'), '../kv-1.m4a', DownloadState.downloaded, 0), []],
+    ['a download still waiting', downloadWith({ episode: episode('kv-1') }), []],
+    ['a download still running', downloadWith({ episode: episode('kv-1'), downloadPath: 'kv-1.m4a', state: DownloadState.downloading, progress: 0.5 }), ['kv-1.m4a']],
+    ['an entry of unknown state', downloadWith({ episode: episode('kv-1'), downloadPath: 'kv-1.m4a', state: undefined }), ['kv-1.m4a']],
+    ['a stored path reaching outside', downloadWith({ episode: episode('kv-1'), downloadPath: '../kv-1.m4a', state: DownloadState.downloaded }), []],
   ])('streams %s', async (_case, download, files) => {
     const { mediaRepository, http, downloadRepository } = withDownloads([download], files);
     await downloadRepository.whenWritten();

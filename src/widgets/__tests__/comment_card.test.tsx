@@ -23,10 +23,10 @@ describe('commentDateText', () => {
 describe('CommentCard', () => {
   it.each([
     { case: 'no author record', user: undefined, name: 'Unknown' },
-    { case: 'an author without a user name', user: new User(3, ''), name: 'Unknown' },
-    { case: 'a named author', user: new User(3, 'moonlight_reader'), name: 'moonlight_reader' },
+    { case: 'an author without a user name', user: new User({ id: 3, username: '' }), name: 'Unknown' },
+    { case: 'a named author', user: new User({ id: 3, username: 'moonlight_reader' }), name: 'moonlight_reader' },
   ])('names the author for $case', ({ user, name }) => {
-    render(<CommentCard comment={new Comment(1, 3, user, 'What a story!', undefined)} />);
+    render(<CommentCard comment={new Comment({ id: 1, userId: 3, user, comment: 'What a story!', date: undefined })} />);
     expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText('What a story!')).toBeOnTheScreen();
     expect(screen.getByText('Date unknown')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { BlogPost } from '../../models/blog_post';
 import { bonusDocument } from '../../pages/library/bonus/bonus_document';
 import { contentDocument, contentSecurityPolicy, SCROLL_TO_TOP_SCRIPT } from '../content_document';
 
-const post = new BlogPost('7', 'May 1', 'Maps & more', 'maps', '<p>Draw</p>');
+const post = new BlogPost({ id: '7', date: 'May 1', title: 'Maps & more', postId: 'maps', body: '<p>Draw</p>' });
 
 function directives(policy: string): Map<string, string> {
   return new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.slice(directive.indexOf(' ') + 1)]));

@@ -1,6 +1,7 @@
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
 import { Download, DownloadState } from '../../../models/download';
+import { downloadWith } from '../../../models/__fixtures__/downloads';
 import type { Episode } from '../../../models/episode';
 import { RecordingAnalytics } from '../../../platform/analytics/memory';
 import { episode, finished, memoryDevice } from '../../../repositories/__fixtures__/media_service';
@@ -27,8 +28,8 @@ class StateOf<S> {
   }
 }
 
-const waiting = (item: Episode) => new Download(item, '', DownloadState.waiting, 0);
-const running = (item: Episode, progress: number) => new Download(item, '', DownloadState.downloading, progress);
+const waiting = (item: Episode) => downloadWith({ episode: item });
+const running = (item: Episode, progress: number) => downloadWith({ episode: item, state: DownloadState.downloading, progress });
 
 /** The manager over the fake service and client, with a stored list of these downloads. */
 async function manager(stored: Download[] = [], network: ConnectivityState = new OnWifi(), wifiOnly = false, device = memoryDevice()) {

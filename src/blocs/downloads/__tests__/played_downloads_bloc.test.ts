@@ -1,4 +1,5 @@
-import { Download, DownloadState } from '../../../models/download';
+import { DownloadState } from '../../../models/download';
+import { downloadWith } from '../../../models/__fixtures__/downloads';
 import type { PlaybackPosition } from '../../../models/playback_position';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory';
 import type { AudioItem } from '../../../players/audio_player/engine/audio_item';
@@ -39,7 +40,7 @@ const heard: PlaybackPosition = { position: 0, duration: 5000, played: true };
 const halfway: PlaybackPosition = { position: 2500, duration: 5000, played: false };
 
 function listOf(...entries: [string, DownloadState][]) {
-  return new DownloadsLoaded(new Map(entries.map(([code, state]) => [code, new Download(episode(code), state === DownloadState.downloaded ? `${code}.m4a` : '', state, 0)])), false);
+  return new DownloadsLoaded(new Map(entries.map(([code, state]) => [code, downloadWith({ episode: episode(code), downloadPath: state === DownloadState.downloaded ? `${code}.m4a` : '', state })])), false);
 }
 
 function build(stored?: string) {

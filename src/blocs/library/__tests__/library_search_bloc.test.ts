@@ -36,7 +36,7 @@ const episode = (name: string, description = '') =>
 const volume = { id: 1, title: 'V', description: '', number: 1, order: 1, previewImageUrl: '' };
 const album = (...episodes: Episode[]) => new Album({ ...volume, year: 2020, episodes });
 const podcast = (...episodes: Episode[]) => new Podcast({ ...volume, episodes });
-const post = (id: string, title: string, body: string) => new BlogPost(id, '2021-01-01', title, id, body);
+const post = (id: string, title: string, body: string) => new BlogPost({ id, date: '2021-01-01', title, postId: id, body });
 
 let analytics: RecordingAnalytics;
 let firebaseFactory: FirebaseFactory;

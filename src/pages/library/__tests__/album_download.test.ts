@@ -1,4 +1,5 @@
-import { Download, DownloadState } from '../../../models/download';
+import { DownloadState } from '../../../models/download';
+import { downloadWith } from '../../../models/__fixtures__/downloads';
 import { episode } from '../../../repositories/__fixtures__/media_service';
 import { albumDownloadOf, episodesThatFit } from '../album_download';
 
@@ -7,7 +8,7 @@ const video = episode('kv-v1', { asset_type: 'video' });
 const album = [audio[0], video, audio[1], audio[2]];
 
 const listed = (...entries: [number, DownloadState, number][]) =>
-  new Map(entries.map(([index, state, progress]) => [audio[index].embedCode, new Download(audio[index], '', state, progress)]));
+  new Map(entries.map(([index, state, progress]) => [audio[index].embedCode, downloadWith({ episode: audio[index], state, progress })]));
 
 describe("an album's download button", () => {
   it.each([

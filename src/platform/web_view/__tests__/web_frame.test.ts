@@ -5,7 +5,13 @@ import { linkRequestUrl } from '../index.web';
 
 describe('documentOfDataUrl', () => {
   it('gives back a percent-encoded document exactly, whatever characters it holds', () => {
-    const post = new BlogPost('1', '', 'Café & «maps», 100% #1', 'maps', '<a href="https://x.test/?a=1&b=2#top">ünïcode 🗺</a>');
+    const post = new BlogPost({
+      id: '1',
+      date: '',
+      title: 'Café & «maps», 100% #1',
+      postId: 'maps',
+      body: '<a href="https://x.test/?a=1&b=2#top">ünïcode 🗺</a>',
+    });
     expect(documentOfDataUrl(bonusDocumentUrl(post, false))).toBe(bonusDocument(post, false));
   });
 

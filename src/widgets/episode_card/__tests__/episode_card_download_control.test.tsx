@@ -6,6 +6,7 @@ import { DeleteEpisode, DownloadEpisode } from '../../../blocs/downloads/downloa
 import { DownloadsLoaded } from '../../../blocs/downloads/downloads_states';
 import { DialogHost } from '../../../common/dialog_host';
 import { Download, DownloadState } from '../../../models/download';
+import { downloadWith } from '../../../models/__fixtures__/downloads';
 import { episodeWith } from '../../../models/__fixtures__/episodes';
 import { listeningScope } from '../../../blocs/audio/__fixtures__/audio_blocs_fixture';
 import { EpisodeListView } from '../../episode_list_view';
@@ -35,9 +36,9 @@ describe('the episode card download control', () => {
   // The disc is announced only while a download is under way, with its progress once the transfer runs.
   it.each<[string, string, Download | undefined, { name: string; now?: number } | undefined]>([
     ['no entry', 'Download', undefined, undefined],
-    ['a waiting entry', 'Abort download', new Download(episode(), '', DownloadState.waiting, 0), { name: 'Download waiting' }],
-    ['a running entry', 'Abort download', new Download(episode(), '', DownloadState.downloading, 0.4), { name: 'Download progress', now: 40 }],
-    ['a finished entry', 'Delete download', new Download(episode(), 'kv-v1-e1.m4a', DownloadState.downloaded, 0), undefined],
+    ['a waiting entry', 'Abort download', downloadWith({ episode: episode() }), { name: 'Download waiting' }],
+    ['a running entry', 'Abort download', downloadWith({ episode: episode(), state: DownloadState.downloading, progress: 0.4 }), { name: 'Download progress', now: 40 }],
+    ['a finished entry', 'Delete download', downloadWith({ episode: episode(), downloadPath: 'kv-v1-e1.m4a', state: DownloadState.downloaded }), undefined],
   ])('with %s reads %s', async (_case, label, entry, disc) => {
     const { downloads } = await showCard();
     act(() => downloads.publish(new DownloadsLoaded(entry === undefined ? new Map() : listOf(entry), false)));
@@ -51,7 +52,7 @@ describe('the episode card download control', () => {
   it('shows the limit dialog from the list as it is at the tap, before any network check', async () => {
     const { downloads } = await showCard(new NoNetworkConnection());
     // The list fills up with other episodes; this card's entry does not change.
-    downloads.state = new DownloadsLoaded(listOf(new Download(episode('kv-other'), '', DownloadState.waiting, 0)), true);
+    downloads.state = new DownloadsLoaded(listOf(downloadWith({ episode: episode('kv-other') })), true);
     fireEvent.press(screen.getByTestId('episode-download-control'));
     expect(screen.getByText('Download limit reached')).toBeOnTheScreen();
     expect(downloads.added).toEqual([]);
@@ -68,7 +69,7 @@ describe('the episode card download control', () => {
     ['finished', DownloadState.downloaded, 'Delete episode download?', 'Delete'],
   ])('asks before removing a %s download; Cancel sends nothing', async (_case, state, title, action) => {
     const { downloads } = await showCard();
-    act(() => downloads.publish(new DownloadsLoaded(listOf(new Download(episode(), '', state, 0)), false)));
+    act(() => downloads.publish(new DownloadsLoaded(listOf(downloadWith({ episode: episode(), state })), false)));
     fireEvent.press(screen.getByTestId('episode-download-control'));
     expect(screen.getByText(title)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
