@@ -126,7 +126,7 @@ test('the adventure pages, the WebQuest, the comments and the video page', async
   await expectAccessible(page, 'adventure comments');
   await adventures.getByRole('button', { name: 'Back', exact: true }).click();
   await adventures.getByRole('button', { name: /^Watch Documentary/ }).click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'video page');
 });
 

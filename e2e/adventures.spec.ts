@@ -96,7 +96,7 @@ test.describe('the adventures tab', () => {
     await openActivities(page, 2);
     await activity(page, 'Watch Documentary').click();
     await expect(page.getByTestId('video-page')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'video-playing');
     // The controls hide after three seconds of playing, and a tap brings them back.
     await expect(page.getByTestId('video-controls-bar')).toHaveCSS('opacity', '0', { timeout: 6_000 });
@@ -130,7 +130,7 @@ test.describe('the adventures tab', () => {
     await openActivities(page, 4);
     await context.setOffline(true);
     await activity(page, 'Watch Documentary').click();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'video-offline-download');
     await expect(page.getByRole('button', { name: 'Back to adventure' })).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Back to adventure' }).click();

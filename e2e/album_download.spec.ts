@@ -78,7 +78,7 @@ async function downloadAndPlayToTheEnd(page: Page, title: string, name: string):
   const card = await expandEpisode(library, name);
   await downloadControl(card).click();
   await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 30_000 });
-  await card.getByRole('button', { name: 'Play' }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(card.getByText('Played')).toBeVisible({ timeout: 30_000 });
 }
 

@@ -19,7 +19,7 @@ test('an album page lists its episodes; its header opens and closes; an episode 
   await expect(library.getByTestId('volume-header-toggle')).toHaveAttribute('aria-expanded', 'true');
   const card = await expandEpisode(library, "The Tinker's Key");
   await expect(card.getByText('A key that winds the harbour, and a tinker who lost it.')).toBeVisible();
-  await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await screenshot(page, 'album-page');
 });
 
@@ -66,23 +66,23 @@ test.describe('listening', () => {
     await expect(miniPlayer(page).getByText('Select an episode')).toBeVisible();
     const library = await openAlbum(page, 'The Lantern Map');
     const card = await expandEpisode(library, 'The Map in the Attic');
-    await card.getByRole('button', { name: 'Play' }).click();
+    await card.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('The Map in the Attic');
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect.poll(() => progressWidth(page)).toBeGreaterThan(0);
     const before = await progressWidth(page);
     await expect.poll(() => progressWidth(page)).toBeGreaterThan(before);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('The Map in the Attic');
     await screenshot(page, 'mini-player-playing');
 
-    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(miniPlayer(page).getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Resume' })).toBeVisible();
     const paused = await progressWidth(page);
     await page.waitForTimeout(1000);
     expect(await progressWidth(page)).toBe(paused);
     await card.getByRole('button', { name: 'Resume' }).click();
-    await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect.poll(() => progressWidth(page)).toBeGreaterThan(paused);
   });
 
@@ -104,9 +104,9 @@ test.describe('listening', () => {
       expect(calls).toEqual([]);
       const card = await expandEpisode(library, 'The Map in the Attic');
       await expect.poll(() => [...calls]).toEqual(['kv-v1-e1']);
-      await card.getByRole('button', { name: 'Play' }).click();
-      await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
-      await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await card.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       expect(calls).toEqual(['kv-v1-e1']);
       await screenshot(page, 'playing-with-address-asked-at-card-open');
     });
@@ -119,8 +119,8 @@ test.describe('listening', () => {
       const card = await expandEpisode(library, 'The Map in the Attic');
       await expect.poll(() => [...calls]).toEqual(['kv-v1-e1']);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await card.getByRole('button', { name: 'Play' }).click();
-      await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+      await card.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       expect(calls).toEqual(['kv-v1-e1', 'kv-v1-e1']);
       await expect(page.getByText('ERROR getting URL')).toHaveCount(0);
       await screenshot(page, 'playing-after-a-refused-early-address');
@@ -169,12 +169,12 @@ test.describe('listening', () => {
     await signIn(page);
     const library = await openAlbum(page, 'The Lantern Map');
     const first = await expandEpisode(library, 'The Map in the Attic');
-    await first.getByRole('button', { name: 'Play' }).click();
+    await first.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('The Map in the Attic');
 
     for (const name of ['Lantern Light', "The Bridge That Wasn't"]) {
       const card = await expandEpisode(library, name);
-      await card.getByRole('button', { name: 'Play' }).click();
+      await card.getByRole('button', { name: 'Play', exact: true }).click();
       const dialog = page.getByTestId('play-or-add-to-queue-dialog');
       await expect(dialog).toBeVisible();
       if (name === 'Lantern Light') await screenshot(page, 'play-or-add-to-queue-dialog');
@@ -232,11 +232,14 @@ test('a whole album plays to its end, one episode after the other', async ({ pag
   });
   await library.getByRole('button', { name: 'Play Album' }).click();
   await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Twelve Bells', { timeout: 60_000 });
-  await expect(miniPlayer(page).getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 60_000 });
+  // At the end of the queue the player is idle again.
+  await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Select an episode', { timeout: 60_000 });
+  await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect(titles.filter((title) => title !== 'Loading...').filter((title, index, all) => all.indexOf(title) === index)).toEqual([
     'Noon Stands Still',
     "The Tinker's Key",
     'Twelve Bells',
+    'Select an episode',
   ]);
 });
 
@@ -245,7 +248,7 @@ test('with mobile data and Wi-Fi only, play shows the Wi-Fi dialog and nothing p
   await signIn(page);
   const library = await openAlbum(page, 'The Lantern Map');
   const card = await expandEpisode(library, 'The Map in the Attic');
-  await card.getByRole('button', { name: 'Play' }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByText('Episode Available Over Wifi Only')).toBeVisible();
   await expect(page.getByText('turn off the "Wifi Only" setting.', { exact: false })).toBeVisible();
   await screenshot(page, 'wifi-only-dialog');
@@ -259,7 +262,7 @@ test('without a network, play shows the network dialog', async ({ page, context 
   const library = await openAlbum(page, 'The Lantern Map');
   const card = await expandEpisode(library, 'The Map in the Attic');
   await context.setOffline(true);
-  await card.getByRole('button', { name: 'Play' }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await screenshot(page, 'network-dialog');
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -277,9 +280,9 @@ test('an episode found by a word of its description plays from the results', asy
   await field.press('Enter');
   const results = library.getByTestId('search-results');
   const card = await expandEpisode(results, "The Tinker's Key");
-  await card.getByRole('button', { name: 'Play' }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText("The Tinker's Key");
-  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
 test.describe('the mini player on a touch screen', () => {

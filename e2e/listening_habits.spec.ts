@@ -10,7 +10,7 @@ async function playFromAlbum(page: Page, album: string, episode: string): Promis
   const library = await openAlbum(page, album);
   const card = library.getByTestId('episode-card').filter({ hasText: episode });
   await card.getByRole('button', { name: episode }).click();
-  await card.getByRole('button', { name: 'Play' }).click();
+  await card.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText(episode);
   return card;
 }
@@ -29,7 +29,7 @@ async function leaveLanternLightHalfway(page: Page): Promise<Locator> {
   await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
   await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
   await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
-  await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+  await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(card.getByTestId('episode-progress')).toHaveText('2 min left');
   return card;
 }
@@ -75,7 +75,7 @@ test.describe('listening as families do', () => {
     await resume.click();
     await expect.poll(async () => (await playing(page)).paused).toBe(false);
     expect((await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2 - 7);
-    await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 
   test('1.5× plays faster with the pitch kept, for the next episode too, and stays after a reload', async ({ page }) => {
@@ -153,6 +153,6 @@ test('once the queue has played to its end the expanded player offers no sleep t
   // Played again, the episode can be put to sleep again.
   await player.getByRole('button', { name: 'Close player' }).click();
   await card.getByTestId('episode-player-control').click();
-  await expect(miniPlayer(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect((await openPanel(page)).getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });

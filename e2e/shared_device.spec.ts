@@ -68,12 +68,12 @@ test('a shared device: the next member sees, hears and sends nothing of the last
   await openAlbum(page, 'The Lantern Map');
   const lantern = library(page).getByTestId('episode-card').filter({ hasText: 'Lantern Light' });
   await lantern.getByRole('button', { name: 'Lantern Light' }).click();
-  await lantern.getByRole('button', { name: 'Play' }).click();
+  await lantern.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(miniPlayer(page).getByTestId('mini-player-text')).toHaveText('Lantern Light');
   await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(0.5);
   await seekWithMediaControls(page, LONG_EPISODE_SECONDS / 2);
   await expect.poll(async () => (await playing(page)).at).toBeGreaterThan(LONG_EPISODE_SECONDS / 2);
-  await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+  await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(lantern.getByTestId('episode-progress')).toHaveText('2 min left');
 
   await openAlbum(page, album.title);

@@ -72,16 +72,17 @@ test.describe('a club service that never answers', () => {
     test.setTimeout(90_000);
     await signIn(page);
     const library = await openAlbum(page, 'The Lantern Map');
+    // The card asks for the address as it opens, and Play asks again: neither is answered.
+    club.test.faults.add({ kind: 'hang', call: 'episode/download', times: 2 });
     const card = await expandEpisode(library, 'The Map in the Attic');
-    club.test.faults.add({ kind: 'hang', call: 'episode/download', times: 1 });
-    await card.getByRole('button', { name: 'Play' }).click();
+    await card.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(card.getByRole('button', { name: 'Loading' })).toBeVisible();
-    await expect(card.getByRole('button', { name: 'Play' })).toBeEnabled(SHOWN_WITHIN);
+    await expect(card.getByRole('button', { name: 'Play', exact: true })).toBeEnabled(SHOWN_WITHIN);
     await expect(page.getByTestId('mini-player-text')).toHaveText('ERROR getting URL');
     await screenshot(page, 'unanswered-player');
-    await card.getByRole('button', { name: 'Play' }).click();
+    await card.getByRole('button', { name: 'Play', exact: true }).click();
     // The failed item is still the player's, so the card asks whether to play now or queue it.
     await page.getByText('Play Now').click();
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 });

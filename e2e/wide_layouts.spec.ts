@@ -241,13 +241,13 @@ test.describe('the keyboard on a laptop', () => {
     await playTheClockworkHarbour(page);
     const mini = miniPlayer(page);
     await expect(mini.getByTestId('mini-player-text')).toHaveText('Noon Stands Still', { timeout: 30_000 });
-    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await blurFocus(page);
 
     await page.keyboard.press('k');
     await expect(mini.getByRole('button', { name: 'Resume' })).toBeVisible();
     await page.keyboard.press('Space');
-    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await page.keyboard.press('K');
     await expect(mini.getByRole('button', { name: 'Resume' })).toBeVisible();
 
@@ -290,9 +290,9 @@ test.describe('the keyboard on a laptop', () => {
   test('typing into the search field or a story sets off no shortcut', async ({ page }) => {
     const library = await playTheClockworkHarbour(page);
     const mini = miniPlayer(page);
-    await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
+    await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 30_000 });
     const untouched = async () => {
-      await expect(mini.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       await expect(mini.getByTestId('mini-player-text')).toHaveText('Noon Stands Still');
       await expect(page.getByTestId('expanded-player')).toHaveCount(0);
       await expect(page.getByTestId('shortcuts-dialog')).toHaveCount(0);

@@ -193,7 +193,6 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
   private async playItem(item: AudioItem, emit: (state: AudioPlayerState) => void): Promise<void> {
     const current = this.state.currentItem;
     // A downloaded item plays its file: the task looks that up itself.
-    const prefetched = isLocal(item) ? Promise.resolve(undefined) : this.openedAddresses.take(embedCode(item));
     emit(new AudioPlayerLoading(item, this.queuedItems()));
     if (!(await this.startService())) {
       emit(new AudioPlayerError(undefined, undefined, FAILED_TO_START_AUDIO));
@@ -204,7 +203,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> im
       this.queue.insertAfter(item, current);
       await this.syncQueue();
     }
-    const address = await prefetched;
+    // Taken as late as it can be, so that an ask sent as the card opened has had the most time to come.
+    const address = isLocal(item) ? undefined : this.openedAddresses.arrivedAddress(embedCode(item));
     await this.service.playMediaItem(item, address === undefined ? undefined : { url: address.url, muxingFormat: address.muxingFormat });
   }
 

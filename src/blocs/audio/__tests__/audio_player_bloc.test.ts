@@ -4,6 +4,7 @@ import { SavedQueueRepository } from '../../../repositories/saved_queue_reposito
 import { FirebaseFactory } from '../../../firebase_factory';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
+import { NEVER_ANSWERED } from '../../../platform/http/memory';
 import { MemoryPorts } from '../../../platform/memory_ports';
 import { audioEngineOverFakes, messagesDelivered } from '../../../players/audio_player/engine/__fixtures__/audio_engine';
 import { audioItem } from '../../../players/audio_player/engine/__fixtures__/audio_items';
@@ -391,6 +392,16 @@ describe('AudioPlayerBloc with the address asked for as the card opened', () => 
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('does not wait for an early ask still on its way: Play asks itself and plays', async () => {
+    const player = audioPlayer();
+    player.http.answerNext(NEVER_ANSWERED);
+    await player.act(new AudioPlayerPrefetchAddress('kv-a'));
+    await player.playing(a);
+    expect(addressCallsFor(player, a)).toBe(2);
+    expect(player.player.source).toEqual(streamOf(a));
+    expect(shown(player.bloc.state)).toBe('Playing a [a]');
   });
 
   it('plays a downloaded episode from its file, not from an address asked for before the download', async () => {

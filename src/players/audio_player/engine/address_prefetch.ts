@@ -16,6 +16,8 @@ interface Prefetched {
   readonly fetchedAt: number;
   /** Nothing when the fetch failed or named a file on the device (which is looked up again, since it may go). */
   readonly address: Promise<EpisodeUrl | undefined>;
+  /** The address once it has come. */
+  arrived?: EpisodeUrl;
 }
 
 /**
@@ -39,23 +41,43 @@ export class AddressPrefetch implements MemberDataStore {
   prefetch(embedCode: string): void {
     this.dropStale();
     if (this.prefetched.has(embedCode)) return;
-    const address = this.fetchAddress(embedCode).then(
-      (url) => (url.isLocal ? undefined : url),
-      (error: unknown) => {
-        developerLog(`The address of ${embedCode} was not fetched ahead; it is fetched when the item plays`, LOGGER, error);
-        return undefined;
-      },
-    );
-    this.prefetched.set(embedCode, { fetchedAt: this.clock(), address });
+    const entry: Prefetched = {
+      fetchedAt: this.clock(),
+      address: this.fetchAddress(embedCode).then(
+        (url) => {
+          if (url.isLocal) return undefined;
+          entry.arrived = url;
+          return url;
+        },
+        (error: unknown) => {
+          developerLog(`The address of ${embedCode} was not fetched ahead; it is fetched when the item plays`, LOGGER, error);
+          return undefined;
+        },
+      ),
+    };
+    this.prefetched.set(embedCode, entry);
   }
 
   /** Keeps an address fetched elsewhere just now (the screens' side fetched it when the card opened). */
   offer(embedCode: string, address: EpisodeUrl): void {
-    this.prefetched.set(embedCode, { fetchedAt: this.clock(), address: Promise.resolve(address) });
+    this.prefetched.set(embedCode, { fetchedAt: this.clock(), address: Promise.resolve(address), arrived: address });
+  }
+
+  /**
+   * The item's address fetched ahead when it has come and is fresh; used once.
+   * One still on its way is left to come: Play does not wait for it, since an
+   * ask that hangs would hold the player until the service's time-out, and then
+   * the item's own ask would wait as long again.
+   */
+  arrivedAddress(embedCode: string): EpisodeUrl | undefined {
+    const prefetched = this.prefetched.get(embedCode);
+    if (prefetched?.arrived === undefined || !this.isFresh(prefetched)) return undefined;
+    this.prefetched.delete(embedCode);
+    return prefetched.arrived;
   }
 
   /** The item's address fetched ahead, when there is a fresh one; used once. Never fails. */
-  async take(embedCode: string): Promise<EpisodeUrl | undefined> {
+  private async take(embedCode: string): Promise<EpisodeUrl | undefined> {
     const prefetched = this.prefetched.get(embedCode);
     this.prefetched.delete(embedCode);
     if (prefetched === undefined || !this.isFresh(prefetched)) return undefined;
