@@ -154,6 +154,7 @@ function libraryRepository(scope: ServiceScope): LibraryRepository {
     scope.get(UserRepository),
     scope.get(KivStorageProvider),
     scope.get(RootErrorScope),
+    scope.get(AppPorts).backgroundJson,
   );
 }
 

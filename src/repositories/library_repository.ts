@@ -1,4 +1,4 @@
-import { decodeOwnJson, type JsonObject } from '../common/json';
+import type { JsonObject } from '../common/json';
 import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
@@ -6,9 +6,10 @@ import { BlogPost } from '../models/blog_post';
 import { BlogSection } from '../models/blog_section';
 import type { Comment } from '../models/comment';
 import { Episode } from '../models/episode';
-import { objectList, objectsOf } from '../models/json_fields';
+import { objectList } from '../models/json_fields';
 import { _parseComments } from '../models/comment_page';
 import { Podcast } from '../models/podcast';
+import type { BackgroundJson } from '../platform/background_json/types';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 
@@ -93,6 +94,8 @@ export class LibraryRepository {
     private readonly userRepository: SessionIdSource,
     private readonly kivStorageProvider: KivStorageProvider,
     private readonly rootErrorScope: RootErrorScope,
+    /** Decodes and encodes the cache texts, which grow with the catalogue, away from the screens' thread. */
+    private readonly backgroundJson: BackgroundJson,
   ) {}
 
   fetchAlbumsFromApi(): Promise<Album[]> {
@@ -139,14 +142,13 @@ export class LibraryRepository {
     const sessionId = await this.userRepository.retrieveSessionId();
     // An answer without data lacks the lists too, and fails the parse like one without them.
     const records = parse((await call(sessionId)) ?? {});
-    // The list is the caller's first: the cache text is made in a task of its
-    // own, after the caller has taken the list, and the write is not awaited.
-    // A failed write leaves the previous file in place and goes to the
-    // top-level handler.
-    setTimeout(() => {
-      const text = JSON.stringify(records.map((record) => record.toJson()));
-      this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
-    }, 0);
+    // The list is the caller's first: its cache text is made in later tasks,
+    // and the write is not awaited. A failed write leaves the previous file in
+    // place and goes to the top-level handler.
+    this.backgroundJson
+      .writeList(records, (record) => record.toJson())
+      .then((text) => this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName))
+      .catch(this.rootErrorScope.reportUncaughtError);
     return records;
   }
 
@@ -161,7 +163,11 @@ export class LibraryRepository {
     const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
     if (text === undefined) return undefined;
     try {
-      return objectsOf(decodeOwnJson(text), list.fileName).map(list.fromJson);
+      const records: T[] = [];
+      await this.backgroundJson.readObjectList(text, list.fileName, (batch) => {
+        for (const map of batch) records.push(list.fromJson(map));
+      });
+      return records;
     } catch (error) {
       const copy = `${list.fileName}.corrupt`;
       developerLog(`${list.fileName} does not read; it is kept as ${copy} and the service is asked`, LOGGER, error);
