@@ -154,27 +154,36 @@ export class LibraryRepository {
 
   /**
    * The list as last stored, or nothing when there is no usable file. A file
-   * that does not read back (damaged, or cut short by an older version) is
-   * only a missing copy: it is kept beside as "<name>.corrupt" for support
-   * and the service is asked, whose answer replaces it.
+   * that does not read back (damaged, not UTF-8, or cut short by an older
+   * version) is only a missing copy: it is kept beside as "<name>.corrupt"
+   * for support and the service is asked, whose answer replaces it.
    */
   private async fetchFromFileCache<T>(list: CachedList<T>): Promise<T[] | undefined> {
     developerLog(`Loading ${list.label} from File Cache`, LOGGER);
-    const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
-    if (text === undefined) return undefined;
+    // The bytes go to the decoder as they are stored: on the web it decodes them in a worker.
+    const bytes = await this.kivStorageProvider.fetchFileBytesFromCacheStorage(list.fileName);
+    if (bytes === undefined) return undefined;
     try {
       const records: T[] = [];
-      await this.backgroundJson.readObjectList(text, list.fileName, (batch) => {
+      await this.backgroundJson.readObjectList(bytes, list.fileName, (batch) => {
         for (const map of batch) records.push(list.fromJson(map));
       });
       return records;
     } catch (error) {
-      const copy = `${list.fileName}.corrupt`;
-      developerLog(`${list.fileName} does not read; it is kept as ${copy} and the service is asked`, LOGGER, error);
-      await this.kivStorageProvider
-        .saveFileToCacheStorage(text, copy)
-        .catch((copyError: unknown) => developerLog(`${copy} could not be written`, LOGGER, copyError));
+      developerLog(`${list.fileName} does not read; it is kept as ${list.fileName}.corrupt and the service is asked`, LOGGER, error);
+      await this.setAside(list.fileName);
       return undefined;
+    }
+  }
+
+  /** Copies the cache file to "<name>.corrupt"; the decoder may have taken the bytes read, so the file is read again. */
+  private async setAside(fileName: string): Promise<void> {
+    const copy = `${fileName}.corrupt`;
+    try {
+      const text = await this.kivStorageProvider.fetchFileFromCacheStorage(fileName);
+      if (text !== undefined) await this.kivStorageProvider.saveFileToCacheStorage(text, copy);
+    } catch (copyError) {
+      developerLog(`${copy} could not be written`, LOGGER, copyError);
     }
   }
 }

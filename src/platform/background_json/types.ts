@@ -7,13 +7,15 @@ import type { JsonObject, JsonValue } from '../../common/json';
  */
 export interface BackgroundJson {
   /**
-   * Decodes a text the app wrote itself with JSON.stringify that should hold
-   * a list of objects, and hands the objects to `take` in order, in batches,
-   * each batch in a task of its own. Fails with the reason (`what` names the
-   * text) when the text does not decode, holds anything but a list of objects,
-   * or `take` throws; no batch is handed after that.
+   * Decodes the UTF-8 bytes of a text the app wrote itself with
+   * JSON.stringify that should hold a list of objects, and hands the objects
+   * to `take` in order, in batches, each batch in a task of its own. Fails
+   * with the reason (`what` names the text) when the bytes are not UTF-8, the
+   * text does not decode, holds anything but a list of objects, or `take`
+   * throws; no batch is handed after that. The bytes are the port's from the
+   * call on: they may be handed to another thread, which leaves them empty here.
    */
-  readObjectList(text: string, what: string, take: (batch: readonly JsonObject[]) => void): Promise<void>;
+  readObjectList(bytes: Uint8Array, what: string, take: (batch: readonly JsonObject[]) => void): Promise<void>;
   /**
    * The text JSON.stringify writes for the list of each element's `toJson`.
    * Starts in a later task than the call, so the caller has the list first;

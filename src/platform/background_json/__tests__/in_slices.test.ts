@@ -11,17 +11,20 @@ function countingTurns() {
   return { json, turns };
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
 const catalogue = Array.from({ length: 3000 }, (_, id) => ({ id, title: `Album "${id}"\n`, episodes: [{ name: null, duration: id * 1.5 }] }));
 
 describe('JSON work in slices', () => {
-  it('writes the text JSON.stringify writes, in more than one turn, and reads it back in order', async () => {
+  it('writes the JSON text of the list, one element a line, in more than one turn, and reads it back in order', async () => {
     const { json, turns } = countingTurns();
     const text = await json.writeList(catalogue, (album) => album);
-    expect(text).toBe(JSON.stringify(catalogue));
+    expect(JSON.parse(text)).toEqual(catalogue);
+    expect(text.split('\n')).toHaveLength(catalogue.length + 2);
     expect(turns.count).toBeGreaterThan(1);
 
     const batches: (readonly JsonObject[])[] = [];
-    await json.readObjectList(text, 'albums', (batch) => batches.push(batch));
+    await json.readObjectList(utf8(text), 'albums', (batch) => batches.push(batch));
     expect(batches.flat()).toEqual(catalogue);
     expect(await json.writeList([], (element) => element)).toBe('[]');
   });
@@ -33,7 +36,7 @@ describe('JSON work in slices', () => {
   ])('fails on $text and hands nothing', async ({ text, reason }) => {
     const { json } = countingTurns();
     const take = jest.fn();
-    await expect(json.readObjectList(text, 'albums', take)).rejects.toThrow(reason);
+    await expect(json.readObjectList(utf8(text), 'albums', take)).rejects.toThrow(reason);
     expect(take).not.toHaveBeenCalled();
   });
 
@@ -42,7 +45,7 @@ describe('JSON work in slices', () => {
     const take = jest.fn(() => {
       throw new Error('no record');
     });
-    await expect(json.readObjectList(JSON.stringify(catalogue), 'albums', take)).rejects.toThrow('no record');
+    await expect(json.readObjectList(utf8(JSON.stringify(catalogue)), 'albums', take)).rejects.toThrow('no record');
     expect(take).toHaveBeenCalledTimes(1);
   });
 
