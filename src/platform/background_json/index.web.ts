@@ -9,7 +9,10 @@ import type { FromJsonWorker, ToJsonWorker } from './worker_messages';
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
     channel.port2.postMessage(null);
   });
 }

@@ -33,11 +33,29 @@ describe('JSON work in slices', () => {
     { text: '[{"id": 1}', reason: /offset/ },
     { text: '{"id": 1}', reason: /albums is not a list/ },
     { text: '[{"id": 1}, 2]', reason: /Element 1 of albums is not an object/ },
+    { text: '[\n{"id": 1},\n2\n]', reason: /albums is not an object/ },
+    { text: '[\n{"id": 1},\n\n]', reason: /offset/ },
+    { text: '[\n{"id": 1},\n{"id": 2\n]', reason: /offset/ },
   ])('fails on $text and hands nothing', async ({ text, reason }) => {
     const { json } = countingTurns();
     const take = jest.fn();
     await expect(json.readObjectList(utf8(text), 'albums', take)).rejects.toThrow(reason);
     expect(take).not.toHaveBeenCalled();
+  });
+
+  it('fails on bytes that are not UTF-8', async () => {
+    const { json } = countingTurns();
+    await expect(json.readObjectList(new Uint8Array([0x5b, 0xff, 0x5d]), 'albums', jest.fn())).rejects.toThrow(/albums is not valid UTF-8/);
+  });
+
+  it.each([
+    { form: 'on one line, as older versions wrote it', text: JSON.stringify(catalogue) },
+    { form: 'with an element over several lines', text: `[\n${catalogue.map((album, index) => JSON.stringify(album, null, index === 1 ? 1 : undefined)).join(',\n')}\n]` },
+  ])('reads a list written $form, in order', async ({ text }) => {
+    const { json } = countingTurns();
+    const objects: JsonObject[] = [];
+    await json.readObjectList(utf8(text), 'albums', (batch) => objects.push(...batch));
+    expect(objects).toEqual(catalogue);
   });
 
   it('fails when the taker fails, and hands no batch after it', async () => {
