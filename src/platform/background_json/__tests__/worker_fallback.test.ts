@@ -1,8 +1,9 @@
+import type { JsonObject } from '../../../common/json';
 import { WorkerBackgroundJson, type JsonWorker } from '../index.web';
 import type { FromJsonWorker, ToJsonWorker } from '../worker_messages';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const albums = [{ id: 1 }, { id: 2, title: 'Two' }];
+const albums: JsonObject[] = [{ id: 1 }, { id: 2, title: 'Two' }];
 
 /** A worker whose script never runs: the browser reports an error instead of its first message. */
 class WorkerThatFailsToLoad implements JsonWorker {
