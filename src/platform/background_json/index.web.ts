@@ -77,10 +77,7 @@ export class WorkerBackgroundJson implements BackgroundJson {
       this.pending.set(id, {
         answer: (message) => {
           if (message.kind === 'batch') inTurn(() => inSlices(message.objects, take, nextTurn));
-          else if (message.kind === 'lines') inTurn(async () => {
-            await nextTurn();
-            await inSlices(objectsOfLines(message.lines), take, nextTurn);
-          });
+          else if (message.kind === 'lines') inTurn(() => inSlices(objectsOfLines(message.lines), take, nextTurn));
           else if (message.kind === 'read') inTurn(() => {
             this.pending.delete(id);
             resolve();
