@@ -29,6 +29,7 @@ function diskDirectory(folder: string): FileDirectory {
   return {
     path: folder,
     readText,
+    readBytes: (name) => fs.readFile(full(name)).catch(() => undefined),
     writeText,
     async updateText(name, change) {
       const content = await change(await readText(name));

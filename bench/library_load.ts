@@ -1,9 +1,7 @@
 // The library's load on a catalogue many times today's size: the club
 // service's album answer turned into sorted albums, and the cache file's round
 // trip, each next to the platform's bare JSON work on the same text.
-// Run: npm run bench (all benchmarks) or node --expose-gc --import tsx bench/library_load.ts
-import './support/phone_sides';
-
+// Run: npm run bench -- library_load
 import { decodeJson } from '../src/common/json';
 import { setLogSink } from '../src/logging/log';
 import { RecordingLogSink } from '../src/logging/recording_log_sink';

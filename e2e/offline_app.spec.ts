@@ -35,6 +35,21 @@ test('a member signed in earlier opens the app with no network and reaches the d
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
 });
 
+test('with no network the library comes from its cache file, decoded by the JSON worker the offline copy keeps', async ({ page, context }) => {
+  await signIn(page);
+  await page.getByTestId('tab-library').click();
+  await expect(page.getByTestId('albums-tab-page').getByTestId('library-card').first()).toBeVisible();
+  await waitForOfflineWorker(page);
+
+  await context.setOffline(true);
+  const jsonWorker = page.waitForResponse((response) => response.url().includes('/worker_entry-'));
+  await page.reload();
+  expect((await jsonWorker).ok()).toBe(true);
+  await page.getByTestId('tab-library').click();
+  await expect(page.getByTestId('albums-tab-page').getByTestId('library-card').first()).toBeVisible();
+  await screenshot(page, 'offline-start-library');
+});
+
 test('the worker never keeps service answers or media', async ({ page, context }) => {
   await signIn(page);
   await waitForOfflineWorker(page);

@@ -22,7 +22,7 @@ const rows = [];
 let failed = false;
 for (const name of benchmarks) {
   console.log(`\n▶ bench/${name}`);
-  const result = spawnSync('node', ['--expose-gc', '--import', 'tsx', path.join('bench', name)], {
+  const result = spawnSync('node', ['--expose-gc', '--require', './bench/support/platform_sides.cjs', '--import', 'tsx', path.join('bench', name)], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -166,6 +166,7 @@ function libraryRepository(scope: ServiceScope): LibraryRepository {
     scope.get(UserRepository),
     scope.get(KivStorageProvider),
     scope.get(RootErrorScope),
+    scope.get(AppPorts).backgroundJson,
   );
 }
 

@@ -20,6 +20,7 @@ import { Episode } from '../../src/models/episode';
 import { LoggingAnalytics, LoggingCrashReporter } from '../../src/platform/analytics/logging';
 import { MemoryAssetTexts } from '../../src/platform/asset_texts/memory';
 import { createAudioPlayer } from '../../src/platform/audio_player/index.web';
+import { memoryBackgroundJson } from '../../src/platform/background_json/memory';
 import type { AudioPlayer } from '../../src/platform/audio_player/types';
 import { platformChangeNotices } from '../../src/platform/change_notices/index.web';
 import { MemoryConnectivityMonitor } from '../../src/platform/connectivity/memory';
@@ -53,6 +54,7 @@ const ports: PlatformPorts = {
     removeItem: async (key) => localStorage.removeItem(key),
   },
   directories: platformDirectories,
+  backgroundJson: memoryBackgroundJson(),
   httpPost: fetchHttpPost,
   createAudioPlayer: () => {
     const player = createAudioPlayer();

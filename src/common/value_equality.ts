@@ -9,19 +9,32 @@ function isValueComparable(value: unknown): value is ValueComparable {
 
 /** Deep value equality over the kinds of values that records hold. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
+  return deepEqual(a, b, true);
+}
+
+/**
+ * Whether two values hold the same fields all the way down: records are
+ * compared field by field, not by their own `equals` (which may look at an id
+ * alone, or at identity).
+ */
+export function contentEqual(a: unknown, b: unknown): boolean {
+  return deepEqual(a, b, false);
+}
+
+function deepEqual(a: unknown, b: unknown, byOwnEquals: boolean): boolean {
   if (a === b) return true;
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
     return Number.isNaN(a) && Number.isNaN(b);
   }
-  if (isValueComparable(a)) return a.equals(b);
+  if (byOwnEquals && isValueComparable(a)) return a.equals(b);
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => valuesEqual(item, b[i]));
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEqual(item, b[i], byOwnEquals));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     for (const [key, value] of a) {
-      if (!b.has(key) || !valuesEqual(value, b.get(key))) return false;
+      if (!b.has(key) || !deepEqual(value, b.get(key), byOwnEquals)) return false;
     }
     return true;
   }
@@ -30,7 +43,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   const keysB = Object.keys(b);
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.length === keysB.length && keysA.every((key) => valuesEqual(recordA[key], recordB[key]));
+  return keysA.length === keysB.length && keysA.every((key) => deepEqual(recordA[key], recordB[key], byOwnEquals));
 }
 
 /** Base of immutable records compared by class and by the fields they list in `props`. */

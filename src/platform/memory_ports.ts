@@ -1,6 +1,7 @@
 import { RecordingAnalytics, RecordingCrashReporter } from './analytics/memory';
 import { MemoryAssetTexts } from './asset_texts/memory';
 import { MemoryAudioPlayer } from './audio_player/memory';
+import { memoryBackgroundJson } from './background_json/memory';
 import { MemoryChangeNoticeHub } from './change_notices/memory';
 import type { ChangeNotices } from './change_notices/types';
 import { MemoryConnectivityMonitor } from './connectivity/memory';
@@ -20,6 +21,7 @@ import { MemoryWakeLock } from './wake_lock/memory';
 export class MemoryPorts implements PlatformPorts {
   readonly preferences = new MemoryPreferenceStore();
   readonly directories = new MemoryDirectories();
+  readonly backgroundJson = memoryBackgroundJson();
   readonly http = new FakeHttpPost();
   readonly connectivity = new MemoryConnectivityMonitor();
   readonly downloadClient = new MemoryDownloadClient(this.directories.supportDirectory);

@@ -1,5 +1,6 @@
 import { createAnalyticsClient, createCrashReporter } from './analytics';
 import { PlatformAssetTexts } from './asset_texts';
+import { platformBackgroundJson } from './background_json';
 import { platformChangeNotices } from './change_notices';
 import { createAudioPlayer } from './audio_player';
 import { clubBaseUrl } from './config';
@@ -23,6 +24,7 @@ export function platformPorts(): PlatformPorts {
     clubBaseUrl: clubBaseUrl(),
     preferences: platformPreferenceStore,
     directories: platformDirectories,
+    backgroundJson: platformBackgroundJson,
     httpPost: fetchHttpPost,
     connectivity: platformConnectivityMonitor(),
     downloadClient: platformDownloadClient,

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AssetTexts } from './asset_texts';
+import type { BackgroundJson } from './background_json';
 import type { ChangeNotices } from './change_notices';
 import type { CreateAudioPlayer } from './audio_player';
 import type { ConnectivityMonitor } from './connectivity';
@@ -23,6 +24,8 @@ export interface PlatformPorts {
   readonly clubBaseUrl: string;
   readonly preferences: PreferenceStore;
   readonly directories: AppDirectories;
+  /** Decoding and encoding of texts as long as a whole catalogue, away from the screens' thread. */
+  readonly backgroundJson: BackgroundJson;
   readonly httpPost: HttpPost;
   readonly connectivity: ConnectivityMonitor;
   readonly downloadClient: DownloadClient;

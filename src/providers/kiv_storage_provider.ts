@@ -46,6 +46,13 @@ export class KivStorageProvider {
     return cache?.readText(name);
   }
 
+  /** As `fetchFileFromCacheStorage`, but the content as it is stored, for a decoder of its own. */
+  async fetchFileBytesFromCacheStorage(fileName: string): Promise<Uint8Array | undefined> {
+    const name = checked(fileName);
+    const cache = await this.openCacheStorage(`${name} is not read`);
+    return cache?.readBytes(name);
+  }
+
   /** Dropped (and logged) when the cache storage cannot be opened at all. */
   async saveFileToCacheStorage(content: string, fileName: string): Promise<void> {
     const name = checked(fileName);

@@ -1,4 +1,4 @@
-import { decodeOwnJson, type JsonObject } from '../common/json';
+import type { JsonObject } from '../common/json';
 import type { RootErrorScope } from '../common/root_error_scope';
 import { developerLog } from '../logging/log';
 import { Album } from '../models/album';
@@ -6,9 +6,10 @@ import { BlogPost } from '../models/blog_post';
 import { BlogSection } from '../models/blog_section';
 import type { Comment } from '../models/comment';
 import { Episode } from '../models/episode';
-import { objectList, objectsOf } from '../models/json_fields';
+import { objectList } from '../models/json_fields';
 import { _parseComments } from '../models/comment_page';
 import { Podcast } from '../models/podcast';
+import type { BackgroundJson } from '../platform/background_json/types';
 import type { KivApiProvider } from '../providers/kiv_api_provider';
 import type { KivStorageProvider } from '../providers/kiv_storage_provider';
 
@@ -93,6 +94,8 @@ export class LibraryRepository {
     private readonly userRepository: SessionIdSource,
     private readonly kivStorageProvider: KivStorageProvider,
     private readonly rootErrorScope: RootErrorScope,
+    /** Decodes and encodes the cache texts, which grow with the catalogue, away from the screens' thread. */
+    private readonly backgroundJson: BackgroundJson,
   ) {}
 
   fetchAlbumsFromApi(): Promise<Album[]> {
@@ -139,36 +142,48 @@ export class LibraryRepository {
     const sessionId = await this.userRepository.retrieveSessionId();
     // An answer without data lacks the lists too, and fails the parse like one without them.
     const records = parse((await call(sessionId)) ?? {});
-    // The list is the caller's first: the cache text is made in a task of its
-    // own, after the caller has taken the list, and the write is not awaited.
-    // A failed write leaves the previous file in place and goes to the
-    // top-level handler.
-    setTimeout(() => {
-      const text = JSON.stringify(records.map((record) => record.toJson()));
-      this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName).catch(this.rootErrorScope.reportUncaughtError);
-    }, 0);
+    // The list is the caller's first: its cache text is made in later tasks,
+    // and the write is not awaited. A failed write leaves the previous file in
+    // place and goes to the top-level handler.
+    this.backgroundJson
+      .writeList(records, (record) => record.toJson())
+      .then((text) => this.kivStorageProvider.saveFileToCacheStorage(text, list.fileName))
+      .catch(this.rootErrorScope.reportUncaughtError);
     return records;
   }
 
   /**
    * The list as last stored, or nothing when there is no usable file. A file
-   * that does not read back (damaged, or cut short by an older version) is
-   * only a missing copy: it is kept beside as "<name>.corrupt" for support
-   * and the service is asked, whose answer replaces it.
+   * that does not read back (damaged, not UTF-8, or cut short by an older
+   * version) is only a missing copy: it is kept beside as "<name>.corrupt"
+   * for support and the service is asked, whose answer replaces it.
    */
   private async fetchFromFileCache<T>(list: CachedList<T>): Promise<T[] | undefined> {
     developerLog(`Loading ${list.label} from File Cache`, LOGGER);
-    const text = await this.kivStorageProvider.fetchFileFromCacheStorage(list.fileName);
-    if (text === undefined) return undefined;
+    // The bytes go to the decoder as they are stored: on the web it decodes them in a worker.
+    const bytes = await this.kivStorageProvider.fetchFileBytesFromCacheStorage(list.fileName);
+    if (bytes === undefined) return undefined;
     try {
-      return objectsOf(decodeOwnJson(text), list.fileName).map(list.fromJson);
+      const records: T[] = [];
+      await this.backgroundJson.readObjectList(bytes, list.fileName, (batch) => {
+        for (const map of batch) records.push(list.fromJson(map));
+      });
+      return records;
     } catch (error) {
-      const copy = `${list.fileName}.corrupt`;
-      developerLog(`${list.fileName} does not read; it is kept as ${copy} and the service is asked`, LOGGER, error);
-      await this.kivStorageProvider
-        .saveFileToCacheStorage(text, copy)
-        .catch((copyError: unknown) => developerLog(`${copy} could not be written`, LOGGER, copyError));
+      developerLog(`${list.fileName} does not read; it is kept as ${list.fileName}.corrupt and the service is asked`, LOGGER, error);
+      await this.setAside(list.fileName);
       return undefined;
+    }
+  }
+
+  /** Copies the cache file to "<name>.corrupt"; the decoder may have taken the bytes read, so the file is read again. */
+  private async setAside(fileName: string): Promise<void> {
+    const copy = `${fileName}.corrupt`;
+    try {
+      const text = await this.kivStorageProvider.fetchFileFromCacheStorage(fileName);
+      if (text !== undefined) await this.kivStorageProvider.saveFileToCacheStorage(text, copy);
+    } catch (copyError) {
+      developerLog(`${copy} could not be written`, LOGGER, copyError);
     }
   }
 }

@@ -13,6 +13,7 @@ import { ErrorMessageScrollView } from '../../widgets/error_message_scroll_view'
 import { FadeInMessage } from '../../widgets/fade_in_message';
 import type { RefreshControlElement } from '../../widgets/pull_to_refresh';
 import { useShownOnce } from '../../widgets/tab_visibility';
+import { useRenderAfterChange } from '../../widgets/render_after_change';
 import { LibraryBaseTabPage } from './library_base_tab_page';
 import { LibraryList, type LibraryCardContent } from './library_list';
 import { LibraryTabPageModel, type LibraryTabPageKinds } from './library_tab_page_model';
@@ -55,6 +56,7 @@ export function LibraryTabPage<T, E extends EventBase, S extends LibraryListStat
   );
   useEffect(() => model.follow(), [model]);
   const { shown, display } = useSyncExternalStore(model.subscribe, () => model.current, () => model.current);
+  useRenderAfterChange(shown);
   const listMounted = useShownOnce();
 
   const body = (refreshControl: RefreshControlElement) => {

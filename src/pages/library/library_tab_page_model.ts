@@ -1,10 +1,13 @@
 import type { LibraryListBloc } from '../../blocs/library/library_list_bloc';
 import type { LibraryListState } from '../../blocs/library/library_list_states';
 import type { EventBase } from '../../blocs/core/event_base';
-import { valuesEqual } from '../../common/value_equality';
+import { contentEqual, valuesEqual } from '../../common/value_equality';
 
 /** What the tab page's body shows; unset shows like `loaded`. */
 export type LibraryTabPageDisplayState = 'loading' | 'loaded' | 'error' | undefined;
+
+/** Records compared in one task when the machine's list may take the shown one's place. */
+const RECORDS_COMPARED_PER_TASK = 100;
 
 type StateKind = abstract new (...args: never[]) => object;
 
@@ -95,12 +98,33 @@ export class LibraryTabPageModel<T, E extends EventBase, S extends LibraryListSt
     if (state instanceof this.kinds.loaded) {
       if (valuesEqual(shown, state.items)) {
         this.update({ display: 'loaded' });
+        void this.adoptWhenSameContent(state);
       } else if (this.isOnLibraryTab() && shown.length > 0 && this.pendingRefresh === undefined) {
         this.messages.refresh.forward();
       } else {
         this.update({ display: 'loaded', shown: state.items });
       }
     }
+  }
+
+  /**
+   * The machine's list has the same ids as the shown one, which stays. When
+   * its records hold the same content too, the member cannot tell the two
+   * apart: the machine's list is shown instead, and the other one, as big as
+   * the catalogue, can be let go. A catalogue's records are many, so they are
+   * compared in slices; a newer state or shown list ends the comparison.
+   */
+  private async adoptWhenSameContent(state: S): Promise<void> {
+    const { shown } = this.snapshot;
+    if (shown.length === 0 || shown === state.items) return;
+    const unchanged = () => this.snapshot.shown === shown && this.lastHandled === state;
+    for (let at = 0; at < shown.length; at += RECORDS_COMPARED_PER_TASK) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!unchanged()) return;
+      const end = Math.min(shown.length, at + RECORDS_COMPARED_PER_TASK);
+      for (let index = at; index < end; index++) if (!contentEqual(shown[index], state.items[index])) return;
+    }
+    if (unchanged()) this.update({ shown: state.items });
   }
 
   /** "Reload": the list the machine holds now replaces the one shown. */

@@ -4,6 +4,8 @@ export interface FileDirectory {
   readonly path: string;
   /** The file's content as UTF-8 text, or nothing when it does not exist; invalid UTF-8 is an error. */
   readText(name: string): Promise<string | undefined>;
+  /** The file's content as it is stored, or nothing when it does not exist. */
+  readBytes(name: string): Promise<Uint8Array | undefined>;
   /**
    * Replaces the file's whole content. A write that is cut short (the app
    * closed, the page reloaded, the write failed) leaves the old content or the

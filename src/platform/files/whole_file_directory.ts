@@ -46,8 +46,12 @@ export function wholeFileDirectory(path: string, files: PlatformFiles, turns: Ex
     if (await files.exists(readyName(name))) await files.move(readyName(name), name);
   }
 
+  async function readBytes(name: string): Promise<Uint8Array | undefined> {
+    return (await files.read(readyName(name))) ?? (await files.read(name));
+  }
+
   async function read(name: string): Promise<string | undefined> {
-    const bytes = (await files.read(readyName(name))) ?? (await files.read(name));
+    const bytes = await readBytes(name);
     return bytes === undefined ? undefined : decodeUtf8File(bytes, name);
   }
 
@@ -61,6 +65,7 @@ export function wholeFileDirectory(path: string, files: PlatformFiles, turns: Ex
   return {
     path,
     readText: (name) => inTurnFor(name, () => read(name)),
+    readBytes: (name) => inTurnFor(name, () => readBytes(name)),
     writeText: (name, content) => inTurnFor(name, () => write(name, content)),
     updateText: (name, change) =>
       inTurnFor(name, async () => {

@@ -12,11 +12,13 @@ describe('KivStorageProvider', () => {
     await provider.saveFileToCacheStorage('first', 'albumsCache.json');
     await provider.saveFileToCacheStorage('second', 'albumsCache.json');
     await expect(provider.fetchFileFromCacheStorage('albumsCache.json')).resolves.toBe('second');
+    await expect(provider.fetchFileBytesFromCacheStorage('albumsCache.json')).resolves.toEqual(new TextEncoder().encode('second'));
   });
 
   it('returns nothing, not an empty text, for a file never written', async () => {
     const provider = new KivStorageProvider(new MemoryDirectories());
     await expect(provider.fetchFileFromCacheStorage('podcastsCache.json')).resolves.toBeUndefined();
+    await expect(provider.fetchFileBytesFromCacheStorage('podcastsCache.json')).resolves.toBeUndefined();
     await expect(provider.fetchFileFromAppStorage('downloadList.demo.json')).resolves.toBeUndefined();
   });
 

@@ -1,6 +1,7 @@
 import { recordingRootErrorScope } from '../../common/__fixtures__/root_error_scope';
 import type { JsonObject } from '../../common/json';
 import { FakeHttpPost, jsonResponse } from '../../platform/http/memory';
+import { memoryBackgroundJson } from '../../platform/background_json/memory';
 import { MemoryDirectories } from '../../platform/files/memory';
 import { ApiClient } from '../../providers/api_client';
 import { KivApiProvider } from '../../providers/kiv_api_provider';
@@ -16,6 +17,7 @@ export function libraryOverFakeService(sessionId = 'S-1') {
     { retrieveSessionId: async () => sessionId },
     new KivStorageProvider(directories),
     recordingRootErrorScope().rootErrorScope,
+    memoryBackgroundJson(),
   );
   return { http, repository, directories, cacheFiles: directories.cacheFiles.files };
 }

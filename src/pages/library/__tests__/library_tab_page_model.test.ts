@@ -71,6 +71,25 @@ describe('the albums tab page', () => {
     expect([pills.refresh.history, pills.error.history]).toEqual([[], []]);
   });
 
+  it.each([
+    { change: 'nothing else', items: [item(1, 1)], adopted: true },
+    { change: 'a new episode in one album', items: [item(1, 1), item(1, 2)], adopted: false },
+  ])('with the same ids and $change, shows the machine\'s records in place of the cached ones: $adopted', async ({ items, adopted }) => {
+    const volumes = [volume(2), volume(1)];
+    const earlier = libraryOverFakeService();
+    earlier.http.answerNext(episodesAnswer(volumes, [item(1, 1)]));
+    await earlier.repository.fetchAlbumsFromApi();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { http, bloc, model, shownIds, start } = tabPage({ cache: earlier.cacheFiles.get('albumsCache.json'), onLibraryTab: true });
+    http.answerNext(episodesAnswer(volumes, items));
+    await start();
+    const cached = model.current.shown;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shownIds()).toEqual([2, 1]);
+    expect(model.current.shown === bloc.state.items).toBe(adopted);
+    expect(model.current.shown === cached).toBe(!adopted);
+  });
+
   it('offers a new album while the member is on the library tab, and "Reload" shows it', async () => {
     const { http, model, pills, shownIds, start } = tabPage({ cache: CACHED, onLibraryTab: true });
     http.answerNext(episodesAnswer([volume(3, { order: 3 }), volume(2, { order: 2 }), volume(1, { order: 1 })]));
