@@ -76,8 +76,10 @@ async function isWithin(page: Page, node: NodeResult, testIds: readonly string[]
   // Only elements of the app's own page: a fixed pair never applies inside a frame.
   if (node.target.length !== 1 || typeof node.target[0] !== 'string') return false;
   const places = testIds.map((id) => `[data-testid="${id}"]`).join(', ');
+  // Axe's selector named one element as it ran; by now another may share it (a short atomic class
+  // such as ".r-1enofrn"), so the element it meant is any of those that match.
   return page.evaluate(
-    ([selector, closest]) => document.querySelector(selector)?.closest(closest) != null,
+    ([selector, closest]) => [...document.querySelectorAll(selector)].some((element) => element.closest(closest) !== null),
     [node.target[0], places] as const,
   );
 }
