@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expandEpisode, expect, openAlbum, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
@@ -22,6 +26,22 @@ function audioRangesAsked(club: ClubService): { range: string | null; status: nu
     .mediaRequests()
     .filter((request) => request.path.startsWith('audio/'))
     .map(({ range, status }) => ({ range, status }));
+}
+
+/** The SHA-256 of a file in the app's storage, as hex. */
+function storedDigest(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
+    const bytes = await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer();
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, name);
+}
+
+/** The SHA-256 of a file the club service serves below its media folder, as hex. */
+async function servedDigest(pathBelowMedia: string): Promise<string> {
+  return createHash('sha256')
+    .update(await readFile(path.join(__dirname, '..', 'server', 'media', pathBelowMedia)))
+    .digest('hex');
 }
 
 /** The length of a file in the app's storage, 0 when there is none. */
@@ -124,7 +144,7 @@ test('after a reload the list is intact and the unfinished download resumes', as
   await screenshot(page, 'downloads-after-reload');
 });
 
-test('a dropped connection puts the download back to waiting; when the network returns it fetches only the missing bytes', async ({
+test('a dropped connection puts the download back to waiting; when the network returns it fetches only the missing bytes, and the file is the served one', async ({
   page,
   club,
   context,
@@ -159,6 +179,9 @@ test('a dropped connection puts the download back to waiting; when the network r
     { range: null, status: 200 },
     { range: `bytes=${kept}-`, status: 206 },
   ]);
+  // The kept bytes and the rest joined at the right place, byte for byte.
+  const served = club.test.mediaRequests().find((request) => request.path.startsWith('audio/'));
+  expect(await storedDigest(page, `demo_${album.embedCodes[0]}.m4a`)).toBe(await servedDigest(served?.path ?? ''));
 });
 
 test('a full list of 24 refuses a 25th download with the limit dialog', async ({ page, club }) => {

@@ -60,8 +60,9 @@ export function fileWorkerService(
     if (writer.failure !== undefined) return;
     try {
       const written = writer.handle.write(bytes, { at: writer.position });
+      // Chromium answers a write beyond the quota with a wrong count instead of the quota error.
+      if (written !== bytes.byteLength) throw new DOMException(`The device took only part of ${bytes.byteLength} bytes`, 'QuotaExceededError');
       writer.position += written;
-      if (written !== bytes.byteLength) throw new Error(`Only ${written} of ${bytes.byteLength} bytes were written`);
     } catch (error) {
       writer.failure = failureOf(error);
     }

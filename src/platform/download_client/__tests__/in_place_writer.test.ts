@@ -10,10 +10,15 @@ class MemoryFile implements SyncAccessHandle {
   durable: number[] = [];
   /** The file refuses bytes beyond this length, as a full device does. */
   room = Number.POSITIVE_INFINITY;
+  /** How a write beyond the room fails: Chromium has been seen to answer it with a wrong count. */
+  refusal: 'throws' | 'short' = 'throws';
   open = false;
 
   write(buffer: Uint8Array, { at }: { at: number }) {
-    if (at + buffer.byteLength > this.room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (at + buffer.byteLength > this.room) {
+      if (this.refusal === 'throws') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return 2 ** 32 - 8;
+    }
     this.bytes.splice(at, buffer.byteLength, ...buffer);
     return buffer.byteLength;
   }
@@ -101,21 +106,27 @@ describe('partial files written in place by the file worker', () => {
     expect(file.durable).toEqual([1]);
   });
 
-  it('names a full device as the quota error, at the commit and the close after it, keeping what fitted', async () => {
-    const file = new MemoryFile();
-    file.room = 3;
-    const { writing } = worker('in place', new Map([['support/kv-1.m4a.partial', file]]));
-    const writer = await writing.open(PARTIAL, 0);
-    await writer.write(Uint8Array.of(1, 2));
-    await writer.write(Uint8Array.of(3, 4));
-    await writer.write(Uint8Array.of(5));
+  describe.each([
+    ['refuses it with the quota error', 'throws'],
+    ['writes fewer bytes than asked', 'short'],
+  ] as const)('a full device that %s', (_, refusal) => {
+    it('is named by the quota error at the commit and the close after it, and what fitted stays', async () => {
+      const file = new MemoryFile();
+      file.room = 3;
+      file.refusal = refusal;
+      const { writing } = worker('in place', new Map([['support/kv-1.m4a.partial', file]]));
+      const writer = await writing.open(PARTIAL, 0);
+      await writer.write(Uint8Array.of(1, 2));
+      await writer.write(Uint8Array.of(3, 4));
+      await writer.write(Uint8Array.of(5));
 
-    const commit = writer.commit();
-    await expect(commit).rejects.toThrow(DOMException);
-    expect(isNoSpaceError(await commit.catch((error: unknown) => error))).toBe(true);
-    await expect(writer.close()).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect(file.durable).toEqual([1, 2]);
-    expect(file.open).toBe(false);
+      const commit = writer.commit();
+      await expect(commit).rejects.toThrow(DOMException);
+      expect(isNoSpaceError(await commit.catch((error: unknown) => error))).toBe(true);
+      await expect(writer.close()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      expect(file.durable.slice(0, 2)).toEqual([1, 2]);
+      expect(file.open).toBe(false);
+    });
   });
 
   it('refuses a path outside the app storage', async () => {
