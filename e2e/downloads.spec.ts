@@ -157,9 +157,12 @@ test('a dropped connection puts the download back to waiting; when the network r
   const backToWaiting = page.waitForEvent('console', (line) => line.text().includes('state: DownloadState.waiting'));
   const library = await openAlbum(page, album.title);
   const card = await expandEpisode(library, `${album.title}, episode 1`);
+  // The partial file is written in place by the file worker.
+  const fileWorker = page.waitForResponse((response) => response.url().includes('/in_place_worker-'));
   // The hold lets the browser read the bytes before the cut: it may drop bytes it has not read yet.
   club.test.faults.add({ kind: 'drop', media: '*', afterBytes: 8000, holdMs: 1000 });
   await downloadControl(card).click();
+  expect((await fileWorker).ok()).toBe(true);
   await expect.poll(() => ranges().length).toBe(1);
   await backToWaiting;
   await expect(downloadControl(card)).toHaveAccessibleName('Abort download');
@@ -180,6 +183,20 @@ test('a dropped connection puts the download back to waiting; when the network r
     { range: `bytes=${kept}-`, status: 206 },
   ]);
   // The kept bytes and the rest joined at the right place, byte for byte.
+  const served = club.test.mediaRequests().find((request) => request.path.startsWith('audio/'));
+  expect(await storedDigest(page, `demo_${album.embedCodes[0]}.m4a`)).toBe(await servedDigest(served?.path ?? ''));
+});
+
+test('where the file worker cannot start, a download still ends with every byte, written by the page', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: No Helper', 1);
+  await page.route('**/in_place_worker-*', (route) => route.abort());
+  await signIn(page);
+  club.test.clearMediaRequests();
+  const library = await openAlbum(page, album.title);
+  const card = await expandEpisode(library, `${album.title}, episode 1`);
+  await downloadControl(card).click();
+  await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 20_000 });
+  await screenshot(page, 'download-finished-without-file-worker');
   const served = club.test.mediaRequests().find((request) => request.path.startsWith('audio/'));
   expect(await storedDigest(page, `demo_${album.embedCodes[0]}.m4a`)).toBe(await servedDigest(served?.path ?? ''));
 });
