@@ -66,7 +66,7 @@ export class InPlaceWriting {
   /** Opens the partial file at `path` for writing at `offset`, dropping whatever lies beyond it. */
   async open(path: string, offset: number): Promise<PartialWriter> {
     const started = await this.startedWorker();
-    if (started === undefined) throw new DownloadFailed('The file worker stopped');
+    if (started?.writesInPlace !== true) throw new DownloadFailed('The file worker cannot write in place');
     const { worker } = started;
     const opening = this.post(worker, { kind: 'open', path, offset });
     await opening.answered;
