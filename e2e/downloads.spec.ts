@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expandEpisode, expect, openAlbum, screenshot, signIn, slowNetwork, test, type ClubService } from './fixtures';
@@ -22,6 +26,22 @@ function audioRangesAsked(club: ClubService): { range: string | null; status: nu
     .mediaRequests()
     .filter((request) => request.path.startsWith('audio/'))
     .map(({ range, status }) => ({ range, status }));
+}
+
+/** The SHA-256 of a file in the app's storage, as hex. */
+function storedDigest(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
+    const bytes = await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer();
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, name);
+}
+
+/** The SHA-256 of a file the club service serves below its media folder, as hex. */
+async function servedDigest(pathBelowMedia: string): Promise<string> {
+  return createHash('sha256')
+    .update(await readFile(path.join(__dirname, '..', 'server', 'media', pathBelowMedia)))
+    .digest('hex');
 }
 
 /** The length of a file in the app's storage, 0 when there is none. */
@@ -124,7 +144,7 @@ test('after a reload the list is intact and the unfinished download resumes', as
   await screenshot(page, 'downloads-after-reload');
 });
 
-test('a dropped connection puts the download back to waiting; when the network returns it fetches only the missing bytes', async ({
+test('a dropped connection puts the download back to waiting; when the network returns it fetches only the missing bytes, and the file is the served one', async ({
   page,
   club,
   context,
@@ -137,9 +157,12 @@ test('a dropped connection puts the download back to waiting; when the network r
   const backToWaiting = page.waitForEvent('console', (line) => line.text().includes('state: DownloadState.waiting'));
   const library = await openAlbum(page, album.title);
   const card = await expandEpisode(library, `${album.title}, episode 1`);
+  // The partial file is written in place by the file worker.
+  const fileWorker = page.waitForResponse((response) => response.url().includes('/in_place_worker-'));
   // The hold lets the browser read the bytes before the cut: it may drop bytes it has not read yet.
   club.test.faults.add({ kind: 'drop', media: '*', afterBytes: 8000, holdMs: 1000 });
   await downloadControl(card).click();
+  expect((await fileWorker).ok()).toBe(true);
   await expect.poll(() => ranges().length).toBe(1);
   await backToWaiting;
   await expect(downloadControl(card)).toHaveAccessibleName('Abort download');
@@ -159,6 +182,23 @@ test('a dropped connection puts the download back to waiting; when the network r
     { range: null, status: 200 },
     { range: `bytes=${kept}-`, status: 206 },
   ]);
+  // The kept bytes and the rest joined at the right place, byte for byte.
+  const served = club.test.mediaRequests().find((request) => request.path.startsWith('audio/'));
+  expect(await storedDigest(page, `demo_${album.embedCodes[0]}.m4a`)).toBe(await servedDigest(served?.path ?? ''));
+});
+
+test('where the file worker cannot start, a download still ends with every byte, written by the page', async ({ page, club }) => {
+  const album = addAlbum(club, 'Downloads: No Helper', 1);
+  await page.route('**/in_place_worker-*', (route) => route.abort());
+  await signIn(page);
+  club.test.clearMediaRequests();
+  const library = await openAlbum(page, album.title);
+  const card = await expandEpisode(library, `${album.title}, episode 1`);
+  await downloadControl(card).click();
+  await expect(downloadControl(card)).toHaveAccessibleName('Delete download', { timeout: 20_000 });
+  await screenshot(page, 'download-finished-without-file-worker');
+  const served = club.test.mediaRequests().find((request) => request.path.startsWith('audio/'));
+  expect(await storedDigest(page, `demo_${album.embedCodes[0]}.m4a`)).toBe(await servedDigest(served?.path ?? ''));
 });
 
 test('a full list of 24 refuses a 25th download with the limit dialog', async ({ page, club }) => {

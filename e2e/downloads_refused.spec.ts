@@ -29,7 +29,7 @@ test('a full device: the member is told once, the entry ends, the list stays rea
   const library = await openAlbum(page, title);
   const card = await expandEpisode(library, `${title}, episode 1`);
 
-  // Room for the file once but not twice: Chromium writes through a copy of the file.
+  // Less room than the file: the estimate may still let the transfer start, and its writes meet the quota.
   const session = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

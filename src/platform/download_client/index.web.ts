@@ -1,5 +1,6 @@
 import { parseOpfsPath } from '../files/opfs_path';
 import type { PortSide } from '../port_sides';
+import { InPlaceWriting } from './in_place_writer';
 import { oneTransferPerFile } from './one_transfer_per_file';
 import { streamedTransfer, type PartialWriter, type StreamedAnswer, type TransferFiles } from './streamed_transfer';
 import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadClient, type DownloadClientPort } from './types';
@@ -85,15 +86,16 @@ async function partialWriter(handle: FileSystemFileHandle, offset: number): Prom
 }
 
 /**
- * Chromium writes an OPFS file through a copy of it (".crswap") that replaces
- * the file when its stream closes, so the file's bytes are stored twice until
- * then: a transfer needs room for about twice what it has still to write.
+ * Chromium writes an OPFS stream through a copy of the file (".crswap") that
+ * replaces the file when the stream closes, so the file's bytes are stored
+ * twice until then: a transfer through streams needs room for about twice
+ * what it has still to write, one written in place only for what it adds.
  */
-async function ensureRoomFor(total: number, kept: number): Promise<void> {
+async function ensureRoomFor(total: number, kept: number, inPlace: boolean): Promise<void> {
   if (navigator.storage.estimate === undefined) return;
   const { quota, usage } = await navigator.storage.estimate();
   if (quota === undefined || usage === undefined) return;
-  const needed = 2 * total - kept;
+  const needed = inPlace ? total - kept : 2 * total - kept;
   if (quota - usage < needed) {
     throw new DownloadNoSpace(`The file needs ${needed} bytes of room and the device has ${quota - usage}`);
   }
@@ -104,7 +106,14 @@ interface OpfsTransferFiles extends TransferFiles {
   finishedSize(): Promise<number | undefined>;
 }
 
-async function opfsTransferFiles(destinationPath: string, partialPath: string, recordPath: string): Promise<OpfsTransferFiles> {
+const inPlaceWriting = new InPlaceWriting(() => new Worker(new URL('./in_place_worker', window.location.href)));
+
+async function opfsTransferFiles(
+  destinationPath: string,
+  partialPath: string,
+  recordPath: string,
+  inPlace: boolean,
+): Promise<OpfsTransferFiles> {
   const destination = await opfsFile(destinationPath);
   const partial = await opfsFile(partialPath);
   const record = await opfsFile(recordPath);
@@ -125,6 +134,7 @@ async function opfsTransferFiles(destinationPath: string, partialPath: string, r
     },
     deleteRecord: () => remove(record),
     async openPartial(offset) {
+      if (inPlace) return inPlaceWriting.open(partialPath, offset);
       return partialWriter(await partial.folder.getFileHandle(partial.name, { create: true }), offset);
     },
     async finish() {
@@ -134,7 +144,7 @@ async function opfsTransferFiles(destinationPath: string, partialPath: string, r
       await handle.move(destination.folder, destination.name);
       await remove(record);
     },
-    ensureRoomFor,
+    ensureRoomFor: (total, kept) => ensureRoomFor(total, kept, inPlace),
   };
 }
 
@@ -162,7 +172,8 @@ async function fetchStreamed(url: string, headers: Record<string, string>, signa
 }
 
 /**
- * A streamed fetch written into the Origin Private File System. Every tab of
+ * A streamed fetch written into the Origin Private File System, in place by
+ * the file worker where the browser allows it. Every tab of
  * the app downloads into the same folder, so one transfer runs at a time
  * across them, and a file another tab has finished meanwhile is not fetched
  * again.
@@ -170,7 +181,8 @@ async function fetchStreamed(url: string, headers: Record<string, string>, signa
 export const platformDownloadClient: DownloadClient = oneTransferPerFile({
   async download(url, files, options) {
     const work = async () => {
-      const transferFiles = await opfsTransferFiles(files.destination, files.partial, files.resumeRecord);
+      const inPlace = await inPlaceWriting.available();
+      const transferFiles = await opfsTransferFiles(files.destination, files.partial, files.resumeRecord, inPlace);
       const finished = await transferFiles.finishedSize();
       if (finished !== undefined) return { bytes: finished, resumedFrom: 0 };
       return streamedTransfer(url, fetchStreamed, transferFiles, options);

@@ -26,6 +26,7 @@ export type StreamedFetch = (url: string, headers: Record<string, string>, signa
 
 /** Writes the partial file; `commit` makes the bytes so far survive a closed tab or a crash. */
 export interface PartialWriter {
+  /** May take the chunk's buffer over: the chunk is not read again once handed here. */
   write(chunk: Uint8Array): Promise<void>;
   commit(): Promise<void>;
   close(): Promise<void>;
@@ -210,9 +211,10 @@ async function transferInto(
     watchForStall();
     for await (const chunk of answer.chunks()) {
       watchForStall();
+      const size = chunk.byteLength;
       await writer.write(chunk);
-      received += chunk.byteLength;
-      uncommitted += chunk.byteLength;
+      received += size;
+      uncommitted += size;
       if (uncommitted >= Math.max(COMMIT_AT_LEAST_BYTES, received - uncommitted)) {
         await writer.commit();
         uncommitted = 0;

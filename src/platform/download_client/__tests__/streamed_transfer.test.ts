@@ -1,5 +1,15 @@
+import { MessageChannel } from 'node:worker_threads';
+
 import { streamedTransfer, type StreamedAnswer, type StreamedFetch, type TransferFiles } from '../streamed_transfer';
 import { DownloadCancelled, DownloadFailed, DownloadNoSpace, type DownloadOptions } from '../types';
+
+/** Detaches a buffer, as handing it to the web's file worker does. */
+function takeOver(buffer: ArrayBufferLike): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(null, [buffer as ArrayBuffer]);
+  port1.close();
+  port2.close();
+}
 
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
@@ -31,6 +41,7 @@ class Files implements TransferFiles {
       write: async (chunk: Uint8Array) => {
         if (this.partial.length + chunk.length > this.writableBytes) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         this.partial.push(...chunk);
+        takeOver(chunk.buffer);
       },
       commit: async () => undefined,
       close: async () => undefined,
