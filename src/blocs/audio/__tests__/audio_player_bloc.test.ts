@@ -4,7 +4,7 @@ import { SavedQueueRepository } from '../../../repositories/saved_queue_reposito
 import { FirebaseFactory } from '../../../firebase_factory';
 import { setLogSink } from '../../../logging/log';
 import { RecordingLogSink } from '../../../logging/recording_log_sink';
-import { NEVER_ANSWERED } from '../../../platform/http/memory';
+import type { HttpResponse } from '../../../platform/http/types';
 import { MemoryPorts } from '../../../platform/memory_ports';
 import { audioEngineOverFakes, messagesDelivered } from '../../../players/audio_player/engine/__fixtures__/audio_engine';
 import { audioItem } from '../../../players/audio_player/engine/__fixtures__/audio_items';
@@ -396,12 +396,14 @@ describe('AudioPlayerBloc with the address asked for as the card opened', () => 
 
   it('does not wait for an early ask still on its way: Play asks itself and plays', async () => {
     const player = audioPlayer();
-    player.http.answerNext(NEVER_ANSWERED);
+    let answerTheEarlyAsk = (_answer: HttpResponse) => undefined as void;
+    player.http.answerNext(() => new Promise<HttpResponse>((resolve) => (answerTheEarlyAsk = resolve)));
     await player.act(new AudioPlayerPrefetchAddress('kv-a'));
     await player.playing(a);
     expect(addressCallsFor(player, a)).toBe(2);
     expect(player.player.source).toEqual(streamOf(a));
     expect(shown(player.bloc.state)).toBe('Playing a [a]');
+    answerTheEarlyAsk(mediaAnswer(mediaAddress('kv-a')));
   });
 
   it('plays a downloaded episode from its file, not from an address asked for before the download', async () => {
