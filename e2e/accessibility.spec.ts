@@ -5,7 +5,7 @@ import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
 import { memberDownloadNames } from '../src/repositories/kiv_download_repository';
 import { expectAccessible } from './accessibility';
-import { DEMO_MEMBER, expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test } from './fixtures';
+import { DEMO_MEMBER, expandEpisode, expect, onMobileDataWithWifiOnly, openAlbum, playMediaAtRate, screenshot, signIn, slowMedia, slowNetwork, test, writeAppFiles } from './fixtures';
 
 // Every screen the other end-to-end tests visit, each checked as it first shows.
 
@@ -268,16 +268,8 @@ async function storeFinishedDownloads(page: Page, embedCodes: readonly string[])
     const episode = Episode.fromApiJson({ embed_code: embedCode, name: embedCode, asset_type: 'audio', duration: 5000 });
     return [embedCode, new Download({ episode, downloadPath: `${embedCode}.m4a`, state: DownloadState.downloaded, progress: 0 }).toJson()] as const;
   });
-  await page.evaluate(
-    async ({ listName, listText }) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
-      const writable = await (await folder.getFileHandle(listName, { create: true })).createWritable();
-      await writable.write(listText);
-      await writable.close();
-    },
-    // The signed-in member's own list (an old device-wide list would be taken over only where the member has none yet).
-    { listName: memberDownloadNames(DEMO_MEMBER.username).list, listText: encodeJson(Object.fromEntries(entries)) },
-  );
+  // The signed-in member's own list (an old device-wide list would be taken over only where the member has none yet).
+  await writeAppFiles(page, 'support', { [memberDownloadNames(DEMO_MEMBER.username).list]: encodeJson(Object.fromEntries(entries)) });
 }
 
 test('the download-limit dialog', async ({ page, club }) => {

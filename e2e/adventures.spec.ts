@@ -7,7 +7,7 @@ import { encodeJson } from '../src/common/json';
 import { Download, DownloadState } from '../src/models/download';
 import { Episode } from '../src/models/episode';
 import { memberDownloadNames } from '../src/repositories/kiv_download_repository';
-import { DEMO_MEMBER, expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expect, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, test, writeAppFiles } from './fixtures';
 
 /**
  * Puts a documentary into the app's downloads as a finished download, its file
@@ -17,20 +17,8 @@ async function storeDownloadedDocumentary(page: Page, embedCode: string): Promis
   const bytes = [...readFileSync(path.join(__dirname, '..', 'server', 'media', 'video', `${embedCode}.mp4`))];
   const episode = Episode.fromApiJson({ embed_code: embedCode, name: 'Documentary', asset_type: 'video', duration: 5000 });
   const list = encodeJson({ [embedCode]: new Download({ episode, downloadPath: `${embedCode}.mp4`, state: DownloadState.downloaded, progress: 1 }).toJson() });
-  await page.evaluate(
-    async ({ fileName, content, listText, listName }) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('support', { create: true });
-      const write = async (name: string, data: BlobPart) => {
-        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(data);
-        await writable.close();
-      };
-      await write(fileName, new Uint8Array(content));
-      await write(listName, listText);
-    },
-    // The signed-in member's own list (an old device-wide list would be taken over only where the member has none yet).
-    { fileName: `${embedCode}.mp4`, content: bytes, listText: list, listName: memberDownloadNames(DEMO_MEMBER.username).list },
-  );
+  // The signed-in member's own list (an old device-wide list would be taken over only where the member has none yet).
+  await writeAppFiles(page, 'support', { [`${embedCode}.mp4`]: bytes, [memberDownloadNames(DEMO_MEMBER.username).list]: list });
 }
 
 const adventuresTab = (page: Page) => page.getByTestId('tab-root-adventures');

@@ -65,6 +65,27 @@ export const testOnOwnClub = test.extend<object, { ownClub: ClubService }>({
   baseURL: async ({ ownClub }, use) => use(ownClub.url),
 });
 
+/**
+ * Writes files of the app's storage ("cache" or "support") as the app would
+ * find them, each in the app's own turn for that file (the lock its writes
+ * take), so that a write of the app's never meets it half-way.
+ */
+export async function writeAppFiles(page: Page, folder: 'cache' | 'support', files: Readonly<Record<string, string | readonly number[]>>): Promise<void> {
+  await page.evaluate(
+    async ({ folderName, contents }) => {
+      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName, { create: true });
+      for (const [name, content] of Object.entries(contents)) {
+        await navigator.locks.request(`kivmoor-file opfs:/${folderName}/${name}`, async () => {
+          const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(typeof content === 'string' ? content : new Uint8Array(content));
+          await writable.close();
+        });
+      }
+    },
+    { folderName: folder, contents: files },
+  );
+}
+
 /** Saves what the page shows as test-results/screens/NAME.png, to be looked at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENS ?? path.join(repositoryRoot, 'test-results', 'screens');

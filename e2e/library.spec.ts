@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, pagerAtRest, PHONE, pullDown, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test } from './fixtures';
+import { expect, pagerAtRest, PHONE, pullDown, readCommentsToTheEnd, recordCommentPagesAskedFor, screenshot, signIn, TABLET, test, writeAppFiles } from './fixtures';
 
 /** Both sizes of one screen, to be looked at, each once its pages have come to rest. */
 async function screenshotBoth(page: Page, name: string): Promise<void> {
@@ -313,12 +313,7 @@ test('with the service unreachable after a first visit, the lists come from the 
 test('a damaged albums cache file counts as missing: the service is asked at once and its list shows', async ({ page }) => {
   await signIn(page);
   await openLibrary(page);
-  await page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true });
-    const stream = await (await folder.getFileHandle('albumsCache.json', { create: true })).createWritable();
-    await stream.write('[{"id": 1, "episodes": ');
-    await stream.close();
-  });
+  await writeAppFiles(page, 'cache', { 'albumsCache.json': '[{"id": 1, "episodes": ' });
   await page.reload();
   const library = await openLibrary(page);
   const albums = library.getByTestId('albums-tab-page');
