@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startServer } from '../server/app';
 import { compress } from '../server/compression';
+import { EPISODES_OF_KIND, VOLUMES_OF_KIND } from '../server/api/library';
 
 const ALBUMS = 500;
 const EPISODES_PER_ALBUM = 20;
@@ -25,17 +26,8 @@ type ChildMessage = { ready: string } | { bytes: Uint8Array; headers: http.Outgo
 /** The bare work behind an `episode/index` answer: the service's two queries, `JSON.stringify` of their rows, brotli as the service keeps answers. */
 async function bareIndexWork(database: Awaited<ReturnType<typeof startServer>>['database']): Promise<number> {
   const started = performance.now();
-  const volumes = database.prepare('SELECT id, title, description, number, year, sort_order, preview_image FROM collections WHERE kind = ? ORDER BY rowid').all('album');
-  const items = database
-    .prepare(
-      `SELECT e.embed_code, e.collection_id, e.episode_number, e.name, e.description, e.asset_type, e.duration_ms,
-              e.preview_image, c.title AS collection_title, c.description AS collection_description,
-              c.sort_order AS collection_order, c.year AS collection_year
-         FROM episodes e JOIN collections c ON c.id = e.collection_id
-        WHERE c.kind = ?
-        ORDER BY e.rowid`,
-    )
-    .all('album');
+  const volumes = database.prepare(VOLUMES_OF_KIND).all('album');
+  const items = database.prepare(EPISODES_OF_KIND).all('album');
   await compress(Buffer.from(JSON.stringify({ data: { volumes, items } })), 'br', 'thorough');
   return performance.now() - started;
 }

@@ -58,13 +58,17 @@ export function episodeIndex(context: CallContext): CallAnswer {
   return context.readyAnswers.get(key, () => success(buildEpisodeIndex(context, kind, wantedTypes)));
 }
 
-function buildEpisodeIndex(context: CallContext, kind: CollectionKind, wantedTypes: string[]): CallResult {
+/** The two queries behind an `episode/index` answer, one kind of collection each. */
+export const VOLUMES_OF_KIND = 'SELECT id, title, description, number, year, sort_order, preview_image FROM collections WHERE kind = ? ORDER BY rowid';
+export const EPISODES_OF_KIND = `SELECT e.embed_code, e.collection_id, e.episode_number, e.name, e.description, e.asset_type, e.duration_ms,
+          e.preview_image, c.title AS collection_title, c.description AS collection_description,
+          c.sort_order AS collection_order, c.year AS collection_year
+     FROM episodes e JOIN collections c ON c.id = e.collection_id
+    WHERE c.kind = ?
+    ORDER BY e.rowid`;
 
-  const collections = context.db
-    .prepare<[string], CollectionRow>(
-      'SELECT id, title, description, number, year, sort_order, preview_image FROM collections WHERE kind = ? ORDER BY rowid',
-    )
-    .all(kind);
+function buildEpisodeIndex(context: CallContext, kind: CollectionKind, wantedTypes: string[]): CallResult {
+  const collections = context.db.prepare<[string], CollectionRow>(VOLUMES_OF_KIND).all(kind);
   const volumes: JsonObject[] = collections.map((collection) => {
     const volume: JsonObject = {
       id: collection.id,
@@ -78,16 +82,7 @@ function buildEpisodeIndex(context: CallContext, kind: CollectionKind, wantedTyp
     return volume;
   });
 
-  const episodes = context.db
-    .prepare<[string], EpisodeRow>(
-      `SELECT e.embed_code, e.collection_id, e.episode_number, e.name, e.description, e.asset_type, e.duration_ms,
-              e.preview_image, c.title AS collection_title, c.description AS collection_description,
-              c.sort_order AS collection_order, c.year AS collection_year
-         FROM episodes e JOIN collections c ON c.id = e.collection_id
-        WHERE c.kind = ?
-        ORDER BY e.rowid`,
-    )
-    .all(kind);
+  const episodes = context.db.prepare<[string], EpisodeRow>(EPISODES_OF_KIND).all(kind);
   const items: JsonObject[] = episodes
     .filter((episode) => wantedTypes.includes(episode.asset_type))
     .map((episode) => ({
