@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../common/json';
+import { startDedicatedWorker, transferableBytes, type DedicatedWorker } from '../dedicated_worker';
 import type { PortSide } from '../port_sides';
 import { backgroundJsonInSlices, inSlices } from './in_slices';
 import { objectsOfLines } from './object_lines';
@@ -17,13 +18,7 @@ function nextTurn(): Promise<void> {
   });
 }
 
-/** What the page uses of a dedicated worker. */
-export interface JsonWorker {
-  onmessage: ((event: MessageEvent<FromJsonWorker>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: ToJsonWorker, transfer?: Transferable[]): void;
-  terminate(): void;
-}
+export type JsonWorker = DedicatedWorker<ToJsonWorker, FromJsonWorker>;
 
 /** A request the worker has not answered in full. */
 interface Pending {
@@ -33,13 +28,6 @@ interface Pending {
 }
 
 const onThisThread = backgroundJsonInSlices(nextTurn);
-
-/** The bytes as a view of a whole buffer of their own, which can be handed to the worker without a copy. */
-function transferable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const { buffer } = bytes;
-  const whole = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
-  return whole ? new Uint8Array(buffer) : bytes.slice();
-}
 
 /**
  * The decoding and the encoding run in a dedicated worker, started on first
@@ -59,7 +47,7 @@ export class WorkerBackgroundJson implements BackgroundJson {
   async readObjectList(bytes: Uint8Array, what: string, take: (batch: readonly JsonObject[]) => void): Promise<void> {
     const worker = await this.startedWorker();
     if (worker === undefined) return onThisThread.readObjectList(bytes, what, take);
-    const handed = transferable(bytes);
+    const handed = transferableBytes(bytes);
     return new Promise((resolve, reject) => {
       const id = this.nextId();
       let failed = false;
@@ -123,31 +111,16 @@ export class WorkerBackgroundJson implements BackgroundJson {
 
   /** The worker once its script runs, or nothing when it cannot start. */
   private startedWorker(): Promise<JsonWorker | undefined> {
-    this.worker ??= new Promise((resolve) => {
-      let worker: JsonWorker;
-      try {
-        worker = this.startWorker();
-      } catch {
-        resolve(undefined);
-        return;
-      }
-      let running = false;
-      worker.onmessage = ({ data }) => {
-        if (data.kind !== 'started') this.pending.get(data.id)?.answer(data);
-        else {
-          running = true;
-          resolve(worker);
-        }
-      };
-      worker.onerror = () => {
-        worker.terminate();
+    this.worker ??= startDedicatedWorker<ToJsonWorker, FromJsonWorker>({
+      start: this.startWorker,
+      onAnswer: (message) => this.pending.get(message.id)?.answer(message),
+      onStop: () => {
         this.worker = Promise.resolve(undefined);
-        if (!running) resolve(undefined);
         const waiting = [...this.pending.values()];
         this.pending.clear();
         for (const request of waiting) request.withoutWorker();
-      };
-    });
+      },
+    }).then((started) => started?.worker);
     return this.worker;
   }
 }

@@ -1,14 +1,9 @@
+import { startDedicatedWorker, transferableBytes, type DedicatedWorker } from '../dedicated_worker';
 import type { FileWorkerFailure, FromFileWorker, ToFileWorker } from './in_place_messages';
 import type { PartialWriter } from './streamed_transfer';
 import { DownloadFailed } from './types';
 
-/** What the page uses of a dedicated worker. */
-export interface FileWorker {
-  onmessage: ((event: MessageEvent<FromFileWorker>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: ToFileWorker, transfer?: Transferable[]): void;
-  terminate(): void;
-}
+export type FileWorker = DedicatedWorker<ToFileWorker, FromFileWorker>;
 
 /** How long the worker's script may take to start before downloads write the way they do without it. */
 export const WORKER_START_MS = 10_000;
@@ -26,13 +21,6 @@ type Request = ToFileWorker extends infer Each ? (Each extends ToFileWorker ? Om
 function errorOf({ name, message }: FileWorkerFailure): Error {
   if (name === 'QuotaExceededError') return new DOMException(message, name);
   return new DownloadFailed(`The partial file could not be written: ${message}`);
-}
-
-/** The bytes as a view of a whole buffer of their own, which can be handed to the worker without a copy. */
-function handedOver(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const { buffer } = bytes;
-  const whole = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
-  return whole ? new Uint8Array(buffer) : bytes.slice();
 }
 
 interface Started {
@@ -79,7 +67,7 @@ export class InPlaceWriting {
     return {
       write: async (chunk) => {
         failed();
-        const bytes = handedOver(chunk);
+        const bytes = transferableBytes(chunk);
         const size = bytes.byteLength;
         unwritten += size;
         const written = this.post(worker, { kind: 'write', writer, bytes }, [bytes.buffer]).answered.then(
@@ -104,8 +92,7 @@ export class InPlaceWriting {
     return { id, answered };
   }
 
-  private answer(message: FromFileWorker): void {
-    if (message.kind === 'started') return;
+  private answer(message: Exclude<FromFileWorker, { kind: 'started' }>): void {
     const request = this.pending.get(message.id);
     this.pending.delete(message.id);
     if (message.kind === 'done') request?.resolve();
@@ -114,33 +101,21 @@ export class InPlaceWriting {
 
   /** The worker once its script runs, or nothing when it cannot start. */
   private startedWorker(): Promise<Started | undefined> {
-    this.started ??= new Promise((resolve) => {
-      let worker: FileWorker;
-      try {
-        worker = this.startWorker();
-      } catch {
-        resolve(undefined);
-        return;
-      }
-      const stop = () => {
-        clearTimeout(startTimer);
+    this.started ??= startDedicatedWorker<ToFileWorker, FromFileWorker>({
+      start: this.startWorker,
+      onAnswer: (message) => this.answer(message),
+      onStop: () => {
         this.running = undefined;
-        worker.terminate();
         this.started = Promise.resolve(undefined);
-        resolve(undefined);
         const waiting = [...this.pending.values()];
         this.pending.clear();
         for (const request of waiting) request.reject(new DownloadFailed('The file worker stopped'));
-      };
-      const startTimer = setTimeout(stop, WORKER_START_MS);
-      worker.onmessage = ({ data }) => {
-        if (data.kind === 'started') {
-          clearTimeout(startTimer);
-          this.running = worker;
-          resolve({ worker, writesInPlace: data.writesInPlace });
-        } else this.answer(data);
-      };
-      worker.onerror = stop;
+      },
+      startMs: WORKER_START_MS,
+    }).then((start) => {
+      if (start === undefined) return undefined;
+      this.running = start.worker;
+      return { worker: start.worker, writesInPlace: start.started.writesInPlace };
     });
     return this.started;
   }
