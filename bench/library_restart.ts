@@ -4,10 +4,10 @@
 // has settled, each next to the same restart over the fixtures' 4 albums (the
 // heap next to what the service answer takes once parsed).
 // Run: npm run bench -- library_restart (needs the web build in dist/)
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
-import { launchChromium, PHONE, signIn, storedSessionId, WEB_BUILD } from './support/browser';
+import { heapInUse, launchChromium, PHONE, signIn, storedSessionId, WEB_BUILD } from './support/browser';
 import { reportPairs, type Pair } from './support/measure';
 import { QUIET_MS } from './support/start_watch';
 
@@ -30,11 +30,6 @@ interface Restart {
   readonly longestTask: number;
   /** Bytes of JavaScript heap in use once the page has settled, after a collection. */
   readonly heap: number;
-}
-
-async function heapInUse(session: CDPSession): Promise<number> {
-  await session.send('HeapProfiler.collectGarbage');
-  return (await session.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /** Waits until no long task has ended for `QUIET_MS` and the cache file has stopped changing. */

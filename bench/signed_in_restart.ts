@@ -12,7 +12,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/app';
-import { launchChromium, PHONE, signIn, WEB_BUILD } from './support/browser';
+import { heapInUse, launchChromium, PHONE, signIn, WEB_BUILD } from './support/browser';
 import { reportPairs, type Pair } from './support/measure';
 import { buildReferenceApp } from './support/reference_app';
 import { startMoments, watchStart, type NeededElement, type StartMoments } from './support/start_watch';
@@ -56,11 +56,7 @@ const readCacheFileInPage = async (): Promise<{ ms: number; text: string }> => {
 };
 
 /** The page's JavaScript heap after a full collection. */
-async function heapKib(session: CDPSession): Promise<number> {
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  return usedSize / KIB;
-}
+const heapKib = async (session: CDPSession) => (await heapInUse(session)) / KIB;
 
 async function slowedSession(page: Page, slowdown: number): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);

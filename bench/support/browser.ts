@@ -2,7 +2,7 @@
 // launch it, and the member's way into the app.
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import type { RunningServer } from '../../server/app';
 
@@ -90,4 +90,10 @@ export async function scrollToEnd(container: Locator): Promise<void> {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
     }
   });
+}
+
+/** Bytes of the page's JavaScript heap in use, after a full collection. */
+export async function heapInUse(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  return (await session.send('Runtime.getHeapUsage')).usedSize;
 }
